@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativeLibraries = [
+  'expo-audio',
+  'react-native-google-mobile-ads',
+  'react-native-volume-manager',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeLibraries.map((name) => ({
+            name,
+            message: 'Native libraries are reached through the contracts in src/platform.',
+          })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,26 @@
+/** A station of the directory. Created only by the directory client; compared by `id`, never by fields. */
+export interface RadioStation {
+  /** Stable hash of the directory's station uuid (or of the stream address); stored favourites refer to it. */
+  readonly id: bigint;
+  readonly name: string;
+  /** Never empty. */
+  readonly streamUrl: string;
+  /** Never empty: the default logo address stands in for a missing one. */
+  readonly logoUrl: string;
+  /** The directory's comma-separated tags, unchanged. */
+  readonly tags: string;
+  readonly country: string;
+  readonly votes: number;
+}
+
+export function createRadioStation(fields: RadioStation): RadioStation {
+  return Object.freeze({
+    id: fields.id,
+    name: fields.name,
+    streamUrl: fields.streamUrl,
+    logoUrl: fields.logoUrl,
+    tags: fields.tags,
+    country: fields.country,
+    votes: fields.votes,
+  });
+}

@@ -1,0 +1,19 @@
+/**
+ * The device's key-value store. A value of the wrong type reads as undefined; a failed read or write
+ * rejects, and callers decide what that means.
+ */
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<string[] | undefined>;
+  setStringList(key: string, value: string[]): Promise<void>;
+}
+
+export const PreferenceKeys = {
+  isFirstTime: 'isFirstTime',
+  favoriteRadios: 'favorite_radios',
+  selectedLanguage: 'selectedLanguage',
+  locale: 'locale',
+} as const;

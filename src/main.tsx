@@ -1,14 +1,48 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-function RadioApp() {
+import { CatalogueProvider, initCatalogue } from './i18n';
+import { ads } from './platform/ads';
+import { audioPlatform } from './platform/audio';
+import { preferences } from './platform/preferences';
+import { RadioApp } from './RadioApp';
+
+// A failing platform service must not keep the interface from starting: without ads or background
+// playback the app is still a radio. The order matters, so each step is awaited before the next.
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`Start-up step failed (${name}): ${String(error)}`);
+  }
+}
+
+export async function startPlatformServices(): Promise<void> {
+  await step('ads', () => ads.initialize());
+  await step('translations', () => initCatalogue({ preferences }));
+  await step('background playback', () => audioPlatform.setUpBackgroundPlayback());
+}
+
+let started: Promise<void> | undefined;
+
+function Boot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= startPlatformServices();
+    started.then(() => setReady(true));
+  }, []);
+  if (!ready) return null;
   return (
-    <View>
-      <Text>Velmora Radio</Text>
-    </View>
+    <CatalogueProvider>
+      <RadioApp preferences={preferences} createAudioPlayer={audioPlatform.createAudioPlayer} />
+    </CatalogueProvider>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(RadioApp);
+/**
+ * The native side asks for the root component as soon as the bundle has run, so the component is
+ * registered at once (the UI binding) and the services start inside it, before the interface shows.
+ */
+export function main(): void {
+  registerRootComponent(Boot);
 }

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { tr, useCurrentLanguage } from './i18n';
+import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
+import type { AudioPlayer } from './platform/audio/types';
+import { PreferenceKeys, type Preferences } from './platform/preferences/types';
+import { FavoritesNotifier } from './providers/favoritesNotifier';
+import { PlayerModel } from './providers/playerModel';
+import { SharedObjectsProvider, type SharedObjects } from './providers/sharedObjects';
+import { palette, theme } from './theme';
+
+export interface RadioAppProps {
+  preferences: Preferences;
+  createAudioPlayer: () => AudioPlayer;
+}
+
+/** The stored first-run flag; a missing entry means the welcome screen has not been completed. */
+export async function _checkFirstTime(preferences: Preferences): Promise<boolean> {
+  return (await preferences.getBool(PreferenceKeys.isFirstTime)) ?? true;
+}
+
+function useSharedObjectsOnce({ preferences, createAudioPlayer }: RadioAppProps): SharedObjects {
+  const [objects] = useState<SharedObjects>(() => {
+    const favorites = new FavoritesNotifier(preferences);
+    const player = new PlayerModel(createAudioPlayer());
+    return { favorites, player };
+  });
+  useEffect(
+    () => () => {
+      objects.favorites.dispose();
+      objects.player.dispose();
+    },
+    [objects],
+  );
+  return objects;
+}
+
+/** Re-reads the flag whenever the language changes; only the newest read may decide. */
+function useFirstPage(preferences: Preferences, language: string): FirstPage | undefined {
+  const [firstPage, setFirstPage] = useState<FirstPage>();
+  const latestRead = useRef(0);
+  useEffect(() => {
+    const read = ++latestRead.current;
+    _checkFirstTime(preferences).then(
+      (isFirstTime) => {
+        if (read === latestRead.current) setFirstPage(isFirstTime ? 'intro' : 'home');
+      },
+      // A failed read delivers no value: whatever is shown (the progress page at first) stays.
+      () => undefined,
+    );
+  }, [preferences, language]);
+  return firstPage;
+}
+
+export function RadioApp(props: RadioAppProps) {
+  const language = useCurrentLanguage();
+  const sharedObjects = useSharedObjectsOnce(props);
+  const firstPage = useFirstPage(props.preferences, language);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = language;
+    document.title = tr('app_title');
+  }, [language]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <SharedObjectsProvider value={sharedObjects}>
+            {firstPage === undefined ? (
+              <View style={styles.progressPage} testID="app-loading">
+                <ActivityIndicator color={palette.darkRed} size="large" />
+              </View>
+            ) : (
+              <AppNavigator firstPage={firstPage} />
+            )}
+          </SharedObjectsProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  progressPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream },
+});

@@ -1,0 +1,67 @@
+import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createContext, useContext } from 'react';
+
+import { tr } from '../i18n';
+import { CityStationsPage } from '../screens/CityStationsPage';
+import { HomePage } from '../screens/HomePage';
+import { IntroScreen } from '../screens/IntroScreen';
+import { PlayerPage } from '../screens/PlayerPage';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { palette } from '../theme';
+import { StationSearchPage } from '../widgets/StationSearch';
+import { PLAYER_ROUTE, type RootStackParamList } from './routes';
+
+export type FirstPage = 'intro' | 'home';
+
+const FirstPageContext = createContext<FirstPage>('intro');
+
+/** The bottom page of the stack follows the root's choice at every rebuild. */
+function FirstPageScreen() {
+  return useContext(FirstPageContext) === 'intro' ? <IntroScreen /> : <HomePage />;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Root',
+    screens: {
+      Root: '',
+      Home: 'home',
+      Settings: 'settings',
+      Search: 'search',
+      City: 'city/:city',
+      [PLAYER_ROUTE]: 'player',
+      NowPlaying: 'now-playing',
+    },
+  },
+};
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.cream, primary: palette.darkRed, card: palette.cream },
+};
+
+export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
+  return (
+    <FirstPageContext.Provider value={firstPage}>
+      <NavigationContainer
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => tr('app_title') }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: palette.cream } }}>
+          <Stack.Screen name="Root" component={FirstPageScreen} />
+          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen name="Settings" component={SettingsScreen} />
+          <Stack.Screen name="Search" component={StationSearchPage} />
+          <Stack.Screen name="City" component={CityStationsPage} />
+          <Stack.Screen name={PLAYER_ROUTE} component={PlayerPage} />
+          <Stack.Screen name="NowPlaying" component={PlayerPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FirstPageContext.Provider>
+  );
+}

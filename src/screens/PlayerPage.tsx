@@ -1,0 +1,5 @@
+import { PlainPage } from './PlainPage';
+
+export function PlayerPage() {
+  return <PlainPage name="PlayerPage" testID="player-page" />;
+}

@@ -1,0 +1,24 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from '../theme';
+
+/** Stands in for a logo while it loads or when it cannot be loaded; fills the place it is given. */
+export function PlaceholderLogo({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <LinearGradient
+      colors={[palette.cream, palette.white]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.fill, style]}
+      testID="placeholder-logo"
+    >
+      <MaterialIcons name="radio" size={24} color={palette.darkRed} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

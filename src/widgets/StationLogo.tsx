@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme';
+import { PlaceholderLogo } from './PlaceholderLogo';
+
+type LogoState = 'loading' | 'loaded' | 'failed';
+
+export interface StationLogoProps {
+  uri: string;
+  size: number;
+  borderRadius?: number;
+  /**
+   * 'list': a cream square while loading and a radio icon when the image fails (the station list);
+   * 'placeholder': the gradient placeholder logo in both cases (mini player, city page, search).
+   */
+  substitute?: 'list' | 'placeholder';
+  /** Fade-in time of a newly shown image. */
+  transitionMs?: number;
+}
+
+/**
+ * A station logo through the image cache. expo-image has no error-image prop, so the failed state is
+ * kept here and the substitute is drawn under the image while it loads.
+ */
+export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeholder', transitionMs = 200 }: StationLogoProps) {
+  const [state, setState] = useState<LogoState>('loading');
+  useEffect(() => setState('loading'), [uri]);
+
+  const box = { width: size, height: size, borderRadius };
+  let under: ReactNode;
+  if (substitute === 'placeholder') {
+    under = state === 'loaded' ? null : <PlaceholderLogo style={[StyleSheet.absoluteFill, { borderRadius }]} />;
+  } else if (state === 'failed') {
+    under = (
+      <View style={[StyleSheet.absoluteFill, styles.center]} testID="logo-failed">
+        <MaterialIcons name="radio" size={40} color={palette.darkRed} />
+      </View>
+    );
+  } else if (state === 'loading') {
+    under = <View style={[StyleSheet.absoluteFill, styles.cream]} testID="logo-loading" />;
+  }
+
+  return (
+    <View style={[box, styles.clip]} testID="station-logo" accessibilityElementsHidden>
+      {under}
+      {state !== 'failed' && (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          transition={transitionMs}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  cream: { backgroundColor: palette.cream },
+});

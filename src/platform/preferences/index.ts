@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readAs } from './readAs';
+import type { Preferences } from './types';
+
+export type { Preferences } from './types';
+export { PreferenceKeys } from './types';
+
+/** The part of AsyncStorage this store uses, so a test can hand in a storage of its own. */
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/**
+ * Preferences kept in AsyncStorage. Every value is stored as its JSON text under the bare key, so on
+ * the web (where AsyncStorage is window.localStorage with no prefix) the entries read, for example:
+ *
+ *   localStorage "isFirstTime"      → false
+ *   localStorage "favorite_radios"  → ["12","-7"]
+ *   localStorage "selectedLanguage" → "zh"      (with the quotes: a JSON string)
+ *   localStorage "locale"           → "es"      (with the quotes)
+ *
+ * JSON keeps the type, so a boolean cannot be mistaken for the text "true". An entry whose text is
+ * not JSON, or whose JSON has another type than the one asked for, reads as undefined.
+ */
+export class AsyncStoragePreferences implements Preferences {
+  constructor(private readonly _storage: TextStorage = AsyncStorage) {}
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return readAs.bool(await this._read(key));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this._write(key, value);
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return readAs.string(await this._read(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._write(key, value);
+  }
+
+  async getStringList(key: string): Promise<string[] | undefined> {
+    return readAs.stringList(await this._read(key));
+  }
+
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this._write(key, value);
+  }
+
+  private async _read(key: string): Promise<unknown> {
+    const text = await this._storage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // async so that a synchronous throw of the storage (a full localStorage) reaches the caller as a rejection.
+  private async _write(key: string, value: unknown): Promise<void> {
+    await this._storage.setItem(key, JSON.stringify(value));
+  }
+}
+
+export const preferences: Preferences = new AsyncStoragePreferences();

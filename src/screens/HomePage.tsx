@@ -1,5 +1,151 @@
-import { PlainPage } from './PlainPage';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { tr, useCurrentLanguage } from '../i18n';
+import { favoriteStations, groupStationsByCity, isPodcastStation } from '../models/classification';
+import type { RadioStation } from '../models/radioStation';
+import { handOver } from '../navigation/handover';
+import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../navigation/routes';
+import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
+import { palette } from '../theme';
+import { LocalitiesTab } from '../widgets/LocalitiesTab';
+import { MiniPlayer } from '../widgets/MiniPlayer';
+import { StationsList } from '../widgets/StationsList';
+import { ErrorBody, LoadingBody } from './home/HomeBodies';
+import { HomeTabs, type TabKey } from './home/HomeTabs';
+import { HomeTopBar } from './home/HomeTopBar';
+import { useStationsLoader } from './home/useStationsLoader';
+
+const NAVIGATION_GUARD_MS = 300;
+const SNACK_MS = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export function HomePage() {
-  return <PlainPage name="HomePage" testID="home-page" />;
+  useCurrentLanguage();
+  const navigation = useNavigation<AppNavigation>();
+  const favorites = useFavorites();
+  usePlayerModel();
+  const { player } = useSharedObjects();
+  const { stations, isLoading, errorText: loadError, _loadStations } = useStationsLoader();
+  const [snackText, setSnackText] = useState<string>();
+
+  const navigationGuard = useRef(false);
+  // Handlers read the list of the moment they run, not the one of the render that made them.
+  const stationsNow = useRef(stations);
+  stationsNow.current = stations;
+
+  useEffect(() => {
+    void _loadStations();
+  }, [_loadStations]);
+
+  const _playStation = useCallback(
+    async (station: RadioStation) => {
+      try {
+        await player.playStation(station);
+        if (navigationGuard.current) return;
+        navigationGuard.current = true;
+        await delay(NAVIGATION_GUARD_MS);
+        navigationGuard.current = false;
+      } catch (error) {
+        navigationGuard.current = false;
+        setSnackText(`Error reproducción: ${errorText(error)}`);
+      }
+    },
+    [player],
+  );
+
+  const _openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
+    if (navigationGuard.current) return;
+    navigationGuard.current = true;
+    const handover = handOver<PlayerHandover>({
+      station,
+      steppingList: stationsNow.current,
+      onClosed: () => {
+        navigationGuard.current = false;
+      },
+    });
+    from.push(PLAYER_ROUTE, { handover });
+  }, []);
+
+  const openSearch = () => {
+    const handover = handOver<SearchHandover>({
+      stations: stationsNow.current,
+      hintText: tr('search_stations'),
+      onResult: (station) => {
+        if (station !== undefined) void _playStation(station);
+      },
+    });
+    navigation.push('Search', { handover });
+  };
+
+  const onMiniPlayerTap = () => {
+    const current = player.currentStation;
+    if (current !== undefined) _openPlayerPage(navigation, current);
+  };
+
+  const renderTab = (key: TabKey) => {
+    switch (key) {
+      case 'all':
+        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={_playStation} />;
+      case 'localities':
+        return (
+          <LocalitiesTab
+            groups={groupStationsByCity(stations)}
+            playStation={_playStation}
+            openPlayerPage={_openPlayerPage}
+          />
+        );
+      case 'podcasts':
+        return (
+          <StationsList
+            stations={stations.filter(isPodcastStation)}
+            emptyTextKey="no_podcasts_available"
+            playStation={_playStation}
+          />
+        );
+      case 'favorites':
+        return (
+          <StationsList
+            stations={favoriteStations(stations, favorites)}
+            emptyTextKey="no_favorites_yet"
+            playStation={_playStation}
+          />
+        );
+    }
+  };
+
+  let body = null;
+  if (isLoading) body = <LoadingBody />;
+  else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void _loadStations()} />;
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <HomeTopBar
+        searchEnabled={stations.length > 0}
+        refreshEnabled={!isLoading}
+        onSettings={() => navigation.push('Settings')}
+        onSearch={openSearch}
+        onRefresh={() => void _loadStations()}
+      />
+      <View style={styles.body}>
+        <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
+      </View>
+      <MiniPlayer onTap={onMiniPlayerTap} />
+      <Snackbar visible={snackText !== undefined} onDismiss={() => setSnackText(undefined)} duration={SNACK_MS} testID="home-snackbar">
+        {snackText ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  body: { flex: 1 },
+});

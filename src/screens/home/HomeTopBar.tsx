@@ -1,0 +1,55 @@
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { tr } from '../../i18n';
+import { layout, palette } from '../../theme';
+import { materialIcon } from '../../widgets/icons';
+
+interface HomeTopBarProps {
+  searchEnabled: boolean;
+  refreshEnabled: boolean;
+  onSettings: () => void;
+  onSearch: () => void;
+  onRefresh: () => void;
+}
+
+export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch, onRefresh }: HomeTopBarProps) {
+  return (
+    <Appbar.Header style={styles.bar} mode="center-aligned">
+      <Appbar.Action
+        icon={materialIcon('settings')}
+        color={palette.darkRed}
+        onPress={onSettings}
+        testID="home-settings"
+        accessibilityLabel={tr('a11y_settings')}
+      />
+      <Appbar.Content title={tr('app_title')} titleStyle={styles.title} />
+      <Appbar.Action
+        icon={materialIcon('search')}
+        color={palette.darkRed}
+        disabled={!searchEnabled}
+        onPress={onSearch}
+        testID="home-search"
+        accessibilityLabel={tr('a11y_search')}
+      />
+      <Tooltip title={tr('refresh_stations')}>
+        <Appbar.Action
+          icon={materialIcon('refresh')}
+          color={palette.darkRed}
+          disabled={!refreshEnabled}
+          onPress={onRefresh}
+          testID="home-refresh"
+          accessibilityLabel={tr('refresh_stations')}
+        />
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
+
+const styles = {
+  bar: { backgroundColor: layout.topBar.backgroundColor, elevation: layout.topBar.elevation },
+  title: {
+    color: layout.topBar.titleColor,
+    fontSize: layout.topBar.titleSize,
+    fontWeight: layout.topBar.titleWeight,
+  },
+} as const;

@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { tr, useCurrentLanguage } from '../i18n';
+import { useFavorites, usePlayerModel, usePlayerState } from '../providers/sharedObjects';
+import { palette } from '../theme';
+import { materialIcon } from './icons';
+import { StationLogo } from './StationLogo';
+
+const favoriteIcon = materialIcon('favorite', palette.heartRed);
+const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
+
+/** The playback bar; draws nothing until a station has been played. */
+export function MiniPlayer({ onTap }: { onTap: () => void }) {
+  useCurrentLanguage();
+  const player = usePlayerModel();
+  const favorites = useFavorites();
+  const state = usePlayerState();
+  const station = player.currentStation;
+  if (station === undefined) return null;
+
+  const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
+  const playing = state?.playing ?? false;
+  const favorite = favorites.isFavorite(station.id);
+
+  return (
+    <Pressable style={styles.bar} onPress={onTap} testID="mini-player" accessibilityRole="button">
+      <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-name">
+          {station.name}
+        </Text>
+        <Text style={styles.tags} numberOfLines={1} ellipsizeMode="tail">
+          {station.tags}
+        </Text>
+      </View>
+      <IconButton
+        size={34}
+        icon={({ size }) =>
+          loading ? (
+            <ActivityIndicator size={24} color={palette.amber} testID="mini-player-spinner" />
+          ) : (
+            <MaterialIcons
+              name={playing ? 'pause-circle-filled' : 'play-circle-fill'}
+              size={size}
+              color={palette.amber}
+            />
+          )
+        }
+        // The bar does not wait for the toggle; a failed resume shows itself through the player state.
+        onPress={() => void player.togglePlayPause().catch(() => undefined)}
+        testID="mini-player-toggle"
+        accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
+        accessibilityState={{ busy: loading }}
+      />
+      <IconButton
+        icon={favorite ? favoriteIcon : notFavoriteIcon}
+        onPress={() => favorites.toggle(station.id)}
+        testID="favorite-button"
+        accessibilityLabel={tr(favorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
+        accessibilityState={{ selected: favorite }}
+      />
+    </Pressable>
+  );
+}
+
+export const MINI_PLAYER_HEIGHT = 74;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: MINI_PLAYER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingLeft: 10,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  details: { flex: 1, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
+  name: { color: palette.darkRed, fontWeight: '700', fontSize: 15, alignSelf: 'stretch' },
+  tags: { color: palette.darkRed, fontSize: 12, alignSelf: 'stretch' },
+});

@@ -1,0 +1,81 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
+
+import { tr, useCurrentLanguage } from '../i18n';
+import type { RadioStation } from '../models/radioStation';
+import { useFavorites } from '../providers/sharedObjects';
+import type { PlayStationAction } from '../navigation/routes';
+import { palette } from '../theme';
+import { AdBanner } from './AdBanner';
+import { isBannerItem, listItemCount, stationIndexOfItem } from './stations/listItems';
+import { StationCard } from './stations/StationCard';
+
+export interface StationsListProps {
+  stations: readonly RadioStation[];
+  emptyTextKey: string;
+  playStation: PlayStationAction;
+}
+
+type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation };
+
+const GAP = 10;
+
+/**
+ * The rows are computed from their position, so no item array is built for the whole list, and only
+ * the rows near the visible part are mounted.
+ */
+export function StationsList({ stations, emptyTextKey, playStation }: StationsListProps) {
+  useCurrentLanguage();
+  const favorites = useFavorites();
+  const onToggleFavorite = useCallback((station: RadioStation) => favorites.toggle(station.id), [favorites]);
+  const onPlay = useCallback((station: RadioStation) => void playStation(station), [playStation]);
+
+  if (stations.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{tr(emptyTextKey)}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <VirtualizedList<Item>
+      data={stations}
+      getItemCount={() => listItemCount(stations.length)}
+      getItem={(_, index) =>
+        isBannerItem(index) ? { kind: 'banner', index } : { kind: 'station', station: stations[stationIndexOfItem(index)] }
+      }
+      keyExtractor={(item) => (item.kind === 'banner' ? `banner-${item.index}` : `station-${item.station.id}`)}
+      renderItem={({ item }) =>
+        item.kind === 'banner' ? (
+          <AdBanner />
+        ) : (
+          <View style={styles.gap}>
+            <StationCard
+              station={item.station}
+              isFavorite={favorites.isFavorite(item.station.id)}
+              onPlay={onPlay}
+              onToggleFavorite={onToggleFavorite}
+            />
+          </View>
+        )
+      }
+      extraData={favorites.version}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: palette.darkRed, textAlign: 'center', fontSize: 16 },
+  content: { paddingTop: GAP },
+  // The gap sits under each row rather than between rows, so a banner row that has not loaded
+  // (and takes no height) leaves no double gap behind.
+  gap: { marginBottom: GAP },
+});
+
+export const STATIONS_LIST_GAP = GAP;

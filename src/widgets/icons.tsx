@@ -1,0 +1,14 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * A Paper icon source drawn from the Material icon set; Paper's own default set has other names.
+ * Pass `color` to fix the colour instead of taking the control's.
+ */
+export function materialIcon(name: MaterialIconName, color?: string) {
+  return function Icon({ size, color: controlColor }: { size: number; color?: string }) {
+    return <MaterialIcons name={name} size={size} color={color ?? controlColor} />;
+  };
+}

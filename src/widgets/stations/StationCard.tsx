@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { tr } from '../../i18n';
+import type { RadioStation } from '../../models/radioStation';
+import { layout, palette } from '../../theme';
+import { materialIcon } from '../icons';
+import { StationLogo } from '../StationLogo';
+import { TagChips } from './TagChips';
+
+interface StationCardProps {
+  station: RadioStation;
+  isFavorite: boolean;
+  onPlay: (station: RadioStation) => void;
+  onToggleFavorite: (station: RadioStation) => void;
+}
+
+const favoriteIcon = materialIcon('favorite', palette.heartRed);
+const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
+const playIcon = materialIcon('play-arrow', palette.amber);
+
+/** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
+export const StationCard = memo(function StationCard({ station, isFavorite, onPlay, onToggleFavorite }: StationCardProps) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPlay(station)}
+      testID={`station-card-${station.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={station.name}
+    >
+      <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
+      <View style={styles.details}>
+        <Text style={styles.name}>{station.name}</Text>
+        <TagChips tags={station.tags} />
+      </View>
+      <IconButton
+        icon={isFavorite ? favoriteIcon : notFavoriteIcon}
+        onPress={() => onToggleFavorite(station)}
+        testID="favorite-button"
+        accessibilityLabel={tr(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
+        accessibilityState={{ selected: isFavorite }}
+      />
+      <IconButton
+        icon={playIcon}
+        size={32}
+        onPress={() => onPlay(station)}
+        testID="play-button"
+        accessibilityLabel={tr('a11y_play')}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: layout.card.backgroundColor,
+    borderRadius: layout.card.borderRadius,
+    elevation: layout.card.elevation,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    padding: 10,
+    marginHorizontal: 12,
+  },
+  details: { flex: 1, marginLeft: 12 },
+  name: { color: palette.darkRed, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,13 @@
+// A banner follows every third station: items run station 0, 1, 2, banner, station 3, 4, 5, banner…
+
+export function listItemCount(stationCount: number): number {
+  return stationCount + Math.floor(stationCount / 3);
+}
+
+export function isBannerItem(index: number): boolean {
+  return (index + 1) % 4 === 0;
+}
+
+export function stationIndexOfItem(index: number): number {
+  return index - Math.floor(index / 4);
+}

@@ -1,0 +1,57 @@
+// From the directory's parsed answer to station records. Only seven keys of each entry are read; an
+// entry without a stream address is left out. A value of the wrong type is not guessed at: it means the
+// directory changed its format, and the caller hears about it (DirectoryDataError) instead of getting a
+// list with silently wrong fields.
+
+import { stableHash } from '../models/stableHash';
+import { createRadioStation, type RadioStation } from '../models/radioStation';
+import { DirectoryDataError } from './directoryErrors';
+
+type Entry = Record<string, unknown>;
+
+export function mapStations(answer: unknown, defaultLogoUrl: string): RadioStation[] {
+  if (!Array.isArray(answer)) {
+    throw new DirectoryDataError(`la respuesta del directorio no es una lista (${describe(answer)})`);
+  }
+  const stations: RadioStation[] = [];
+  for (let index = 0; index < answer.length; index++) {
+    const station = mapEntry(answer[index], index, defaultLogoUrl);
+    if (station !== undefined) stations.push(station);
+  }
+  return stations;
+}
+
+/** The station of one entry, or undefined when the entry has no stream address. */
+export function mapEntry(element: unknown, index: number, defaultLogoUrl: string): RadioStation | undefined {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+    throw new DirectoryDataError(`la entrada ${index} no es un objeto (${describe(element)})`);
+  }
+  const entry = element as Entry;
+  const streamUrl = textOf(entry, 'url_resolved', index) ?? '';
+  if (streamUrl === '') return undefined;
+  const favicon = textOf(entry, 'favicon', index) ?? '';
+  const uuid = textOf(entry, 'stationuuid', index);
+  const votes = entry.votes;
+  return createRadioStation({
+    id: stableHash(uuid ?? streamUrl),
+    name: textOf(entry, 'name', index) ?? 'no_name',
+    streamUrl,
+    logoUrl: favicon === '' ? defaultLogoUrl : favicon,
+    tags: textOf(entry, 'tags', index) ?? 'unknown',
+    country: textOf(entry, 'country', index) ?? 'Spain',
+    votes: Number.isInteger(votes) ? (votes as number) : 0,
+  });
+}
+
+/** The text under `key`, or undefined when the key is absent or null. */
+function textOf(entry: Entry, key: string, index: number): string | undefined {
+  const value = entry[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DirectoryDataError(`la entrada ${index}: "${key}" es ${describe(value)}, no un texto`);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}

@@ -1,5 +1,138 @@
-import { PlainPage } from '../screens/PlainPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Searchbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function StationSearchPage() {
-  return <PlainPage name="StationSearchPage" testID="search-page" />;
+import { tr, useCurrentLanguage } from '../i18n';
+import type { RadioStation } from '../models/radioStation';
+import type { AppNavigation, ScreenProps, SearchHandover } from '../navigation/routes';
+import { layout, palette } from '../theme';
+import { materialIcon } from './icons';
+import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
+import { useHandover } from './search/useHandover';
+
+type SearchView = 'suggestions' | 'results';
+
+const clearIcon = materialIcon('close');
+
+/** The full-screen search page on the 'Search' route; hands its result back through the hand-over. */
+export function StationSearchPage({ navigation, route }: ScreenProps<'Search'>) {
+  const handover = useHandover<SearchHandover>(route.params?.handover, navigation);
+  if (handover === undefined) return <View style={styles.page} testID="search-page" />;
+  return <StationSearch navigation={navigation} handover={handover} />;
 }
+
+function StationSearch({ navigation, handover }: { navigation: AppNavigation; handover: SearchHandover }) {
+  useCurrentLanguage();
+  const insets = useSafeAreaInsets();
+  const [delegate] = useState(() => new StationSearchDelegate(handover.stations, handover.hintText));
+  const [query, setQuery] = useState('');
+  const [view, setView] = useState<SearchView>('suggestions');
+  const field = useRef<ComponentRef<typeof Searchbar>>(null);
+
+  const delivered = useRef(false);
+  const deliver = useCallback(
+    (result: RadioStation | undefined) => {
+      if (delivered.current) return;
+      delivered.current = true;
+      handover.onResult(result);
+    },
+    [handover],
+  );
+  // The system's back removes the page without passing through the buttons below.
+  useEffect(() => () => deliver(undefined), [deliver]);
+
+  const close = useCallback(
+    (result: RadioStation | undefined) => {
+      deliver(result);
+      navigation.goBack();
+    },
+    [deliver, navigation],
+  );
+
+  const showResults = useCallback((text: string) => {
+    setQuery(text);
+    setView('results');
+    // Without the focus, a later tap into the field focuses it again and brings the suggestions back.
+    field.current?.blur();
+  }, []);
+
+  const onSuggestionTap = useCallback((station: RadioStation) => showResults(station.name), [showResults]);
+  const onResultTap = useCallback((station: RadioStation) => close(station), [close]);
+
+  const clear = () => {
+    setQuery('');
+    if (view === 'suggestions') field.current?.focus();
+  };
+
+  return (
+    <View style={styles.page} testID="search-page">
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        <Searchbar
+          ref={field}
+          testID="search-field"
+          mode="bar"
+          autoFocus
+          value={query}
+          placeholder={delegate.hintText}
+          onChangeText={setQuery}
+          onFocus={() => setView('suggestions')}
+          onSubmitEditing={() => showResults(query)}
+          icon={({ size, color }) => (
+            <View testID="search-back">
+              <MaterialIcons name="arrow-back" size={size} color={color} />
+            </View>
+          )}
+          onIconPress={() => close(undefined)}
+          searchAccessibilityLabel={tr('a11y_back')}
+          iconColor={layout.topBar.iconColor}
+          right={() =>
+            query === '' ? null : (
+              <IconButton
+                testID="search-clear"
+                accessibilityLabel={tr('a11y_clear_search')}
+                iconColor={layout.topBar.iconColor}
+                icon={clearIcon}
+                onPress={clear}
+              />
+            )
+          }
+          style={styles.field}
+          inputStyle={styles.input}
+        />
+      </View>
+      <View style={styles.body}>
+        <SearchBody
+          delegate={delegate}
+          view={view}
+          query={query}
+          onSuggestionTap={onSuggestionTap}
+          onResultTap={onResultTap}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface SearchBodyProps {
+  delegate: StationSearchDelegate;
+  view: SearchView;
+  query: string;
+  onSuggestionTap: StationTap;
+  onResultTap: StationTap;
+}
+
+function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: SearchBodyProps) {
+  return view === 'suggestions'
+    ? delegate.buildSuggestions(query, onSuggestionTap)
+    : delegate.buildResults(query, onResultTap);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: layout.pageBackground },
+  topBar: { backgroundColor: layout.topBar.backgroundColor, paddingHorizontal: 12, paddingBottom: 8 },
+  field: { backgroundColor: palette.white },
+  input: { color: palette.darkRed },
+  body: { flex: 1 },
+});

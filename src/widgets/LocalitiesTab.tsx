@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr, useCurrentLanguage } from '../i18n';
+import type { CityStations } from '../models/cityStations';
+import { handOver } from '../navigation/handover';
+import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../navigation/routes';
+import { palette } from '../theme';
+import { cardSurface } from './search/cardSurface';
+
+export interface LocalitiesTabProps {
+  groups: readonly CityStations[];
+  playStation: PlayStationAction;
+  openPlayerPage: OpenPlayerAction;
+}
+
+/** The city groups of the home page, one card per group; a card opens that city's page. */
+export function LocalitiesTab({ groups, playStation, openPlayerPage }: LocalitiesTabProps) {
+  useCurrentLanguage();
+  const navigation = useNavigation<AppNavigation>();
+
+  if (groups.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{tr('no_stations_by_city')}</Text>
+      </View>
+    );
+  }
+
+  const openCity = (group: CityStations) => {
+    const handover = handOver<CityHandover>({ group, playStation, openPlayerPage });
+    navigation.push('City', { city: group.city, handover });
+  };
+
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={(group) => group.city}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <CityCard group={item} onPress={() => openCity(item)} />}
+    />
+  );
+}
+
+function CityCard({ group, onPress }: { group: CityStations; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`city-card-${group.city}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.city}>{group.city}</Text>
+        <Text style={styles.count}>{tr('stations_count', String(group.stations.length))}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={18} color={palette.darkRed} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    ...cardSurface,
+  },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, gap: 4 },
+  city: { color: palette.darkRed, fontSize: 18, fontWeight: '700' },
+  count: { color: palette.grey, fontSize: 13 },
+});

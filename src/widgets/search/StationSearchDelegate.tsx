@@ -1,0 +1,77 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '../../i18n';
+import { matchesQuery } from '../../models/classification';
+import type { RadioStation } from '../../models/radioStation';
+import { palette } from '../../theme';
+import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
+
+export type StationTap = (station: RadioStation) => void;
+
+const LIST_PADDING = 12;
+const ROW_LENGTH = SEARCH_CARD_HEIGHT + SEARCH_CARD_GAP;
+
+/**
+ * What the search page shows for a query: the stations it was opened with, never changed, and the two
+ * views over them. The match runs over the whole list again on every call, that is on every change of
+ * the query; only the list rows in view are built.
+ */
+export class StationSearchDelegate {
+  constructor(
+    readonly stations: readonly RadioStation[],
+    readonly hintText: string,
+  ) {}
+
+  /** The stations that match the query as typed, in the order they were handed in. */
+  matches(query: string): RadioStation[] {
+    return this.stations.filter((station) => matchesQuery(station, query));
+  }
+
+  /** While typing: the matches, possibly none, with no message. */
+  buildSuggestions(query: string, onSuggestionTap: StationTap): ReactElement {
+    return this._buildList('suggestions', this.matches(query), onSuggestionTap);
+  }
+
+  /** After submitting: the matches, or the message naming the query when there is none. */
+  buildResults(query: string, onResultTap: StationTap): ReactElement {
+    const found = this.matches(query);
+    if (found.length === 0) {
+      return (
+        <View style={styles.message} testID="search-no-results">
+          <Text style={styles.messageText}>{tr('no_results_for', query)}</Text>
+        </View>
+      );
+    }
+    return this._buildList('results', found, onResultTap);
+  }
+
+  _buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {
+    return <SearchStationCard station={station} onPress={onTap} />;
+  }
+
+  private _buildList(view: 'suggestions' | 'results', stations: RadioStation[], onTap: StationTap): ReactElement {
+    return (
+      <FlatList
+        key={view}
+        testID={`search-${view}`}
+        data={stations}
+        keyExtractor={(station) => station.id.toString()}
+        renderItem={({ item }) => this._buildStationCard(item, onTap)}
+        getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: LIST_PADDING + ROW_LENGTH * index, index })}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - SEARCH_CARD_GAP },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
+});

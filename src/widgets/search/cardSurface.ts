@@ -1,0 +1,16 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+import { layout } from '../../theme';
+
+/**
+ * The white rounded card of the compact station rows and the city cards. Elevation draws nothing in
+ * a browser, so the web build gets the equivalent box shadow instead.
+ */
+export const cardSurface: ViewStyle = {
+  backgroundColor: layout.card.backgroundColor,
+  borderRadius: layout.card.borderRadius,
+  ...Platform.select<ViewStyle>({
+    web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
+    default: { elevation: layout.card.elevation },
+  }),
+};

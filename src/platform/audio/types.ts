@@ -32,6 +32,8 @@ export interface AudioPlayer {
   /** Resolves once sound has started, or rejects when the request failed. */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Stops the sound and releases the player; it is not used afterwards. */
+  dispose(): void;
 }
 
 export const LOADING_INTERRUPTED = 'Loading interrupted';

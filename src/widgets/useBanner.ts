@@ -1,13 +1,81 @@
-import type { ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ads } from '../platform/ads';
+import { describeAdError, type Banner } from '../platform/ads/types';
 
 export interface BannerSlot {
-  /** `_isBannerLoaded`: nothing is drawn for the banner until it is true. */
+  /** `_isBannerLoaded`: the banner has loaded and its 320×50 box is drawn. */
   isBannerLoaded: boolean;
-  /** The 320×50 view to place once loaded (on platforms where the view loads itself, it is mounted hidden before). */
+  /**
+   * Place it where the banner goes, unconditionally: while loading it is an invisible 0×0 holder of
+   * the ad view (Android loads only a mounted view), once loaded the centred 320×50 box (testID
+   * `ad-banner`), and null when there is nothing to hold (no banner, a failed one, the web build).
+   */
   bannerView: ReactElement | null;
 }
 
-/** One banner per calling screen, created when it mounts and released when it goes. */
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+/** One banner per calling screen or row: created and loaded once when it mounts, released when it goes. */
 export function useBanner(): BannerSlot {
-  return { isBannerLoaded: false, bannerView: null };
+  const [bannerAd, setBannerAd] = useState<Banner | null>(null);
+  const [isBannerLoaded, setIsBannerLoaded] = useState(false);
+
+  useEffect(() => {
+    let gone = false;
+    const banner = ads.createBanner({
+      onLoaded: () => {
+        if (!gone) setIsBannerLoaded(true);
+      },
+      onFailed: (error) => {
+        console.log('Error al cargar banner: ' + describeAdError(error));
+        banner.release();
+        if (!gone) setBannerAd(null);
+      },
+    });
+    // The banner is created as the owner mounts, not while it renders, so a discarded render creates none.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBannerAd(banner);
+    banner.load();
+    return () => {
+      gone = true;
+      banner.release();
+    };
+  }, []);
+
+  return {
+    isBannerLoaded,
+    bannerView: bannerAd ? createElement(BannerHolder, { banner: bannerAd, loaded: isBannerLoaded }) : null,
+  };
 }
+
+/** One element from loading to loaded, so the ad view inside it is never mounted a second time. */
+function BannerHolder({ banner, loaded }: { banner: Banner; loaded: boolean }) {
+  const view = banner.view();
+  if (!loaded && view === null) return null;
+  return createElement(
+    View,
+    {
+      style: loaded ? styles.box : styles.loading,
+      testID: loaded ? 'ad-banner' : 'ad-banner-loading',
+      pointerEvents: loaded ? 'auto' : 'none',
+      importantForAccessibility: loaded ? 'auto' : 'no-hide-descendants',
+      'aria-hidden': !loaded,
+    },
+    view,
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  box: {
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

@@ -1,18 +1,14 @@
 import mobileAds from 'react-native-google-mobile-ads';
 
+import { config } from '../../config';
+import { createNativeBanner } from './banner.native';
+import { loadNativeInterstitial } from './interstitial.native';
 import type { Ads } from './types';
-
-const notYet = () => new Error('Advertising is not set up in this build');
 
 export const ads = {
   async initialize() {
     await mobileAds().initialize();
   },
-  createBanner(handlers) {
-    queueMicrotask(() => handlers.onFailed(notYet()));
-    return { render: () => null, release() {} };
-  },
-  loadInterstitial(handlers) {
-    queueMicrotask(() => handlers.onFailed(notYet()));
-  },
+  createBanner: (handlers) => createNativeBanner(config.admobBannerUnit, handlers),
+  loadInterstitial: (handlers) => loadNativeInterstitial(config.admobInterstitialUnit, handlers),
 } satisfies Ads;

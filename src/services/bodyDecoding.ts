@@ -16,9 +16,17 @@ type Encoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 // The IANA registered names and aliases of the three character sets, lower-cased.
 const charsetNames: ReadonlyMap<string, Encoding> = new Map([
   ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
-  ...['iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'iso-8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
-    (name) => [name, 'iso-8859-1'] as const,
-  ),
+  ...[
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'iso-8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
   ...[
     'ansi_x3.4-1968',
     'iso-ir-6',

@@ -3,7 +3,7 @@
 // fast in browsers and Node); Hermes builds that lack it get the decoder below, which accepts and
 // rejects exactly what a fatal TextDecoder does.
 
-import { FormatError } from './directoryErrors';
+import { FormatError, messageOf } from './directoryErrors';
 
 // Code units per String.fromCharCode.apply call: large enough to amortise the call, and within the
 // 4,096 arguments that Hermes accepts for one apply.
@@ -15,7 +15,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   try {
     return platformUtf8(bytes);
   } catch (error) {
-    throw new FormatError('UTF-8 mal formado', { cause: error });
+    throw new FormatError(`UTF-8 mal formado: ${messageOf(error)}`, { cause: error });
   }
 }
 

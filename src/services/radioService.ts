@@ -1,0 +1,138 @@
+// The client of the station directory: one GET for the stations of Spain, a bounded number of attempts,
+// each with one deadline for the whole exchange up to the last body byte.
+
+import { config } from '../config';
+import type { RadioStation } from '../models/radioStation';
+import { decodeBody } from './bodyDecoding';
+import { DirectoryDataError, FormatError, HttpClientError, TimeoutError, messageOf } from './directoryErrors';
+import { mapStations } from './stationMapping';
+
+export interface DirectorySettings {
+  /** Address of the directory service, without the endpoint path. */
+  readonly baseUrl: string;
+  readonly defaultLogoUrl: string;
+  readonly attempts: number;
+  /** Deadline of one attempt, from the request to the complete body. */
+  readonly timeoutMs: number;
+  /** Wait after a failed attempt, except the last. */
+  readonly pauseMs: number;
+}
+
+export const directorySettings: DirectorySettings = Object.freeze({
+  baseUrl: config.directoryBaseUrl,
+  defaultLogoUrl: config.defaultLogoUrl,
+  attempts: 3,
+  timeoutMs: 10_000,
+  pauseMs: 2_000,
+});
+
+export const spainStationsPath = '/json/stations/bycountryexact/Spain';
+export const fetchFailedMessage = 'error_fetching_stations';
+
+const logPrefix = '[RadioService] ';
+
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  /** Only read for a successful status. */
+  readonly bytes: Uint8Array | null;
+}
+
+export class RadioService {
+  static fetchSpanishStations(): Promise<RadioStation[]> {
+    return fetchStations(directorySettings);
+  }
+}
+
+/**
+ * Fails with Error("error_fetching_stations") once every attempt has failed, or at once, unchanged, with
+ * a DirectoryDataError: an answer of the wrong shape would be the same on the next attempt.
+ */
+export async function fetchStations(settings: DirectorySettings): Promise<RadioStation[]> {
+  const url = settings.baseUrl.replace(/\/+$/, '') + spainStationsPath;
+  for (let attempt = 0; ; attempt++) {
+    const isLast = attempt >= settings.attempts - 1;
+    try {
+      const answer = await exchange(url, settings.timeoutMs);
+      if (answer.status === 200 && answer.bytes !== null) {
+        const stations = mapStations(parseJson(decodeBody(answer.contentType, answer.bytes)), settings.defaultLogoUrl);
+        log(`Estaciones válidas cargadas: ${stations.length}`);
+        return stations;
+      }
+      log(`HTTP error: ${answer.status}`);
+      if (isLast) throw new Error(fetchFailedMessage);
+      log(`Reintentando... intento ${attempt + 1}`);
+    } catch (error) {
+      if (error instanceof DirectoryDataError) throw error;
+      if (error instanceof FormatError) log(`JSON inválido: ${error.message}`);
+      else if (error instanceof HttpClientError) log(`Error HTTP: ${error.message}`);
+      else log(`Error desconocido: ${messageOf(error)}`);
+      if (isLast) throw new Error(fetchFailedMessage);
+    }
+    await pause(settings.pauseMs);
+  }
+}
+
+/** One GET with nothing of our own in it; the deadline covers the headers and the whole body. */
+async function exchange(url: string, timeoutMs: number): Promise<Answer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const transfer = async (): Promise<Answer> => {
+    const response = await asClientFault(fetch(url, { signal: controller.signal }));
+    const contentType = response.headers.get('content-type');
+    if (response.status !== 200) return { status: response.status, contentType, bytes: null };
+    const body = await asClientFault(response.arrayBuffer());
+    return { status: response.status, contentType, bytes: new Uint8Array(body) };
+  };
+  try {
+    // Racing the deadline, not only aborting, keeps the time-out exact on clients that ignore the signal
+    // once the headers have arrived.
+    return await Promise.race([transfer(), deadline]);
+  } finally {
+    clearTimeout(timer);
+    // Drops an unread error body and its connection; a no-op when the exchange completed.
+    controller.abort();
+  }
+}
+
+/**
+ * Whatever the HTTP client throws while exchanging is its fault report: browsers and Node throw a
+ * TypeError (possibly from another realm, as under test runners), Expo's native fetch a FetchError.
+ * The abort of our own time-out never gets here: the deadline has already settled the race.
+ */
+async function asClientFault<T>(operation: Promise<T>): Promise<T> {
+  try {
+    return await operation;
+  } catch (error) {
+    throw new HttpClientError(describeClientFault(error), { cause: error });
+  }
+}
+
+function describeClientFault(error: unknown): string {
+  // Node's fetch says only "fetch failed" and keeps the socket error as the cause.
+  const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  const detail = typeof cause === 'object' && cause !== null ? messageOf(cause) : '';
+  return detail !== '' ? `${messageOf(error)} (${detail})` : messageOf(error);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new FormatError(messageOf(error), { cause: error });
+  }
+}
+
+function log(line: string): void {
+  console.log(logPrefix + line);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,107 @@
+import { stableHash } from '../models/stableHash';
+import { DirectoryDataError } from './directoryErrors';
+import { mapEntry, mapStations } from './stationMapping';
+
+const defaultLogo = 'https://logo.example/default.png';
+const complete = {
+  stationuuid: 'f1e2d3c4-0000-4000-8000-000000000001',
+  name: 'Cadena Ñ',
+  url_resolved: 'https://stream.example/n.mp3',
+  favicon: 'https://logo.example/n.png',
+  tags: 'news,talk',
+  country: 'España',
+  votes: 12,
+  homepage: 'https://n.example',
+};
+
+describe('mapEntry', () => {
+  test('copies the seven fields it reads and ignores the rest', () => {
+    expect(mapEntry(complete, 0, defaultLogo)).toEqual({
+      id: stableHash(complete.stationuuid),
+      name: 'Cadena Ñ',
+      streamUrl: 'https://stream.example/n.mp3',
+      logoUrl: 'https://logo.example/n.png',
+      tags: 'news,talk',
+      country: 'España',
+      votes: 12,
+    });
+  });
+
+  test.each([
+    ['no name', { name: undefined }, { name: 'no_name' }],
+    ['a null name', { name: null }, { name: 'no_name' }],
+    ['an empty name', { name: '' }, { name: '' }],
+    ['no favicon', { favicon: undefined }, { logoUrl: defaultLogo }],
+    ['a null favicon', { favicon: null }, { logoUrl: defaultLogo }],
+    ['an empty favicon', { favicon: '' }, { logoUrl: defaultLogo }],
+    ['null tags', { tags: null }, { tags: 'unknown' }],
+    ['empty tags', { tags: '' }, { tags: '' }],
+    ['a null country', { country: null }, { country: 'Spain' }],
+    ['an empty country', { country: '' }, { country: '' }],
+    ['fractional votes', { votes: 12.5 }, { votes: 0 }],
+    ['votes as a text', { votes: '12' }, { votes: 0 }],
+    ['null votes', { votes: null }, { votes: 0 }],
+    ['no votes', { votes: undefined }, { votes: 0 }],
+    ['no uuid', { stationuuid: undefined }, { id: stableHash(complete.url_resolved) }],
+    ['a null uuid', { stationuuid: null }, { id: stableHash(complete.url_resolved) }],
+    ['an empty uuid', { stationuuid: '' }, { id: stableHash('') }],
+  ])('an entry with %s', (_, change, expected) => {
+    const entry = JSON.parse(JSON.stringify({ ...complete, ...change }));
+    expect(mapEntry(entry, 0, defaultLogo)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['no stream address', { url_resolved: undefined }],
+    ['a null stream address', { url_resolved: null }],
+    ['an empty stream address', { url_resolved: '' }],
+    // Nothing else of a dropped entry is read, so its other fields cannot fault.
+    ['an empty stream address and a numeric name', { url_resolved: '', name: 7 }],
+  ])('an entry with %s is left out', (_, change) => {
+    expect(mapEntry({ ...complete, ...change }, 0, defaultLogo)).toBeUndefined();
+  });
+
+  test.each([
+    ['a numeric stream address', { url_resolved: 7 }],
+    ['a boolean favicon', { favicon: false }],
+    ['a numeric uuid', { stationuuid: 123 }],
+    ['a numeric name', { name: 40 }],
+    ['a list of tags', { tags: ['news'] }],
+    ['an object as country', { country: { code: 'ES' } }],
+  ])('an entry with %s is a data fault', (_, change) => {
+    expect(() => mapEntry({ ...complete, ...change }, 3, defaultLogo)).toThrow(DirectoryDataError);
+  });
+});
+
+describe('mapStations', () => {
+  test('keeps the directory order and leaves out entries without a stream', () => {
+    const answer = [
+      { ...complete, name: 'A' },
+      { ...complete, name: 'B', url_resolved: '' },
+      { ...complete, name: 'C' },
+    ];
+    expect(mapStations(answer, defaultLogo).map((station) => station.name)).toEqual(['A', 'C']);
+  });
+
+  test.each([
+    ['an object', { stations: [] }],
+    ['a text', 'stations'],
+    ['null', null],
+  ])('an answer that is %s is a data fault', (_, answer) => {
+    expect(() => mapStations(answer, defaultLogo)).toThrow(DirectoryDataError);
+  });
+
+  test.each([
+    ['a number', 1],
+    ['null', null],
+    ['a list', [complete]],
+    ['a text', 'station'],
+  ])('an element that is %s is a data fault', (_, element) => {
+    expect(() => mapStations([complete, element], defaultLogo)).toThrow(/entrada 1/);
+    expect(() => mapStations([complete, element], defaultLogo)).toThrow(DirectoryDataError);
+  });
+
+  test('records are frozen', () => {
+    const [station] = mapStations([complete], defaultLogo);
+    expect(Object.isFrozen(station)).toBe(true);
+  });
+});

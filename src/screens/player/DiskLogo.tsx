@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../theme';
+
+const LOGO_SIZE = 180;
+const LOGO_FADE_IN_MS = 500;
+const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+/**
+ * The logo at the disk's centre, clipped to a circle and covering it. Mounted anew for each address
+ * (keyed by the caller), so a new station's logo fades in over the placeholder like the first one.
+ */
+export function DiskLogo({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+
+  const onLoad = () => {
+    Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  return (
+    <View style={styles.circle} testID="player-disk-logo" accessibilityElementsHidden>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]} testID="player-disk-placeholder">
+        <MaterialIcons name="radio" size={50} color={palette.darkRed} />
+      </Animated.View>
+      {!failed && (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          transition={LOGO_FADE_IN_MS}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    position: 'absolute',
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    overflow: 'hidden',
+  },
+  placeholder: { backgroundColor: palette.grey300, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { tr } from '../../i18n';
+import { usePlayerState } from '../../providers/sharedObjects';
+import { layout, palette } from '../../theme';
+
+const TOGGLE_SIZE = 56;
+
+export interface TransportPanelProps {
+  steppingEnabled: boolean;
+  onPrevious(): void;
+  onNext(): void;
+  onPlayPause(): void;
+}
+
+/** `_buildMainControls`: follows the player state stream on its own, so each state redraws only this. */
+export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPause }: TransportPanelProps) {
+  const state = usePlayerState();
+  const playing = state?.playing ?? false;
+  const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
+
+  return (
+    <View style={styles.panel} testID="player-transport">
+      <IconButton
+        testID="player-previous"
+        accessibilityLabel={tr('a11y_previous')}
+        icon={({ size, color }) => <MaterialIcons name="skip-previous" size={size} color={color} />}
+        size={32}
+        iconColor={palette.darkRed}
+        disabled={!steppingEnabled}
+        onPress={onPrevious}
+      />
+      <View style={styles.glow}>
+        <LinearGradient
+          colors={[palette.amber, palette.orange]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.circle}
+        >
+          {loading ? (
+            <ActivityIndicator color={palette.white} testID="player-toggle-spinner" />
+          ) : (
+            <Pressable
+              testID="player-toggle"
+              accessibilityRole="button"
+              accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
+              onPress={onPlayPause}
+              style={styles.toggle}
+            >
+              <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={36} color={palette.white} />
+            </Pressable>
+          )}
+        </LinearGradient>
+      </View>
+      <IconButton
+        testID="player-next"
+        accessibilityLabel={tr('a11y_next')}
+        icon={({ size, color }) => <MaterialIcons name="skip-next" size={size} color={color} />}
+        size={32}
+        iconColor={palette.darkRed}
+        disabled={!steppingEnabled}
+        onPress={onNext}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    backgroundColor: layout.card.backgroundColor,
+    borderRadius: layout.card.borderRadius,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+  },
+  glow: {
+    width: TOGGLE_SIZE,
+    height: TOGGLE_SIZE,
+    borderRadius: TOGGLE_SIZE / 2,
+    boxShadow: '0px 0px 12px 2px rgba(227, 167, 47, 0.45)',
+  },
+  circle: {
+    width: TOGGLE_SIZE,
+    height: TOGGLE_SIZE,
+    borderRadius: TOGGLE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  toggle: { width: TOGGLE_SIZE, height: TOGGLE_SIZE, alignItems: 'center', justifyContent: 'center' },
+});

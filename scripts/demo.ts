@@ -14,13 +14,12 @@ import { exportWeb } from '../e2e/exportWeb';
 import { DIRECTORY_PATH, startSampleServer } from '../e2e/server';
 import { startAppServer, type RunningServer } from '../e2e/staticFiles';
 
-function portSetting(name: string): number | undefined {
-  const value = process.env[name];
+function portSetting(value: string | undefined): number | undefined {
   return value ? Number(value) : undefined;
 }
 
 async function startApp(root: string): Promise<RunningServer> {
-  const wanted = portSetting('DEMO_PORT') ?? 8080;
+  const wanted = portSetting(process.env.DEMO_PORT) ?? 8080;
   try {
     return await startAppServer(root, { port: wanted });
   } catch (error) {
@@ -30,7 +29,7 @@ async function startApp(root: string): Promise<RunningServer> {
 }
 
 async function main(): Promise<void> {
-  const directory = await startSampleServer({ port: portSetting('DEMO_DIRECTORY_PORT') });
+  const directory = await startSampleServer({ port: portSetting(process.env.DEMO_DIRECTORY_PORT) });
   const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-demo-web-'));
   console.log(`sample directory at ${directory.url}${DIRECTORY_PATH}; exporting the web app…`);
   try {

@@ -15,6 +15,11 @@ export class Observable {
     return this._version;
   }
 
+  /** For disposal: nobody hears of the object again. */
+  protected clearListeners(): void {
+    this._listeners.clear();
+  }
+
   protected notifyListeners(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();

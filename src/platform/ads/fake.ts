@@ -117,7 +117,13 @@ export class FakeInterstitial implements Interstitial {
   }
 }
 
-/** The ads contract in memory: every banner and advertisement is kept for the test to drive. */
+/**
+ * The ads contract in memory: every banner and advertisement is kept for the test to drive. A test
+ * puts it in place of the platform's with a getter, so that each test can take a fresh one:
+ *
+ *   let mockAds = new FakeAds();
+ *   jest.mock('…/platform/ads', () => ({ get ads() { return mockAds; } }));
+ */
 export class FakeAds implements Ads {
   readonly banners: FakeBanner[] = [];
   readonly interstitials: FakeInterstitial[] = [];
@@ -149,9 +155,4 @@ export class FakeAds implements Ads {
     if (last === undefined) throw new Error('No full-screen advertisement was loaded');
     return last;
   }
-}
-
-/** For `jest.mock('…/platform/ads', () => require('…/platform/ads/fake').fakeAdsModule())`. */
-export function fakeAdsModule(): { ads: FakeAds } {
-  return { ads: new FakeAds() };
 }

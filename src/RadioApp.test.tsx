@@ -1,0 +1,81 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+
+import { CatalogueProvider, changeLanguage, initCatalogue, resetCatalogueForTests } from './i18n';
+import { FakeAudioPlayer } from './platform/audio/fake';
+import { FakePreferences } from './platform/preferences/fake';
+import { FavoritesNotifier } from './providers/favoritesNotifier';
+import { RadioApp } from './RadioApp';
+
+// The pages themselves are tested on their own; here only the root's choice between them matters.
+jest.mock('./screens/IntroScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { IntroScreen: () => <MockText testID="intro-screen">intro</MockText> };
+});
+jest.mock('./screens/HomePage', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { HomePage: () => <MockText testID="home-page">home</MockText> };
+});
+jest.mock('./providers/favoritesNotifier', () => {
+  const actual = jest.requireActual('./providers/favoritesNotifier');
+  return { FavoritesNotifier: jest.fn((prefs) => new actual.FavoritesNotifier(prefs)) };
+});
+
+async function renderApp(preferences: FakePreferences) {
+  const createAudioPlayer = jest.fn(() => new FakeAudioPlayer());
+  await initCatalogue({ preferences, deviceLanguageTags: ['es-ES'] });
+  await renderAsync(
+    <CatalogueProvider>
+      <RadioApp preferences={preferences} createAudioPlayer={createAudioPlayer} />
+    </CatalogueProvider>,
+  );
+  return { createAudioPlayer };
+}
+
+beforeEach(() => {
+  resetCatalogueForTests();
+  jest.mocked(FavoritesNotifier).mockClear();
+});
+
+describe('RadioApp', () => {
+  it.each([
+    ['nothing stored', {}, 'intro-screen'],
+    ['isFirstTime true', { isFirstTime: true }, 'intro-screen'],
+    ['isFirstTime false', { isFirstTime: false }, 'home-page'],
+  ])('with %s the first page is the right one', async (_, stored, testID) => {
+    await renderApp(new FakePreferences(stored));
+    expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
+  it('shows the progress page until the flag arrives, and keeps it when the read fails', async () => {
+    const preferences = new FakePreferences({ isFirstTime: false });
+    preferences.failNext('read', 'isFirstTime');
+    await renderApp(preferences);
+    await act(async () => undefined);
+    expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  it('re-reads the flag on a language change, without a progress page or second shared objects', async () => {
+    const preferences = new FakePreferences({});
+    const { createAudioPlayer } = await renderApp(preferences);
+    expect(await screen.findByTestId('intro-screen')).toBeOnTheScreen();
+
+    await preferences.setBool('isFirstTime', false);
+    await act(() => changeLanguage('zh'));
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+
+    expect(createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(FavoritesNotifier).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not rebuild when the language set is the current one', async () => {
+    const preferences = new FakePreferences({});
+    await renderApp(preferences);
+    expect(await screen.findByTestId('intro-screen')).toBeOnTheScreen();
+    await preferences.setBool('isFirstTime', false);
+    await act(() => changeLanguage('es'));
+    expect(screen.getByTestId('intro-screen')).toBeOnTheScreen();
+  });
+});

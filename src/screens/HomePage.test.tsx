@@ -1,0 +1,115 @@
+import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+
+import english from '../../assets/translations/en.json';
+import { changeLanguage, initCatalogue, resetCatalogueForTests, tr } from '../i18n';
+import { FakePreferences } from '../platform/preferences/fake';
+import { RadioService } from '../services/radioService';
+import { renderInStack, routeNames, testStation } from '../widgets/search/testStack';
+import { HomePage } from './HomePage';
+
+const fetchStations = jest.spyOn(RadioService, 'fetchSpanishStations');
+
+function station(id: number, name: string, votes: number) {
+  return { ...testStation(id, name), votes };
+}
+
+/** A download that the test finishes when it wants. */
+function heldDownload() {
+  let resolve!: (value: ReturnType<typeof station>[]) => void;
+  let reject!: (error: Error) => void;
+  fetchStations.mockImplementationOnce(
+    () =>
+      new Promise((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      }),
+  );
+  return { resolve: (list: ReturnType<typeof station>[]) => act(async () => resolve(list)), reject: (e: Error) => act(async () => reject(e)) };
+}
+
+const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+beforeEach(async () => {
+  resetCatalogueForTests();
+  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
+  fetchStations.mockReset();
+});
+
+describe('HomePage', () => {
+  it('loads, sorts by votes and enables the buttons by state', async () => {
+    const download = heldDownload();
+    await renderInStack({ root: <HomePage /> });
+    expect(screen.getByText(tr('loading_stations'))).toBeOnTheScreen();
+    expect(isDisabled('home-search')).toBe(true);
+    expect(isDisabled('home-refresh')).toBe(true);
+    expect(isDisabled('home-settings')).toBe(false);
+
+    await download.resolve([station(1, 'Alpha', 5), station(2, 'Beta', 50)]);
+    const cards = screen.getAllByTestId(/^station-card-/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['station-card-2', 'station-card-1']);
+    expect(isDisabled('home-search')).toBe(false);
+    expect(isDisabled('home-refresh')).toBe(false);
+  });
+
+  it('keeps the previous list through a failed reload, with the error in the language of that moment', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    await renderInStack({ root: <HomePage /> });
+    await screen.findByTestId('station-card-1');
+
+    const reload = heldDownload();
+    fireEvent.press(screen.getByTestId('home-refresh'));
+    expect(isDisabled('home-refresh')).toBe(true);
+    expect(isDisabled('home-search')).toBe(false);
+    await reload.reject(new Error('error_fetching_stations'));
+    const englishError = english.no_internet;
+    expect(screen.getByText(englishError)).toBeOnTheScreen();
+    expect(isDisabled('home-search')).toBe(false);
+
+    await act(() => changeLanguage('es'));
+    expect(screen.getByText(englishError)).toBeOnTheScreen();
+
+    fetchStations.mockResolvedValueOnce([station(3, 'Gamma', 1)]);
+    fireEvent.press(screen.getByTestId('home-retry'));
+    expect(await screen.findByTestId('station-card-3')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text and disables the search when the download has no station', async () => {
+    fetchStations.mockResolvedValueOnce([]);
+    await renderInStack({ root: <HomePage /> });
+    expect(await screen.findByText(tr('no_stations_found'))).toBeOnTheScreen();
+    expect(isDisabled('home-search')).toBe(true);
+  });
+
+  it('reports a failed start in the snack bar and keeps the station current', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    const { audio, player } = await renderInStack({ root: <HomePage /> });
+    audio.failNext('load', new Error('404 Not Found'));
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    expect(await screen.findByText('Error reproducción: 404 Not Found')).toBeOnTheScreen();
+    expect(player.currentStation?.id).toBe(1n);
+    expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
+  });
+
+  it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {
+      fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+      const { navigation } = await renderInStack({ root: <HomePage /> });
+      fireEvent.press(await screen.findByTestId('station-card-1'));
+      await screen.findByTestId('mini-player');
+
+      // During the 300 ms after a start, the mini player does not open the player page.
+      fireEvent.press(screen.getByTestId('mini-player'));
+      expect(routeNames(navigation)).toEqual(['Root']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
+      const bar = screen.getByTestId('mini-player');
+      fireEvent.press(bar);
+      fireEvent.press(bar);
+      expect(routeNames(navigation)).toEqual(['Root', '/player']);
+      expect(screen.getByTestId('probe-stepping').props.children).toBe('Alpha|Beta');
+
+      await act(async () => navigation.current?.goBack());
+      await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
+      fireEvent.press(screen.getByTestId('mini-player'));
+      expect(routeNames(navigation)).toEqual(['Root', '/player']);
+  });
+});

@@ -1,4 +1,5 @@
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { INITIAL_PLAYER_STATE, samePlayerState } from './pending';
 import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
@@ -36,9 +37,6 @@ interface Settle {
 
 type Script = { kind: 'fail'; error: Error; always: boolean } | { kind: 'hold'; hold: Hold };
 
-const sameState = (a: PlayerState, b: PlayerState) =>
-  a.playing === b.playing && a.processingState === b.processingState;
-
 /**
  * A scriptable audio player for tests of the model and of screens. Without scripts every operation
  * succeeds at once: a load goes loading → ready, play and pause set the flag. Scripts make the next
@@ -49,10 +47,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Every operation asked for, oldest first. */
   readonly calls: FakeAudioCall[] = [];
   disposed = false;
-  private readonly _state = new MutableValueStream<PlayerState>(
-    { playing: false, processingState: 'idle' },
-    sameState,
-  );
+  private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _scripts = new Map<FakeAudioOperation, Script[]>();
   private _loadCount = 0;
   private _interruptLoad: (() => void) | undefined;

@@ -1,0 +1,55 @@
+import type { MediaItem } from './types';
+
+/** The browser's media notification: what it shows and what its buttons do. */
+export interface MediaSessionPort {
+  show(item: MediaItem): void;
+  setPlaying(playing: boolean): void;
+  handle(actions: { play(): void; pause(): void }): void;
+  clear(): void;
+}
+
+const ACTIONS = ['play', 'pause', 'stop'] as const;
+
+/** Only web images: the notification fetches them itself, outside the page. */
+export function artworkOf(artworkUrl: string): MediaImage[] {
+  try {
+    const url = new URL(artworkUrl);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [{ src: url.href }] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Media Session is missing in some browsers and throws there for actions it does not know. */
+export function browserMediaSession(): MediaSessionPort {
+  const session: MediaSession | undefined =
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+  const setHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+    try {
+      session?.setActionHandler(action, handler);
+    } catch {
+      // This browser has no such button.
+    }
+  };
+  return {
+    show(item) {
+      if (session === undefined || typeof MediaMetadata === 'undefined') return;
+      session.metadata = new MediaMetadata({ title: item.title, artwork: artworkOf(item.artworkUrl) });
+    },
+    setPlaying(playing) {
+      if (session) session.playbackState = playing ? 'playing' : 'paused';
+    },
+    handle(actions) {
+      setHandler('play', () => actions.play());
+      setHandler('pause', () => actions.pause());
+      // A live stream has nothing to rewind to: stop only pauses it.
+      setHandler('stop', () => actions.pause());
+    },
+    clear() {
+      if (session === undefined) return;
+      session.metadata = null;
+      session.playbackState = 'none';
+      for (const action of ACTIONS) setHandler(action, null);
+    },
+  };
+}

@@ -1,0 +1,238 @@
+import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import type { MediaSessionPort } from './mediaSession';
+import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
+import { streamFormatOf } from './streamFormat';
+import {
+  LOADING_INTERRUPTED,
+  type AudioPlayer,
+  type AudioSource,
+  type PlayerState,
+  type ProcessingState,
+} from './types';
+import { MEDIA_EVENTS, mediaErrorText, processingStateAfter, type MediaErrorLike, type MediaEventName } from './webMediaEvents';
+import type { OpenStreamEngine, StreamEngine } from './webStreamEngines';
+
+/** The part of HTMLMediaElement the player drives; tests stand in a scripted element. */
+export interface MediaElement {
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly readyState: number;
+  readonly error: MediaErrorLike | null;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The audio player of the web build, on one media element. Each opening of a source (a load, or a
+ * resume that starts a live stream afresh) is an attempt; events and engine callbacks of older
+ * attempts are dropped.
+ */
+export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
+  private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
+  private readonly _plays = new PendingPlays();
+  private readonly _listeners = MEDIA_EVENTS.map((name) => [name, () => this._onEvent(name)] as const);
+  private _source: AudioSource | undefined;
+  private _engine: StreamEngine | undefined;
+  private _attempt = 0;
+  private _pendingLoad: Pending | undefined;
+  private _loaded = false;
+  private _failed = false;
+  /** Sound has come since the attempt opened: a pause after that is a pause of the stream itself. */
+  private _heard = false;
+  private _disposed = false;
+
+  constructor(
+    private readonly _element: E,
+    private readonly _openEngine: OpenStreamEngine<E>,
+    private readonly _session: MediaSessionPort,
+  ) {
+    for (const [name, listener] of this._listeners) _element.addEventListener(name, listener);
+    _session.handle({
+      // The notification's button has no one to tell about a failure; the state shows it.
+      play: () => void this.play().catch(() => undefined),
+      pause: () => void this.pause(),
+    });
+  }
+
+  get playing(): boolean {
+    return this._state.value.playing;
+  }
+
+  get playerStateStream(): ValueStream<PlayerState> {
+    return this._state;
+  }
+
+  load(source: AudioSource): Promise<void> {
+    if (this._disposed) return Promise.reject(new Error('The audio player has been released'));
+    this._source = source;
+    this._session.show(source.metadata);
+    return this._open(source);
+  }
+
+  play(): Promise<void> {
+    const source = this._source;
+    if (this._disposed || source === undefined) return Promise.reject(new Error('Nothing to play'));
+    this._setPlaying(true);
+    if (this._heard && this._loaded && !this._element.paused) return Promise.resolve();
+    const started = this._plays.add();
+    // A live stream resumed where it was paused would play stale sound, or none once the server
+    // has dropped the idle connection: it starts afresh, as does a source whose opening failed.
+    if (this._failed || (this._heard && this._engine !== undefined && this._engine.isLive())) {
+      this._open(source).catch(() => undefined);
+    } else if (this._engine !== undefined) {
+      this._startElement();
+    }
+    return started;
+  }
+
+  pause(): Promise<void> {
+    this._setPlaying(false);
+    this._plays.resolveAll();
+    this._element.pause();
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const [name, listener] of this._listeners) this._element.removeEventListener(name, listener);
+    this._closeEngine();
+    this._element.pause();
+    this._element.removeAttribute('src');
+    this._element.load();
+    this._session.clear();
+  }
+
+  private _open(source: AudioSource): Promise<void> {
+    const attempt = ++this._attempt;
+    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
+    const load = pending();
+    this._pendingLoad = load;
+    this._loaded = false;
+    this._failed = false;
+    this._heard = false;
+    this._closeEngine();
+    this._setProcessing('loading');
+    this._openEngine({
+      url: source.url,
+      format: streamFormatOf(source.url),
+      element: this._element,
+      isCurrent: () => attempt === this._attempt && !this._disposed,
+      onFatalError: (message) => this._fail(attempt, message),
+    }).then(
+      (engine) => {
+        if (attempt !== this._attempt || this._disposed) {
+          engine.destroy();
+          return;
+        }
+        this._engine = engine;
+        if (this.playing) this._startElement();
+      },
+      (error: unknown) => this._fail(attempt, textOf(error)),
+    );
+    return load.promise;
+  }
+
+  private _startElement(): void {
+    const attempt = this._attempt;
+    let started: Promise<void>;
+    try {
+      started = Promise.resolve(this._element.play());
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(
+      () => {
+        if (attempt === this._attempt && this.playing) this._soundStarted();
+      },
+      (error: unknown) => {
+        // A pause or a newer source interrupted the request; that is not a failure of playback.
+        if (isAbort(error) || attempt !== this._attempt) return;
+        // The autoplay policy refuses sound without a user gesture, as NotAllowedError.
+        this._setPlaying(false);
+        this._plays.rejectAll(new Error(textOf(error)));
+      },
+    );
+  }
+
+  private _onEvent(name: MediaEventName): void {
+    if (this._disposed || this._source === undefined || this._failed) return;
+    const element = this._element;
+    switch (name) {
+      case 'error':
+        if (element.error !== null) this._fail(this._attempt, mediaErrorText(element.error));
+        return;
+      case 'loadedmetadata':
+      case 'loadeddata':
+      case 'canplay':
+      case 'canplaythrough':
+        this._markLoaded();
+        break;
+      case 'playing':
+        this._markLoaded();
+        if (this.playing) this._soundStarted();
+        break;
+      case 'pause':
+        // The browser, the headphones or the system paused it; the pause that comes with the end of
+        // a stream is not a pause request, and the element's own pause while it opens a new source
+        // belongs to no request at all.
+        if (this._loaded && !element.ended && this.playing) {
+          this._setPlaying(false);
+          this._plays.resolveAll();
+        }
+        break;
+      case 'play':
+        if (this._loaded && !this.playing) this._setPlaying(true);
+        break;
+      default:
+        break;
+    }
+    this._setProcessing(processingStateAfter(name, this._state.value.processingState, element.readyState));
+  }
+
+  private _markLoaded(): void {
+    if (this._loaded) return;
+    this._loaded = true;
+    this._pendingLoad?.resolve();
+    this._pendingLoad = undefined;
+  }
+
+  private _soundStarted(): void {
+    this._heard = true;
+    this._plays.resolveAll();
+  }
+
+  private _fail(attempt: number, message: string): void {
+    if (attempt !== this._attempt || this._failed || this._disposed) return;
+    this._failed = true;
+    const error = new Error(message);
+    this._pendingLoad?.reject(error);
+    this._pendingLoad = undefined;
+    this._plays.rejectAll(error);
+    this._closeEngine();
+    this._state.set({ playing: false, processingState: 'idle' });
+    this._session.setPlaying(false);
+  }
+
+  private _closeEngine(): void {
+    this._engine?.destroy();
+    this._engine = undefined;
+  }
+
+  private _setPlaying(playing: boolean): void {
+    this._state.set({ ...this._state.value, playing });
+    this._session.setPlaying(playing);
+  }
+
+  private _setProcessing(processingState: ProcessingState): void {
+    this._state.set({ ...this._state.value, processingState });
+  }
+}

@@ -39,7 +39,9 @@ export function HomePage() {
   const navigationGuard = useRef(false);
   // Handlers read the list of the moment they run, not the one of the render that made them.
   const stationsNow = useRef(stations);
-  stationsNow.current = stations;
+  useEffect(() => {
+    stationsNow.current = stations;
+  }, [stations]);
 
   useEffect(() => {
     void _loadStations();

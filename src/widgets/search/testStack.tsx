@@ -98,5 +98,5 @@ export async function press(testID: string): Promise<void> {
 
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(navigation: { current: NavigationContainerRef<RootStackParamList> | null }): string[] {
-  return navigation.current?.getRootState().routes.map((route) => route.name) ?? [];
+  return navigation.current?.getRootState()?.routes.map((route) => route.name) ?? [];
 }

@@ -1,0 +1,131 @@
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+
+import { initCatalogue, resetCatalogueForTests } from '../i18n';
+import { handOver } from '../navigation/handover';
+import type { SearchHandover } from '../navigation/routes';
+import { FakePreferences } from '../platform/preferences/fake';
+import { press, renderInStack, routeNames, settle, testStation } from './search/testStack';
+
+const stations = [
+  testStation(1, 'Radio Clásica', 'classical,rne'),
+  testStation(2, 'Rock FM', 'rock'),
+  testStation(3, 'Classic Rock Radio', 'rock,classic'),
+  testStation(4, 'Cadena SER', 'news,radio clásica'),
+  testStation(5, 'Los 40', 'pop'),
+];
+
+async function openSearch() {
+  const onResult = jest.fn();
+  const handover = handOver<SearchHandover>({ stations, hintText: 'Search stations', onResult });
+  const rendered = await renderInStack({ initial: { name: 'Search', params: { handover } } });
+  return { ...rendered, onResult };
+}
+
+const shownIds = () => screen.queryAllByTestId(/^search-result-/).map((card) => Number(card.props.testID.slice(14)));
+const field = () => screen.getByTestId('search-field');
+const type = (text: string) => fireEventAsync.changeText(field(), text);
+const submit = () => fireEventAsync(field(), 'submitEditing');
+
+beforeEach(() => initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] }));
+afterEach(() => resetCatalogueForTests());
+
+describe('station search', () => {
+  it('opens focused on an empty field with the hint, suggesting every station in order', async () => {
+    await openSearch();
+    expect(field()).toHaveProp('autoFocus', true);
+    expect(field()).toHaveProp('placeholder', 'Search stations');
+    expect(field()).toHaveDisplayValue('');
+    expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('follows every change of the query in the suggestions, matching names and tags', async () => {
+    await openSearch();
+    await type('ROCK');
+    expect(shownIds()).toEqual([2, 3]);
+    await type(' rock');
+    expect(shownIds()).toEqual([3]);
+    await type('clásica');
+    expect(shownIds()).toEqual([1, 4]);
+  });
+
+  it('shows the clear button only while the query is not empty; clearing keeps the view shown', async () => {
+    await openSearch();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    await type('rock');
+    await submit();
+    expect(screen.getByTestId('search-clear')).toHaveAccessibleName('Clear search');
+
+    await press('search-clear');
+
+    expect(field()).toHaveDisplayValue('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('shows the results after submitting, and the suggestions again when the field is focused', async () => {
+    await openSearch();
+    await type('radio');
+    await submit();
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    expect(shownIds()).toEqual([1, 3, 4]);
+
+    await fireEventAsync(field(), 'focus');
+    expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+    expect(shownIds()).toEqual([1, 3, 4]);
+  });
+
+  it.each(['spain', '  Rock  FM', 'NADA '])('names the query %j exactly as typed when nothing matches', async (query) => {
+    await openSearch();
+    await type(query);
+    expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByTestId('search-no-results')).toBeNull();
+
+    await submit();
+    const message = within(screen.getByTestId('search-no-results'));
+    expect(message.getByText(`Nothing matches "${query}"`, { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('puts a tapped suggestion into the field and lists every station containing its name', async () => {
+    await openSearch();
+    await type('clas');
+    await press('search-result-1');
+
+    expect(field()).toHaveDisplayValue('Radio Clásica');
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    expect(shownIds()).toEqual([1, 4]);
+  });
+
+  it('closes with the tapped result, once', async () => {
+    const { navigation, onResult } = await openSearch();
+    await type('rock');
+    await submit();
+    await press('search-result-3');
+
+    expect(onResult.mock.calls).toEqual([[stations[2]]]);
+    expect(routeNames(navigation)).toEqual(['Root']);
+  });
+
+  type Opened = Awaited<ReturnType<typeof openSearch>>;
+  it.each<[string, (opened: Opened) => Promise<void>]>([
+    ['its back arrow', () => press('search-back')],
+    ["the system's back", ({ navigation }) => act(async () => navigation.current?.goBack())],
+  ])('closes with no result by %s, once', async (_, goBack) => {
+    const opened = await openSearch();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    await goBack(opened);
+    await settle();
+
+    expect(opened.onResult.mock.calls).toEqual([[undefined]]);
+    expect(routeNames(opened.navigation)).toEqual(['Root']);
+  });
+
+  it('leaves when its hand-over is gone, as after a reload of the web page', async () => {
+    const { navigation } = await renderInStack({ initial: { name: 'Search', params: { handover: 'h-gone' } } });
+    expect(routeNames(navigation)).toEqual(['Root']);
+  });
+});
+

@@ -75,7 +75,7 @@ export const tests: E2ETest[] = [
       await t.openApp({ locale: 'es-ES', preferences: { isFirstTime: false, locale: 'zh' } });
       await t.byTestId('home-page').waitFor();
       await expectDocumentLanguage(t, 'zh');
-      await t.byTestId('tab-all').getByText(translation('zh', 'tab_all')).waitFor();
+      await t.byTestId('tab-all').getByText(translation('zh', 'tab_all'), { exact: true }).first().waitFor();
     },
   },
   {

@@ -1,5 +1,18 @@
 // Stand-in for the native module so that importing the Android adapter never touches native code in tests;
 // adapter tests replace these with scripted fakes.
-export const createAudioPlayer = jest.fn();
+function createMockPlayer() {
+  return {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    setActiveForLockScreen: jest.fn(),
+    updateLockScreenMetadata: jest.fn(),
+    clearLockScreenControls: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    remove: jest.fn(),
+  };
+}
+
+export const createAudioPlayer = jest.fn(createMockPlayer);
 export const setAudioModeAsync = jest.fn(async () => undefined);
 export const setIsAudioActiveAsync = jest.fn(async () => undefined);

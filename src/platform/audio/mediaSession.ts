@@ -1,4 +1,5 @@
 import type { MediaItem } from './types';
+import { webAddressOf } from './webAddress';
 
 /** The browser's media notification: what it shows and what its buttons do. */
 export interface MediaSessionPort {
@@ -10,14 +11,9 @@ export interface MediaSessionPort {
 
 const ACTIONS = ['play', 'pause', 'stop'] as const;
 
-/** Only web images: the notification fetches them itself, outside the page. */
-export function artworkOf(artworkUrl: string): MediaImage[] {
-  try {
-    const url = new URL(artworkUrl);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? [{ src: url.href }] : [];
-  } catch {
-    return [];
-  }
+function artworkOf(artworkUrl: string): MediaImage[] {
+  const artwork = webAddressOf(artworkUrl);
+  return artwork === undefined ? [] : [{ src: artwork.href }];
 }
 
 /** Media Session is missing in some browsers and throws there for actions it does not know. */

@@ -1,0 +1,224 @@
+import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
+
+import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import {
+  LOCK_SCREEN_OPTIONS,
+  isLiveStatus,
+  isPausedAtRest,
+  isSounding,
+  lockScreenMetadataOf,
+  processingStateOfStatus,
+} from './expoMapping';
+import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
+import { streamFormatOf } from './streamFormat';
+import {
+  LOADING_INTERRUPTED,
+  type AudioPlayer,
+  type AudioSource,
+  type PlayerState,
+  type ProcessingState,
+  type StreamFormat,
+} from './types';
+
+/**
+ * The source handed to expo-audio. `streamFormat` is read by the patched module (see patches/), so
+ * that the format follows the same rule as on the web, fragment included.
+ */
+export interface NativeStreamSource {
+  uri: string;
+  streamFormat: StreamFormat;
+}
+
+/** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
+export interface NativePlayer {
+  play(): void;
+  pause(): void;
+  replace(source: NativeStreamSource): void;
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void;
+  updateLockScreenMetadata(metadata: AudioMetadata): void;
+  clearLockScreenControls(): void;
+  addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  remove(): void;
+}
+
+const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
+ * a first load and has no loading state, so the play request and the processing state are kept
+ * here; its `replace` drops a load silently, so each opening is counted and the superseded load
+ * failed here; and its status events are asynchronous, so after a `replace` the statuses still
+ * under way from the previous source, and after a request the ones from before it, are discarded.
+ */
+export class ExpoAudioPlayer implements AudioPlayer {
+  private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
+  private readonly _plays = new PendingPlays();
+  private readonly _subscription: { remove(): void };
+  private _source: AudioSource | undefined;
+  private _pendingLoad: Pending | undefined;
+  private _lockScreenActive = false;
+  /** Set by each replace, until the first status that shows the new source not yet loaded. */
+  private _awaitingFreshStatus = false;
+  private _loaded = false;
+  private _failed = false;
+  private _live = true;
+  /** Sound has come since the source was opened: not sounding after that means paused. */
+  private _heard = false;
+  private _sounding = false;
+  /** A status has agreed with the latest play or pause request; a contrary one after that came from outside. */
+  private _requestSeen = true;
+  private _disposed = false;
+
+  constructor(private readonly _native: NativePlayer) {
+    this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+  }
+
+  get playing(): boolean {
+    return this._state.value.playing;
+  }
+
+  get playerStateStream(): ValueStream<PlayerState> {
+    return this._state;
+  }
+
+  load(source: AudioSource): Promise<void> {
+    if (this._disposed) return Promise.reject(new Error('The audio player has been released'));
+    this._source = source;
+    this._showOnLockScreen(source);
+    return this._open(source);
+  }
+
+  play(): Promise<void> {
+    const source = this._source;
+    if (this._disposed || source === undefined) return Promise.reject(new Error('Nothing to play'));
+    this._request(true);
+    if (this._loaded && this._sounding) {
+      this._requestSeen = true;
+      return Promise.resolve();
+    }
+    const started = this._plays.add();
+    // A live stream resumed in place plays what ExoPlayer buffered before the pause and then fails
+    // on the connection the server has dropped meanwhile: it starts afresh, as does a failed source.
+    if (this._failed || (this._heard && this._live)) this._open(source).catch(() => undefined);
+    else this._native.play();
+    return started;
+  }
+
+  pause(): Promise<void> {
+    this._request(false);
+    this._sounding = false;
+    this._plays.resolveAll();
+    this._native.pause();
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._subscription.remove();
+    this._native.pause();
+    this._native.clearLockScreenControls();
+    this._native.remove();
+  }
+
+  private _showOnLockScreen(source: AudioSource): void {
+    const metadata = lockScreenMetadataOf(source.metadata);
+    try {
+      // Without active lock-screen controls Android stops background audio after about three minutes.
+      if (this._lockScreenActive) this._native.updateLockScreenMetadata(metadata);
+      else this._native.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+      this._lockScreenActive = true;
+    } catch (error) {
+      // The station still plays without its notification.
+      console.log(`Error al mostrar la notificación: ${textOf(error)}`);
+    }
+  }
+
+  private _open(source: AudioSource): Promise<void> {
+    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
+    const load = pending();
+    this._pendingLoad = load;
+    this._awaitingFreshStatus = true;
+    this._loaded = false;
+    this._failed = false;
+    this._heard = false;
+    this._sounding = false;
+    this._setProcessing('loading');
+    try {
+      this._native.replace({ uri: source.url.href, streamFormat: streamFormatOf(source.url) });
+    } catch (error) {
+      this._fail(textOf(error));
+      return load.promise;
+    }
+    // replace() itself goes on playing only when the previous source was sounding.
+    if (this.playing) this._native.play();
+    return load.promise;
+  }
+
+  private _onStatus(status: AudioStatus): void {
+    if (this._disposed || this._source === undefined) return;
+    const error = status.error ?? null;
+    if (this._awaitingFreshStatus) {
+      if (status.isLoaded || error !== null) return;
+      this._awaitingFreshStatus = false;
+    }
+    // One failure is passed on once, however many statuses still carry it.
+    if (this._failed) return;
+    if (error !== null) {
+      this._fail(error);
+      return;
+    }
+    if (!this._loaded) {
+      if (!status.isLoaded) return;
+      this._loaded = true;
+      this._pendingLoad?.resolve();
+      this._pendingLoad = undefined;
+    }
+    this._live = isLiveStatus(status);
+    this._sounding = isSounding(status);
+    if (this._sounding) this._heard = true;
+    this._followRequest(status);
+    this._setProcessing(processingStateOfStatus(status));
+  }
+
+  private _followRequest(status: AudioStatus): void {
+    if (this._sounding === this.playing) {
+      this._requestSeen = true;
+      if (this._sounding) this._plays.resolveAll();
+      return;
+    }
+    if (!this._requestSeen) return;
+    // The notification's buttons, unplugged headphones and the loss of audio focus act natively.
+    if (this._sounding) this._setPlaying(true);
+    else if (isPausedAtRest(status)) {
+      this._setPlaying(false);
+      this._plays.resolveAll();
+    }
+  }
+
+  private _fail(message: string): void {
+    if (this._failed) return;
+    this._failed = true;
+    this._awaitingFreshStatus = false;
+    const error = new Error(message);
+    this._pendingLoad?.reject(error);
+    this._pendingLoad = undefined;
+    this._plays.rejectAll(error);
+    // ExoPlayer keeps its play-when-ready through the error; the next source must not start by itself.
+    this._native.pause();
+    this._state.set({ playing: false, processingState: 'idle' });
+  }
+
+  private _request(playing: boolean): void {
+    this._requestSeen = false;
+    this._setPlaying(playing);
+  }
+
+  private _setPlaying(playing: boolean): void {
+    this._state.set({ ...this._state.value, playing });
+  }
+
+  private _setProcessing(processingState: ProcessingState): void {
+    this._state.set({ ...this._state.value, processingState });
+  }
+}

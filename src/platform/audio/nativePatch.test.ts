@@ -1,0 +1,44 @@
+/**
+ * @jest-environment node
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+// What npm ci's postinstall (patch-package) must have left in the installed expo-audio.
+const packageDir = dirname(require.resolve('expo-audio/package.json'));
+const sources = join(packageDir, 'android/src/main/java/expo/modules/audio');
+const read = (file: string) => readFileSync(join(sources, file), 'utf8');
+
+describe('the patched expo-audio', () => {
+  it('is the version the patch was made for', () => {
+    const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { version: string };
+    expect(existsSync(join(__dirname, `../../../patches/expo-audio+${version}.patch`))).toBe(true);
+  });
+
+  it('creates the notification channel of the app, under its name, without a badge', () => {
+    const service = read('service/AudioControlsService.kt');
+    expect(service).toContain('private const val CHANNEL_ID = "com.velmora.channel.audio"');
+    expect(service).toContain('private const val CHANNEL_NAME = "Radio Playback"');
+    expect(service).toMatch(/NotificationChannel\(\s*CHANNEL_ID,\s*CHANNEL_NAME,/);
+    expect(service).toContain('setShowBadge(false)');
+    expect(service).not.toContain('expo_audio_channel');
+  });
+
+  it('pauses when the headphones are unplugged', () => {
+    const service = read('service/AudioControlsService.kt');
+    expect(service).toMatch(
+      /override fun onCreate\(\) \{[^}]*registerReceiver\(becomingNoisyReceiver, IntentFilter\(AudioManager\.ACTION_AUDIO_BECOMING_NOISY\)\)/,
+    );
+    expect(service).toMatch(/override fun onDestroy\(\) \{\s*unregisterReceiver\(becomingNoisyReceiver\)/);
+    expect(service).toMatch(
+      /becomingNoisyReceiver = object : BroadcastReceiver\(\) \{\s*override fun onReceive\(context: Context, intent: Intent\) \{\s*if \(intent\.action == AudioManager\.ACTION_AUDIO_BECOMING_NOISY\) \{\s*currentPlayer\?\.ref\?\.pause\(\)/,
+    );
+  });
+
+  it('takes the stream format from the source the app hands over', () => {
+    expect(read('AudioRecords.kt')).toContain('@Field val streamFormat: String? = null');
+    const module = read('AudioModule.kt');
+    expect(module).toContain('buildMediaSourceFactory(factory, mediaItem, source.streamFormat)');
+    expect(module).toMatch(/"dash" -> CONTENT_TYPE_DASH\s*"hls" -> CONTENT_TYPE_HLS\s*"progressive" -> CONTENT_TYPE_OTHER/);
+  });
+});

@@ -1,5 +1,77 @@
-import { PlainPage } from './PlainPage';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '../config';
+import { tr, useCurrentLanguage } from '../i18n';
+import type { AppNavigation } from '../navigation/routes';
+import { urlLauncher } from '../platform/url';
+import { palette } from '../theme';
+import { materialIcon, type MaterialIconName } from '../widgets/icons';
+import { useBanner } from '../widgets/useBanner';
+import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
+import { ActionCard, FaqSection } from './settings/SettingsCards';
+
+// Made once: a new icon component at each drawing would make the bar's button cross-fade every time.
+const backIcon = materialIcon('arrow-back');
+
+function _buildActionCard(icon: MaterialIconName, action: () => void, subtitle: string, title: string, testID: string) {
+  return <ActionCard icon={icon} action={action} subtitle={subtitle} title={title} testID={testID} />;
+}
+
+/** Fails with "Could not launch " and the address when no application can open it. */
+async function _openDeveloperWebsite(): Promise<void> {
+  await urlLauncher.openExternal(config.developerWebsite);
+}
 
 export function SettingsScreen() {
-  return <PlainPage name="SettingsScreen" testID="settings-screen" />;
+  useCurrentLanguage();
+  const navigation = useNavigation<AppNavigation>();
+  const { bannerView } = useBanner(); // _initBannerAd
+  const [faqExpanded, setFaqExpanded] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _showLanguageSelectionDialog = () => setDialogOpen(true);
+  const openWebsite = () => {
+    // Not shown to the user: a website that cannot be opened only reaches the debug log.
+    _openDeveloperWebsite().catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="settings-screen">
+      <Appbar.Header style={styles.bar} mode="center-aligned" testID="settings-top-bar">
+        <Appbar.Action
+          icon={backIcon}
+          color={palette.cream}
+          onPress={() => navigation.push('Home')}
+          accessibilityLabel={tr('a11y_back')}
+          testID="settings-back"
+        />
+        <Appbar.Content title={tr('settings_title')} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <FaqSection expanded={faqExpanded} onToggle={() => setFaqExpanded((open) => !open)} tr={tr} />
+        {_buildActionCard(
+          'language',
+          _showLanguageSelectionDialog,
+          tr('change_language_subtitle'),
+          tr('change_language'),
+          'settings-language',
+        )}
+        {_buildActionCard('public', openWebsite, tr('visit_website_subtitle'), tr('visit_website'), 'settings-website')}
+      </ScrollView>
+      {bannerView}
+      {dialogOpen ? <LanguageSelectionDialog onClose={() => setDialogOpen(false)} /> : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  bar: { backgroundColor: palette.darkRed, elevation: 0 },
+  title: { color: palette.cream, fontSize: 18, fontWeight: '700' },
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+});

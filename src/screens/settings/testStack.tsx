@@ -1,6 +1,6 @@
 // Test support for the welcome and settings screens: a real page stack whose home page is a probe, so
 // tests can follow where the screens lead without the home page's own loading.
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, renderAsync } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ComponentType } from 'react';
@@ -8,13 +8,18 @@ import { Button, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { theme } from '../../theme';
 
 /** Lets the page stack lay out and pending promises and zero-delay timers settle, inside act. */
 export const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-function HomeProbe({ navigation }: { navigation: { push(name: 'Settings'): void } }) {
+/** Long enough for the dialog's fade and a row's colour change to finish inside act. */
+export const settleAnimations = () => settle(300);
+
+/** Stands for a home page: its settings button pushes the settings screen, as the real one does. */
+export function HomeProbe() {
+  const navigation = useNavigation<AppNavigation>();
   return (
     <View testID="home-page">
       <Button title="settings" testID="home-settings" onPress={() => navigation.push('Settings')} />
@@ -56,6 +61,6 @@ export async function renderScreenStack(First: ComponentType, screens: { Setting
     ...view,
     navigation,
     swapToHome: () => act(() => swap.toHome?.()),
-    routeNames: () => navigation.current?.getRootState().routes.map((route) => route.name) ?? [],
+    routeNames: () => navigation.current?.getRootState()?.routes.map((route) => route.name) ?? [],
   };
 }

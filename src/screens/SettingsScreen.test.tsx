@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { initCatalogue, resetCatalogueForTests } from '../i18n';
+import { FakeAds } from '../platform/ads/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeUrlLauncher } from '../platform/url/fake';
+import { SettingsScreen } from './SettingsScreen';
+import { HomeProbe, renderScreenStack, settle, settleAnimations } from './settings/testStack';
+
+let mockAds = new FakeAds();
+let mockLauncher = new FakeUrlLauncher();
+jest.mock('../platform/ads', () => ({
+  get ads() {
+    return mockAds;
+  },
+}));
+jest.mock('../platform/url', () => ({
+  get urlLauncher() {
+    return mockLauncher;
+  },
+}));
+
+const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const FAQ_EN = [
+  'Where do the stations come from?',
+  'How do I keep a station as a favorite?',
+  'Does the radio keep playing when I leave the app?',
+  'How do I change the language?',
+  "The stations won't load. What can I do?",
+];
+
+async function openSettings(language = 'en') {
+  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: [language] });
+  const view = await renderScreenStack(HomeProbe, { Settings: SettingsScreen });
+  fireEvent.press(screen.getByTestId('home-settings'));
+  await settle();
+  return view;
+}
+
+/** The settings screen on top: earlier ones stay mounted beneath it. */
+const topSettings = () => screen.getAllByTestId('settings-screen').at(-1)!;
+
+beforeEach(() => {
+  mockAds = new FakeAds();
+  mockLauncher = new FakeUrlLauncher();
+  log.mockClear();
+});
+afterEach(() => resetCatalogueForTests());
+
+describe('SettingsScreen', () => {
+  it('shows the translated top bar and cards, with the questions collapsed until the header is tapped', async () => {
+    await openSettings('es');
+    expect(screen.getByText('Ajustes')).toBeTruthy();
+    expect(screen.getByText('Idioma')).toBeTruthy();
+    expect(screen.getByText('Visita nuestra web')).toBeTruthy();
+    expect(screen.getByText('Preguntas frecuentes')).toBeTruthy();
+    expect(screen.queryByTestId('settings-faq-items')).toBeNull();
+  });
+
+  it('expands the five answers in order and collapses them again', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-faq'));
+    const items = within(screen.getByTestId('settings-faq-items')).getAllByText(/./);
+    expect(items.map((item) => item.props.children)).toEqual(FAQ_EN.map((question) => expect.stringContaining(question)));
+    fireEvent.press(screen.getByTestId('settings-faq'));
+    expect(screen.queryByTestId('settings-faq-items')).toBeNull();
+  });
+
+  it('grows the stack by a home page per arrow, each settings screen starting collapsed, and back walks through them', async () => {
+    const view = await openSettings();
+    fireEvent.press(screen.getByTestId('settings-faq'));
+    fireEvent.press(screen.getByTestId('settings-back'));
+    await settle();
+    fireEvent.press(screen.getAllByTestId('home-settings').at(-1)!);
+    await settle();
+    expect(within(topSettings()).queryByTestId('settings-faq-items')).toBeNull();
+    fireEvent.press(within(topSettings()).getByTestId('settings-back'));
+    await settle();
+
+    expect(view.routeNames()).toEqual(['Root', 'Settings', 'Home', 'Settings', 'Home']);
+    for (const below of [['Root', 'Settings', 'Home', 'Settings'], ['Root', 'Settings', 'Home'], ['Root', 'Settings'], ['Root']]) {
+      act(() => view.navigation.current?.goBack());
+      await settle();
+      expect(view.routeNames()).toEqual(below);
+    }
+  });
+
+  it('draws its banner box at the bottom once loaded, and none after a failure, logged once', async () => {
+    await openSettings();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    await act(() => mockAds.banners[0].succeed());
+    expect(within(topSettings()).getByTestId('ad-banner')).toHaveStyle({ width: 320, height: 50 });
+
+    fireEvent.press(screen.getByTestId('settings-back'));
+    fireEvent.press(screen.getAllByTestId('home-settings').at(-1)!);
+    await settle();
+    await act(() => mockAds.banners[1].fail(new Error('No fill')));
+    expect(within(topSettings()).queryByTestId('ad-banner')).toBeNull();
+    expect(log.mock.calls).toEqual([['Error al cargar banner: No fill']]);
+  });
+
+  it('asks the launcher for the developer website on every tap', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-website'));
+    fireEvent.press(screen.getByTestId('settings-website'));
+    await settle();
+    expect(mockLauncher.requests).toEqual([config.developerWebsite, config.developerWebsite]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no application can open it', 'refuse' as const, 'Could not launch ' + config.developerWebsite],
+    ['the launcher fails', { throw: new Error('No Activity found') }, 'No Activity found'],
+  ])('only logs when %s', async (_, answer, line) => {
+    await openSettings();
+    mockLauncher.answer = answer;
+    fireEvent.press(screen.getByTestId('settings-website'));
+    await settle();
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.getByTestId('settings-website')).toBeTruthy();
+  });
+
+  it('carries no banner in the language dialog', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-language'));
+    await settleAnimations();
+    expect(screen.getByTestId('language-dialog')).toBeTruthy();
+    expect(mockAds.banners).toHaveLength(1);
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { currentLanguage, initCatalogue, resetCatalogueForTests } from '../../i18n';
+import { FakeAds } from '../../platform/ads/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { SettingsScreen } from '../SettingsScreen';
+import { HomeProbe, renderScreenStack, settle, settleAnimations } from './testStack';
+
+let mockPreferences = new FakePreferences();
+jest.mock('../../platform/ads', () => ({ ads: new (jest.requireActual('../../platform/ads/fake').FakeAds)() as FakeAds }));
+jest.mock('../../platform/preferences', () => ({
+  get preferences() {
+    return mockPreferences;
+  },
+}));
+
+const consoleError = jest.spyOn(console, 'error');
+
+async function openDialog(language: string) {
+  mockPreferences = new FakePreferences();
+  await initCatalogue({ preferences: mockPreferences, deviceLanguageTags: [language] });
+  await renderScreenStack(HomeProbe, { Settings: SettingsScreen });
+  fireEvent.press(screen.getByTestId('home-settings'));
+  await settle();
+  fireEvent.press(screen.getByTestId('settings-language'));
+  await settleAnimations();
+}
+
+const dialog = () => screen.getByTestId('language-dialog');
+const markedRows = () =>
+  ['en', 'es', 'zh'].filter((code) => within(screen.getByTestId(`language-row-${code}`)).queryByTestId('language-mark'));
+
+beforeEach(() => consoleError.mockClear());
+afterEach(() => resetCatalogueForTests());
+
+describe('LanguageSelectionDialog', () => {
+  it('lists the three languages with the current one marked from the first drawing', async () => {
+    await openDialog('es');
+    expect(within(dialog()).getByText('Elige un idioma')).toBeTruthy();
+    expect(within(dialog()).getByText('La aplicación cambia al momento')).toBeTruthy();
+    expect(['English', 'Español', '中文 (简体)'].map((name) => within(dialog()).getByText(name))).toHaveLength(3);
+    expect(markedRows()).toEqual(['es']);
+  });
+
+  it('moves the mark only after the switch has completed and "selectedLanguage" is written, and stays open until closed', async () => {
+    await openDialog('en');
+    const localeSave = mockPreferences.holdNext('write', 'locale');
+    const selectedWrite = mockPreferences.holdNext('write', 'selectedLanguage');
+
+    fireEvent.press(screen.getByTestId('language-row-zh'));
+    await act(() => localeSave.reached);
+    await settle();
+    expect(within(dialog()).getByText('选择语言')).toBeTruthy();
+    expect(within(dialog()).getByText('返回')).toBeTruthy();
+    expect(markedRows()).toEqual(['en']);
+
+    localeSave.release();
+    await act(() => selectedWrite.reached);
+    await settle();
+    expect(markedRows()).toEqual(['en']);
+
+    selectedWrite.release();
+    await settleAnimations();
+    expect(markedRows()).toEqual(['zh']);
+    expect(mockPreferences.peek('selectedLanguage')).toBe('zh');
+    expect(mockPreferences.peek('locale')).toBe('zh');
+    expect(screen.getByTestId('language-dialog')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-back'));
+    await settle();
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+  });
+
+  it('writes "selectedLanguage" again for the row already marked, and changes nothing else', async () => {
+    await openDialog('es');
+    fireEvent.press(screen.getByTestId('language-row-es'));
+    await settle();
+    expect(mockPreferences.writes).toEqual([{ key: 'selectedLanguage', value: 'es' }]);
+    expect(markedRows()).toEqual(['es']);
+  });
+
+  it.each([
+    ['its back button', () => fireEvent.press(screen.getByTestId('language-back'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('language-dialog-backdrop'))],
+  ])('closes by %s, uncovering the settings screen', async (_, close) => {
+    await openDialog('en');
+    act(close);
+    await settle();
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+
+  it('finishes a change that is still running when it closes', async () => {
+    await openDialog('en');
+    const selectedWrite = mockPreferences.holdNext('write', 'selectedLanguage');
+    fireEvent.press(screen.getByTestId('language-row-es'));
+    await act(() => selectedWrite.reached);
+    fireEvent.press(screen.getByTestId('language-back'));
+    await settle();
+    selectedWrite.release();
+    await settle();
+
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(currentLanguage()).toBe('es');
+    expect(mockPreferences.peek('selectedLanguage')).toBe('es');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('opens again with the language of the moment marked', async () => {
+    await openDialog('en');
+    fireEvent.press(screen.getByTestId('language-row-zh'));
+    await settle();
+    fireEvent.press(screen.getByTestId('language-back'));
+    fireEvent.press(screen.getByTestId('settings-language'));
+    await settleAnimations();
+    expect(markedRows()).toEqual(['zh']);
+  });
+});

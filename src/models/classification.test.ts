@@ -6,12 +6,14 @@ import {
   cityOf,
   cityTable,
   compareStations,
+  deriveStationLists,
   favoriteStations,
   groupStationsByCity,
   isPodcastStation,
   limitedTags,
   matchesQuery,
   otherCities,
+  searchStations,
   sortStations,
 } from './classification';
 import { createRadioStation, type RadioStation } from './radioStation';
@@ -191,5 +193,35 @@ describe('matchesQuery', () => {
     ['', names(all)],
   ])('%j finds %j', (query, expected) => {
     expect(names(all.filter((each) => matchesQuery(each, query)))).toEqual(expected);
+  });
+});
+
+describe('the one-pass forms give what the rules give', () => {
+  const edgeCases = [
+    station({ name: 'Radio Madrid', tags: 'barcelona,news' }),
+    station({ name: 'Onda Málaga', tags: 'Talk, News' }),
+    station({ name: 'Malaga FM', tags: 'pop' }),
+    station({ name: 'Radio Podium', tags: 'comunidad valenciana' }),
+    station({ name: 'Showtime FM', tags: 'unknown' }),
+    station({ name: 'Cadena 100', tags: 'p,od' }),
+  ];
+
+  test.each([
+    ['the edge cases', edgeCases],
+    ['the recorded directory answer', sortStations(loadSample())],
+    ['an empty list', []],
+  ])('deriveStationLists over %s', (_, list) => {
+    const favoriteIds = new Set(list.filter((_, index) => index % 3 === 1).map((each) => each.id));
+    const favorites = { isFavorite: (id: bigint) => favoriteIds.has(id) };
+    expect(deriveStationLists(list, favorites)).toEqual({
+      cityGroups: groupStationsByCity(list),
+      podcasts: list.filter(isPodcastStation),
+      favorites: favoriteStations(list, favorites),
+    });
+  });
+
+  test.each(['ROCK', ' rock', 'madrid', 'ñ', 'MÁLAGA', ',', ''])('searchStations for %j', (query) => {
+    const list = loadSample();
+    expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
   });
 });

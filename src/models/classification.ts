@@ -43,37 +43,20 @@ function compareCodeUnits(a: string, b: string): number {
 
 /** The first city of the table found in the tags, or else in the name, of the station; "Otras" if none. */
 export function cityOf(station: RadioStation): CityName {
-  const tags = station.tags.toLowerCase();
-  const name = station.name.toLowerCase();
-  for (let index = 0; index < lowerCityTable.length; index++) {
-    const city = lowerCityTable[index];
-    if (tags.includes(city) || name.includes(city)) return cityTable[index];
-  }
-  return otherCities;
+  return groupNames[cityIndexOf(station.name.toLowerCase(), station.tags.toLowerCase())];
 }
 
 /** One group per city that has stations, largest first; equal sizes keep the order of their first station. */
 export function groupStationsByCity(stations: readonly RadioStation[]): CityStations[] {
-  const groups = new Map<CityName, RadioStation[]>();
+  const groups = new CityGroups();
   for (const station of stations) {
-    const city = cityOf(station);
-    const group = groups.get(city);
-    if (group === undefined) groups.set(city, [station]);
-    else group.push(station);
+    groups.add(cityIndexOf(station.name.toLowerCase(), station.tags.toLowerCase()), station);
   }
-  // Array.prototype.sort is stable, and a Map iterates in creation order.
-  return [...groups]
-    .sort(([, a], [, b]) => b.length - a.length)
-    .map(([city, members]) => createCityStations(city, members));
+  return groups.toList();
 }
 
 export function isPodcastStation(station: RadioStation): boolean {
-  // Testing the whole lower-cased tags text is the same as testing each trimmed piece: no word contains
-  // a comma or white space, so an occurrence never spans two pieces nor touches what trimming removes.
-  const tags = station.tags.toLowerCase();
-  if (podcastWords.some((word) => tags.includes(word))) return true;
-  const name = station.name.toLowerCase();
-  return podcastWords.some((word) => name.includes(word));
+  return anyPodcastWord.test(station.tags.toLowerCase()) || anyPodcastWord.test(station.name.toLowerCase());
 }
 
 /** Anything that can tell whether a station id is a favourite; the favourites store is one. */
@@ -85,6 +68,90 @@ export function favoriteStations(stations: readonly RadioStation[], favorites: F
   return stations.filter((station) => favorites.isFavorite(station.id));
 }
 
+/** The query is used as typed (no trimming): a leading blank is part of what is searched for. */
+export function matchesQuery(station: RadioStation, query: string): boolean {
+  const needle = query.toLowerCase();
+  return station.name.toLowerCase().includes(needle) || station.tags.toLowerCase().includes(needle);
+}
+
+/** The stations that match the query, in list order. */
+export function searchStations(stations: readonly RadioStation[], query: string): RadioStation[] {
+  const needle = query.toLowerCase();
+  return stations.filter(
+    (station) => station.name.toLowerCase().includes(needle) || station.tags.toLowerCase().includes(needle),
+  );
+}
+
+export interface StationLists {
+  readonly cityGroups: CityStations[];
+  readonly podcasts: RadioStation[];
+  readonly favorites: RadioStation[];
+}
+
+/**
+ * The home page's derived lists in one pass, each the same as its own rule gives. Asking the rules one
+ * by one lower-cases every name and tags text once per rule; this pass does it once.
+ */
+export function deriveStationLists(stations: readonly RadioStation[], favorites: FavoriteIds): StationLists {
+  const groups = new CityGroups();
+  const podcasts: RadioStation[] = [];
+  const favoriteList: RadioStation[] = [];
+  for (const station of stations) {
+    const name = station.name.toLowerCase();
+    const tags = station.tags.toLowerCase();
+    if (anyWord.test(tags) || anyWord.test(name)) {
+      groups.add(cityIndexOf(name, tags), station);
+      if (anyPodcastWord.test(tags) || anyPodcastWord.test(name)) podcasts.push(station);
+    } else groups.add(otherIndex, station);
+    if (favorites.isFavorite(station.id)) favoriteList.push(station);
+  }
+  return { cityGroups: groups.toList(), podcasts, favorites: favoriteList };
+}
+
+const groupNames: readonly CityName[] = [...cityTable, otherCities];
+const otherIndex = cityTable.length;
+
+// A pattern tells whether any of its words occurs at all, which most texts answer with no; only a hit
+// pays for the search in table order.
+const anyCity = new RegExp(lowerCityTable.join('|'));
+const anyWord = new RegExp([...lowerCityTable, ...podcastWords].join('|'));
+// Searching the whole lower-cased tags text is the same as searching each trimmed piece: no podcast word
+// holds a comma or white space, so an occurrence never spans two pieces nor touches what trimming removes.
+const anyPodcastWord = new RegExp(podcastWords.join('|'));
+
+/** The place in `groupNames` of the station's group, from its lower-cased name and tags. */
+function cityIndexOf(lowerName: string, lowerTags: string): number {
+  if (!anyCity.test(lowerTags) && !anyCity.test(lowerName)) return otherIndex;
+  for (let index = 0; index < lowerCityTable.length; index++) {
+    const city = lowerCityTable[index];
+    if (lowerTags.includes(city) || lowerName.includes(city)) return index;
+  }
+  return otherIndex;
+}
+
+/** Stations collected by group index, the groups remembered in the order they were first needed. */
+class CityGroups {
+  private readonly _members: (RadioStation[] | undefined)[] = [];
+  private readonly _creationOrder: number[] = [];
+
+  add(index: number, station: RadioStation): void {
+    const members = this._members[index];
+    if (members !== undefined) members.push(station);
+    else {
+      this._members[index] = [station];
+      this._creationOrder.push(index);
+    }
+  }
+
+  /** Largest first; Array.prototype.sort is stable, so equal sizes stay in creation order. */
+  toList(): CityStations[] {
+    const sizeOf = (index: number) => this._members[index]!.length;
+    return [...this._creationOrder]
+      .sort((a, b) => sizeOf(b) - sizeOf(a))
+      .map((index) => createCityStations(groupNames[index], this._members[index]!));
+  }
+}
+
 /** The chip texts of a tags text: up to three tags, or two and an overflow chip "+N" for the rest. */
 export function limitedTags(tags: string): string[] {
   const pieces: string[] = [];
@@ -94,10 +161,4 @@ export function limitedTags(tags: string): string[] {
   }
   if (pieces.length <= maxPlainChips) return pieces;
   return [...pieces.slice(0, chipsBeforeOverflow), `+${pieces.length - chipsBeforeOverflow}`];
-}
-
-/** The query is used as typed (no trimming): a leading blank is part of what is searched for. */
-export function matchesQuery(station: RadioStation, query: string): boolean {
-  const needle = query.toLowerCase();
-  return station.name.toLowerCase().includes(needle) || station.tags.toLowerCase().includes(needle);
 }

@@ -55,7 +55,7 @@ export async function fetchStations(settings: DirectorySettings): Promise<RadioS
     try {
       const answer = await exchange(url, settings.timeoutMs);
       if (answer.status === 200 && answer.bytes !== null) {
-        const stations = mapStations(parseJson(decodeBody(answer.contentType, answer.bytes)), settings.defaultLogoUrl);
+        const stations = readStations(answer.contentType, answer.bytes, settings.defaultLogoUrl);
         log(`Estaciones válidas cargadas: ${stations.length}`);
         return stations;
       }
@@ -119,6 +119,11 @@ function describeClientFault(error: unknown): string {
   const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
   const detail = typeof cause === 'object' && cause !== null ? messageOf(cause) : '';
   return detail !== '' ? `${messageOf(error)} (${detail})` : messageOf(error);
+}
+
+/** The stations of a successful answer's body, in the directory's order. */
+export function readStations(contentType: string | null, bytes: Uint8Array, defaultLogoUrl: string): RadioStation[] {
+  return mapStations(parseJson(decodeBody(contentType, bytes)), defaultLogoUrl);
 }
 
 function parseJson(text: string): unknown {

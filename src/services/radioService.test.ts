@@ -19,7 +19,7 @@ import {
   type ScriptedServer,
 } from './testing/scriptedServer';
 
-const path_ = '/json/stations/bycountryexact/Spain';
+const endpointPath = '/json/stations/bycountryexact/Spain';
 const entry = (fields: Record<string, unknown>) => ({
   stationuuid: 'uuid-1',
   name: 'Radio',
@@ -87,7 +87,7 @@ describe('a successful answer', () => {
     const stations = await fetchStations(settings);
     expect(stations.map((station) => station.name)).toEqual([name]);
     expect(events).toEqual(['[RadioService] Estaciones válidas cargadas: 1']);
-    expect(server.requests).toEqual([`GET ${path_}`]);
+    expect(server.requests).toEqual([`GET ${endpointPath}`]);
   });
 
   test('an empty list is a success with the count 0', async () => {
@@ -122,7 +122,7 @@ describe('a successful answer', () => {
       }),
     ]);
     expect(events).toEqual(['[RadioService] Estaciones válidas cargadas: 2']);
-    expect(server.requests).toEqual([`GET ${path_}`]);
+    expect(server.requests).toEqual([`GET ${endpointPath}`]);
   });
 
   test('reads the recorded directory answer, with the same ids every time', async () => {
@@ -224,6 +224,6 @@ describe('RadioService.fetchSpanishStations', () => {
     });
     const stations = await service!.fetchSpanishStations();
     expect(stations.map((station) => station.logoUrl)).toEqual(['https://logo.example/app.png']);
-    expect(server.requests).toEqual([`GET ${path_}`]);
+    expect(server.requests).toEqual([`GET ${endpointPath}`]);
   });
 });

@@ -29,8 +29,6 @@ export const directorySettings: DirectorySettings = Object.freeze({
 export const spainStationsPath = '/json/stations/bycountryexact/Spain';
 export const fetchFailedMessage = 'error_fetching_stations';
 
-const logPrefix = '[RadioService] ';
-
 interface Answer {
   readonly status: number;
   readonly contentType: string | null;
@@ -56,17 +54,17 @@ export async function fetchStations(settings: DirectorySettings): Promise<RadioS
       const answer = await exchange(url, settings.timeoutMs);
       if (answer.status === 200 && answer.bytes !== null) {
         const stations = readStations(answer.contentType, answer.bytes, settings.defaultLogoUrl);
-        log(`Estaciones válidas cargadas: ${stations.length}`);
+        console.log(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
         return stations;
       }
-      log(`HTTP error: ${answer.status}`);
+      console.log(`[RadioService] HTTP error: ${answer.status}`);
       if (isLast) throw new Error(fetchFailedMessage);
-      log(`Reintentando... intento ${attempt + 1}`);
+      console.log(`[RadioService] Reintentando... intento ${attempt + 1}`);
     } catch (error) {
       if (error instanceof DirectoryDataError) throw error;
-      if (error instanceof FormatError) log(`JSON inválido: ${error.message}`);
-      else if (error instanceof HttpClientError) log(`Error HTTP: ${error.message}`);
-      else log(`Error desconocido: ${messageOf(error)}`);
+      if (error instanceof FormatError) console.log(`[RadioService] JSON inválido: ${error.message}`);
+      else if (error instanceof HttpClientError) console.log(`[RadioService] Error HTTP: ${error.message}`);
+      else console.log(`[RadioService] Error desconocido: ${messageOf(error)}`);
       if (isLast) throw new Error(fetchFailedMessage);
     }
     await pause(settings.pauseMs);
@@ -83,11 +81,13 @@ async function exchange(url: string, timeoutMs: number): Promise<Answer> {
       controller.abort();
     }, timeoutMs);
   });
+  let bodyRead = false;
   const transfer = async (): Promise<Answer> => {
     const response = await asClientFault(fetch(url, { signal: controller.signal }));
     const contentType = response.headers.get('content-type');
     if (response.status !== 200) return { status: response.status, contentType, bytes: null };
     const body = await asClientFault(response.arrayBuffer());
+    bodyRead = true;
     return { status: response.status, contentType, bytes: new Uint8Array(body) };
   };
   try {
@@ -96,8 +96,8 @@ async function exchange(url: string, timeoutMs: number): Promise<Answer> {
     return await Promise.race([transfer(), deadline]);
   } finally {
     clearTimeout(timer);
-    // Drops an unread error body and its connection; a no-op when the exchange completed.
-    controller.abort();
+    // An error answer's body is never read: dropping it frees the connection.
+    if (!bodyRead) controller.abort();
   }
 }
 
@@ -132,10 +132,6 @@ function parseJson(text: string): unknown {
   } catch (error) {
     throw new FormatError(messageOf(error), { cause: error });
   }
-}
-
-function log(line: string): void {
-  console.log(logPrefix + line);
 }
 
 function pause(ms: number): Promise<void> {

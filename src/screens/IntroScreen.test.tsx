@@ -50,6 +50,7 @@ describe('IntroScreen', () => {
     expect(pickerText()).toHaveTextContent(/English/);
     expect(mockAds.banners).toHaveLength(1);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(screen.getByTestId('ad-banner-loading', { includeHiddenElements: true })).toBeTruthy();
 
     await act(() => mockAds.banners[0].succeed());
     expect(screen.getByTestId('ad-banner')).toHaveStyle({ width: 320, height: 50 });
@@ -62,7 +63,7 @@ describe('IntroScreen', () => {
     expect(log.mock.calls).toEqual([['Error al cargar banner: No fill']]);
     expect(mockAds.banners[0].released).toBe(true);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
-    expect(screen.queryByTestId('ad-banner-loading')).toBeNull();
+    expect(screen.queryByTestId('ad-banner-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   it('switches the language at once on a pick and stores nothing of its own', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { tr, useCurrentLanguage } from '../i18n';
-import { favoriteStations, groupStationsByCity, isPodcastStation } from '../models/classification';
+import { deriveStationLists } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../navigation/handover';
 import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../navigation/routes';
@@ -92,6 +92,9 @@ export function HomePage() {
     if (current !== undefined) _openPlayerPage(navigation, current);
   };
 
+  // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
+  const derived = deriveStationLists(stations, favorites);
+
   const renderTab = (key: TabKey) => {
     switch (key) {
       case 'all':
@@ -99,7 +102,7 @@ export function HomePage() {
       case 'localities':
         return (
           <LocalitiesTab
-            groups={groupStationsByCity(stations)}
+            groups={derived.cityGroups}
             playStation={_playStation}
             openPlayerPage={_openPlayerPage}
           />
@@ -107,7 +110,7 @@ export function HomePage() {
       case 'podcasts':
         return (
           <StationsList
-            stations={stations.filter(isPodcastStation)}
+            stations={derived.podcasts}
             emptyTextKey="no_podcasts_available"
             playStation={_playStation}
           />
@@ -115,7 +118,7 @@ export function HomePage() {
       case 'favorites':
         return (
           <StationsList
-            stations={favoriteStations(stations, favorites)}
+            stations={derived.favorites}
             emptyTextKey="no_favorites_yet"
             playStation={_playStation}
           />

@@ -115,8 +115,9 @@ const otherIndex = cityTable.length;
 // pays for the search in table order.
 const anyCity = new RegExp(lowerCityTable.join('|'));
 const anyWord = new RegExp([...lowerCityTable, ...podcastWords].join('|'));
-// Searching the whole lower-cased tags text is the same as searching each trimmed piece: no podcast word
-// holds a comma or white space, so an occurrence never spans two pieces nor touches what trimming removes.
+// Searching the whole lower-cased tags text is the same as searching each piece lower-cased and trimmed:
+// no podcast word holds a comma or white space, so an occurrence never spans two pieces nor touches what
+// trimming removes; and a comma ends a word for lower-casing (final sigma) just as a piece's end does.
 const anyPodcastWord = new RegExp(podcastWords.join('|'));
 
 /** The place in `groupNames` of the station's group, from its lower-cased name and tags. */

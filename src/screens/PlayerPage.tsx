@@ -1,5 +1,106 @@
-import { PlainPage } from './PlainPage';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PlayerPage() {
-  return <PlainPage name="PlayerPage" testID="player-page" />;
+import { useCurrentLanguage } from '../i18n';
+import type { RadioStation } from '../models/radioStation';
+import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../navigation/routes';
+import { deviceVolume } from '../platform/volume';
+import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
+import { palette } from '../theme';
+import { useBanner } from '../widgets/useBanner';
+import { PlayerTopBar } from './player/PlayerTopBar';
+import { RotatingDisk } from './player/RotatingDisk';
+import { StationInfo } from './player/StationInfo';
+import { _nextStation, _previousStation, canStep } from './player/stepping';
+import { TransportPanel } from './player/TransportPanel';
+import { usePlayerHandover } from './player/usePlayerHandover';
+import { VolumePanel } from './player/VolumePanel';
+
+type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>;
+
+const NO_STATIONS: readonly RadioStation[] = [];
+
+/** Back to the page below; to the first page when the player is the only one (a reload on the web). */
+function leave(navigation: AppNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Root');
 }
+
+type Step = (steppingList: readonly RadioStation[], start: RadioStation) => RadioStation | undefined;
+
+/** The full-screen player. Closing it leaves playback as it is. */
+export function PlayerPage({ navigation, route }: PlayerPageProps) {
+  useCurrentLanguage();
+  const handover = usePlayerHandover(route.params?.handover);
+  const player = usePlayerModel();
+  const favorites = useFavorites();
+  const insets = useSafeAreaInsets();
+  const { bannerView } = useBanner();
+  const _isTogglingPlayback = useRef(false);
+
+  const steppingList = handover?.steppingList ?? NO_STATIONS;
+  const shown = player.currentStation ?? handover?.station;
+
+  // A reload of the page on the web loses what the opener handed over; with no station to show, the
+  // page leaves at once.
+  const nothingToShow = shown === undefined;
+  useEffect(() => {
+    if (nothingToShow) leave(navigation);
+  }, [nothingToShow, navigation]);
+  if (shown === undefined) return null;
+
+  const step = (pick: Step) => {
+    const start = player.currentStation ?? shown;
+    const target = pick(steppingList, start);
+    // Not waited for: the transport panel shows whatever state the player reports.
+    if (target !== undefined) player.playStation(target).catch(() => undefined);
+  };
+
+  const _handlePlayPause = async () => {
+    if (_isTogglingPlayback.current) return;
+    _isTogglingPlayback.current = true;
+    try {
+      await player.togglePlayPause();
+    } finally {
+      _isTogglingPlayback.current = false;
+    }
+  };
+
+  const favorite = favorites.isFavorite(shown.id);
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="player-page">
+      <PlayerTopBar
+        title={shown.name}
+        favorite={favorite}
+        onBack={() => leave(navigation)}
+        onToggleFavorite={() => favorites.toggle(shown.id)}
+      />
+      <ScrollView style={styles.main} contentContainerStyle={styles.mainContent}>
+        <View style={styles.diskArea}>
+          <RotatingDisk logoUrl={shown.logoUrl} />
+        </View>
+        <StationInfo station={shown} />
+        <View style={styles.gap} />
+        <VolumePanel device={deviceVolume} />
+        <TransportPanel
+          steppingEnabled={canStep(steppingList)}
+          onPrevious={() => step(_previousStation)}
+          onNext={() => step(_nextStation)}
+          // A failed toggle is not shown here: the button works again and shows the reported state.
+          onPlayPause={() => void _handlePlayPause().catch(() => undefined)}
+        />
+      </ScrollView>
+      {bannerView}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  main: { flex: 1 },
+  mainContent: { flexGrow: 1, paddingTop: 16 },
+  diskArea: { alignItems: 'center', paddingVertical: 8 },
+  gap: { flexGrow: 1, minHeight: 16 },
+});

@@ -1,0 +1,219 @@
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initCatalogue, resetCatalogueForTests, tr } from '../i18n';
+import { createRadioStation, type RadioStation } from '../models/radioStation';
+import { handOver, receive } from '../navigation/handover';
+import { PLAYER_ROUTE, type PlayerHandover } from '../navigation/routes';
+import { FakeAudioPlayer } from '../platform/audio/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FavoritesNotifier } from '../providers/favoritesNotifier';
+import { PlayerModel } from '../providers/playerModel';
+import { SharedObjectsProvider } from '../providers/sharedObjects';
+import { theme } from '../theme';
+import { PlayerPage } from './PlayerPage';
+
+jest.mock('../platform/volume', () => {
+  const { FakeDeviceVolume } = jest.requireActual<typeof import('../platform/volume/fake')>('../platform/volume/fake');
+  return { deviceVolume: new FakeDeviceVolume() };
+});
+
+function station(id: number, name: string): RadioStation {
+  return createRadioStation({
+    id: BigInt(id),
+    name,
+    streamUrl: `http://127.0.0.1:9/stream/${id}.mp3`,
+    logoUrl: `http://127.0.0.1:9/logo/${id}.png`,
+    tags: `tags of ${name}`,
+    country: 'Spain',
+    votes: 0,
+  });
+}
+
+const [uno, dos, tres] = [station(1, 'Radio Uno'), station(2, 'Radio Dos'), station(3, 'Radio Tres')];
+
+interface PageSetUp {
+  station?: RadioStation;
+  steppingList?: readonly RadioStation[];
+  /** Leave out the hand-over, as after a reload of the page on the web. */
+  noHandover?: boolean;
+  /** Played before the page opens. */
+  playing?: RadioStation;
+}
+
+async function openPage({ station: given = uno, steppingList = [uno, dos, tres], noHandover, playing }: PageSetUp = {}) {
+  const audio = new FakeAudioPlayer();
+  const player = new PlayerModel(audio);
+  const favorites = new FavoritesNotifier(new FakePreferences());
+  if (playing) await player.playStation(playing);
+  const onClosed = jest.fn();
+  const key = noHandover ? undefined : handOver<PlayerHandover>({ station: given, steppingList, onClosed });
+  const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
+  const route = { key: 'player-1', name: PLAYER_ROUTE, params: { handover: key } };
+  const view = await renderAsync(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <SharedObjectsProvider value={{ player, favorites }}>
+          <PlayerPage navigation={navigation as never} route={route as never} />
+        </SharedObjectsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('volume-slider');
+  return { audio, player, favorites, onClosed, key, navigation, view };
+}
+
+const title = () => screen.getByTestId('player-title-text').props.children;
+const press = (testID: string) => fireEventAsync.press(screen.getByTestId(testID));
+const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+/** Runs the step, then waits for the model's next notification, which ends a toggle. */
+async function settle(player: PlayerModel, step: () => unknown) {
+  const notified = new Promise<void>((resolve) => {
+    const stop = player.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+  await act(async () => {
+    await step();
+    await notified;
+  });
+}
+const playCount = (audio: FakeAudioPlayer) => audio.operations.filter((operation) => operation === 'play').length;
+
+beforeEach(async () => {
+  resetCatalogueForTests();
+  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
+});
+
+describe('PlayerPage: the shown station', () => {
+  it('is the given one while nothing is current, and the current one once there is', async () => {
+    const { player } = await openPage({ station: dos });
+    expect(title()).toBe('Radio Dos');
+    expect(screen.getByTestId('player-tags').props.children).toBe('tags of Radio Dos');
+
+    await act(() => player.playStation(tres));
+    expect(title()).toBe('Radio Tres');
+    expect(screen.getByTestId('player-name').props.children).toBe('Radio Tres');
+  });
+
+  it('switches on next as soon as the model notifies, before the sound starts', async () => {
+    const { audio } = await openPage({ playing: uno });
+    const load = audio.holdNext('load');
+    await press('player-next');
+    await load.reached;
+    expect(title()).toBe('Radio Dos');
+    expect(audio.playing).toBe(true);
+    // Unguarded: a second press steps on from the station still loading.
+    await press('player-next');
+    expect(title()).toBe('Radio Tres');
+    expect(audio.loadedSources.map((source) => source.metadata.title)).toEqual(['Radio Uno', 'Radio Dos', 'Radio Tres']);
+  });
+
+  it('toggles the heart of the shown station', async () => {
+    const { favorites } = await openPage({ station: dos });
+    expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe(tr('a11y_favorite_add'));
+    await press('favorite-button');
+    expect(favorites.isFavorite(2n)).toBe(true);
+    expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe(tr('a11y_favorite_remove'));
+  });
+});
+
+describe('PlayerPage: previous and next', () => {
+  it.each<[string, PageSetUp, boolean]>([
+    ['one station', { steppingList: [uno] }, true],
+    ['no stations', { steppingList: [] }, true],
+    ['shown station not in the list', { station: tres, steppingList: [uno, dos] }, false],
+  ])('with %s: nothing is played', async (_why, setUp, disabled) => {
+    const { audio } = await openPage(setUp);
+    expect(isDisabled('player-previous')).toBe(disabled);
+    expect(isDisabled('player-next')).toBe(disabled);
+    await press('player-next');
+    await press('player-previous');
+    expect(audio.operations).toEqual([]);
+  });
+
+  it('start from the given station while nothing is current', async () => {
+    const { player } = await openPage({ station: uno });
+    await press('player-previous');
+    expect(player.currentStation?.name).toBe('Radio Tres');
+  });
+});
+
+describe('PlayerPage: play/pause', () => {
+  it('ignores a second press while a pause runs, and pauses again after a resume has taken effect', async () => {
+    const { audio, player } = await openPage({ playing: uno });
+    const pause = audio.holdNext('pause');
+    await press('player-toggle');
+    await pause.reached;
+    await press('player-toggle');
+    expect(audio.operations).toEqual(['load', 'play', 'pause']);
+    await settle(player, () => pause.release());
+
+    const resume = audio.holdNext('play');
+    await press('player-toggle');
+    await resume.reached;
+    await press('player-toggle');
+    expect(audio.operations).toEqual(['load', 'play', 'pause', 'play']);
+    // The play request completes once sound has started; the toggle then ends after its notification.
+    await settle(player, () => resume.release());
+
+    await press('player-toggle');
+    expect(audio.operations).toEqual(['load', 'play', 'pause', 'play', 'pause']);
+  });
+
+  it('takes presses again after a failed toggle', async () => {
+    const { audio, player } = await openPage({ playing: uno });
+    await settle(player, () => press('player-toggle'));
+    audio.failNext('play');
+    await press('player-toggle');
+    await waitFor(() => expect(playCount(audio)).toBe(2));
+    await act(async () => undefined);
+    await press('player-toggle');
+    expect(playCount(audio)).toBe(3);
+  });
+
+  it('shows a spinner instead of the button while the player loads or buffers', async () => {
+    const { audio } = await openPage({ playing: uno });
+    act(() => audio.emit({ processingState: 'buffering' }));
+    expect(screen.getByTestId('player-toggle-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('player-toggle')).toBeNull();
+    expect(isDisabled('player-next')).toBe(false);
+    act(() => audio.emit({ processingState: 'ready' }));
+    expect(screen.getByTestId('player-toggle').props.accessibilityLabel).toBe(tr('a11y_pause'));
+  });
+});
+
+describe('PlayerPage: opening and closing', () => {
+  it('calls onClosed once and releases the hand-over when it goes, leaving playback alone', async () => {
+    const { audio, onClosed, key, view } = await openPage({ playing: uno });
+    expect(receive(key)).toBeDefined();
+    await view.unmountAsync();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(receive(key)).toBeUndefined();
+    expect(audio.operations).toEqual(['load', 'play']);
+    expect(audio.playing).toBe(true);
+  });
+
+  it('without a hand-over shows the current station with nothing to step through', async () => {
+    const { navigation } = await openPage({ noHandover: true, playing: dos });
+    expect(title()).toBe('Radio Dos');
+    expect(isDisabled('player-next')).toBe(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('without a hand-over or a current station leaves at once', async () => {
+    const audio = new FakeAudioPlayer();
+    const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), replace: jest.fn() };
+    await renderAsync(
+      <PaperProvider theme={theme}>
+        <SharedObjectsProvider value={{ player: new PlayerModel(audio), favorites: new FavoritesNotifier(new FakePreferences()) }}>
+          <PlayerPage navigation={navigation as never} route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never} />
+        </SharedObjectsProvider>
+      </PaperProvider>,
+    );
+    expect(navigation.replace).toHaveBeenCalledWith('Root');
+    expect(screen.queryByTestId('player-page')).toBeNull();
+  });
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { initCatalogue, resetCatalogueForTests, tr } from '../../i18n';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeDeviceVolume } from '../../platform/volume/fake';
+import { theme } from '../../theme';
+import { volumeLabel } from './useVolumeControl';
+import { VolumePanel } from './VolumePanel';
+
+async function openPanel(device = new FakeDeviceVolume()) {
+  const view = await renderAsync(
+    <PaperProvider theme={theme}>
+      <VolumePanel device={device} />
+    </PaperProvider>,
+  );
+  // Lets the first read end.
+  await act(async () => undefined);
+  return { device, view };
+}
+
+const label = () => screen.getByTestId('volume-label').props.children;
+const muteLabel = () => screen.getByTestId('volume-mute').props.accessibilityLabel;
+const slide = (level: number) => fireEvent(screen.getByTestId('volume-slider'), 'valueChange', level);
+const pressMute = () => fireEventAsync.press(screen.getByTestId('volume-mute'));
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  resetCatalogueForTests();
+  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+describe('VolumePanel', () => {
+  it('waits for the first read, then shows the level read', async () => {
+    const device = new FakeDeviceVolume(0.3);
+    const read = device.holdNextRead();
+    await openPanel(device);
+    expect(screen.getByTestId('volume-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('volume-slider')).toBeNull();
+    await act(async () => read.release());
+    expect(label()).toBe('30%');
+    expect(screen.getByTestId('volume-slider').props.value).toBe(0.3);
+    expect(device.writes).toEqual([]);
+  });
+
+  it.each<[string, (device: FakeDeviceVolume) => void, string]>([
+    ['a failed read', (device) => device.failNextRead(new Error('servicio no disponible')), 'Error al obtener volumen: servicio no disponible'],
+    ['a read without a value', (device) => device.answerNextRead(undefined), 'Error al obtener volumen: the device gave no volume level'],
+  ])('after %s logs the error and shows 50%, unmuted, without writing', async (_why, script, line) => {
+    const device = new FakeDeviceVolume(0.9);
+    script(device);
+    await openPanel(device);
+    expect(log).toHaveBeenCalledWith(line);
+    expect(label()).toBe('50%');
+    expect(muteLabel()).toBe(tr('a11y_mute'));
+    expect(device.writes).toEqual([]);
+    expect(device.level).toBe(0.9);
+  });
+
+  it('changes nothing when the read ends after the panel has gone, but still logs a failure', async () => {
+    const late = new FakeDeviceVolume(0.8);
+    const lateRead = late.holdNextRead();
+    const { view } = await openPanel(late);
+    await view.unmountAsync();
+    await act(async () => lateRead.release());
+    expect(log).not.toHaveBeenCalled();
+
+    const failing = new FakeDeviceVolume();
+    const failingRead = failing.holdNextRead();
+    const second = await openPanel(failing);
+    await second.view.unmountAsync();
+    await act(async () => failingRead.fail(new Error('tarde')));
+    expect(log).toHaveBeenCalledWith('Error al obtener volumen: tarde');
+    expect([...late.writes, ...failing.writes]).toEqual([]);
+  });
+
+  it('limits levels to 0..1 before showing or sending them', async () => {
+    const { device } = await openPanel(new FakeDeviceVolume(1.7));
+    expect(label()).toBe('100%');
+    slide(-0.2);
+    expect(label()).toBe('0%');
+    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    slide(1.4);
+    expect(label()).toBe('100%');
+    expect(device.writes).toEqual([0, 1]);
+  });
+
+  it('mutes to 0 and unmutes to the level that was current', async () => {
+    const { device } = await openPanel(new FakeDeviceVolume(0.6));
+    await pressMute();
+    expect(label()).toBe('0%');
+    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    await pressMute();
+    expect(label()).toBe('60%');
+    expect(muteLabel()).toBe(tr('a11y_mute'));
+    expect(device.writes).toEqual([0, 0.6]);
+  });
+
+  it('unmutes to the last level above 0 after the slider went to 0, and a slider move ends a mute', async () => {
+    const { device } = await openPanel(new FakeDeviceVolume(0.5));
+    slide(0.7);
+    slide(0.2);
+    slide(0);
+    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    await pressMute();
+    expect(label()).toBe('20%');
+
+    await pressMute();
+    slide(0.9);
+    expect(muteLabel()).toBe(tr('a11y_mute'));
+    await pressMute();
+    await pressMute();
+    expect(label()).toBe('90%');
+    expect(device.writes).toEqual([0.7, 0.2, 0, 0.2, 0, 0.9, 0, 0.9]);
+  });
+
+  it('starting at 0, the mute button sets 0 again and stays muted', async () => {
+    const { device } = await openPanel(new FakeDeviceVolume(0));
+    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    await pressMute();
+    expect(label()).toBe('0%');
+    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    expect(device.writes).toEqual([0]);
+  });
+
+  it.each([
+    [0.125, '13%'],
+    [0.5, '50%'],
+    [1, '100%'],
+    [0, '0%'],
+    [0.004, '0%'],
+    [0.005, '1%'],
+    [0.994, '99%'],
+  ])('reads %d as %s', (level, text) => {
+    expect(volumeLabel(level)).toBe(text);
+  });
+});

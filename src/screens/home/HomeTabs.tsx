@@ -35,6 +35,9 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       onIndexChange={setIndex}
       initialLayout={{ width }}
       swipeEnabled={renderTab !== undefined}
+      // The default also dismisses the keyboard whenever the pager's width changes, as it does when a
+      // page is pushed over the home page on the web: that took the focus from the search field.
+      keyboardDismissMode="on-drag"
       lazy
       renderScene={({ route }) => <View style={styles.scene}>{renderTab ? renderTab(route.key as TabKey) : body}</View>}
       renderTabBar={(props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } }) => (

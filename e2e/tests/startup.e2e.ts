@@ -14,8 +14,9 @@ function translation(language: string, key: string): string {
 
 async function expectOrder(t: TestContext, first: string, then: string): Promise<void> {
   const seen = await t.seenTestIds();
-  assert.ok(seen.includes(first), `"${first}" never appeared; seen: ${seen.join(', ')}`);
-  assert.ok(seen.indexOf(first) < seen.indexOf(then), `"${first}" did not come before "${then}"; seen: ${seen.join(', ')}`);
+  const shown = `seen: ${seen.slice(0, 8).join(', ')}${seen.length > 8 ? ', …' : ''}`;
+  assert.ok(seen.includes(first), `"${first}" never appeared; ${shown}`);
+  assert.ok(seen.indexOf(first) < seen.indexOf(then), `"${first}" did not come before "${then}"; ${shown}`);
 }
 
 async function expectDocumentLanguage(t: TestContext, language: string): Promise<void> {

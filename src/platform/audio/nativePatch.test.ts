@@ -25,14 +25,16 @@ describe('the patched expo-audio', () => {
   });
 
   it('pauses when the headphones are unplugged', () => {
-    const service = read('service/AudioControlsService.kt');
+    const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
+    expect(service).toContain(
+      'private val becomingNoisyReceiver = object : BroadcastReceiver() { ' +
+        'override fun onReceive(context: Context, intent: Intent) { ' +
+        'if (intent.action == AudioManager.ACTION_AUDIO_BECOMING_NOISY) { currentPlayer?.ref?.pause() }',
+    );
     expect(service).toMatch(
       /override fun onCreate\(\) \{[^}]*registerReceiver\(becomingNoisyReceiver, IntentFilter\(AudioManager\.ACTION_AUDIO_BECOMING_NOISY\)\)/,
     );
-    expect(service).toMatch(/override fun onDestroy\(\) \{\s*unregisterReceiver\(becomingNoisyReceiver\)/);
-    expect(service).toMatch(
-      /becomingNoisyReceiver = object : BroadcastReceiver\(\) \{\s*override fun onReceive\(context: Context, intent: Intent\) \{\s*if \(intent\.action == AudioManager\.ACTION_AUDIO_BECOMING_NOISY\) \{\s*currentPlayer\?\.ref\?\.pause\(\)/,
-    );
+    expect(service).toContain('override fun onDestroy() { unregisterReceiver(becomingNoisyReceiver)');
   });
 
   it('takes the stream format from the source the app hands over', () => {

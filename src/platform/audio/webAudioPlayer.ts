@@ -9,7 +9,13 @@ import {
   type PlayerState,
   type ProcessingState,
 } from './types';
-import { MEDIA_EVENTS, mediaErrorText, processingStateAfter, type MediaErrorLike, type MediaEventName } from './webMediaEvents';
+import {
+  MEDIA_EVENTS,
+  mediaErrorText,
+  processingStateAfter,
+  type MediaErrorLike,
+  type MediaEventName,
+} from './webMediaEvents';
 import type { OpenStreamEngine, StreamEngine } from './webStreamEngines';
 
 /** The part of HTMLMediaElement the player drives; tests stand in a scripted element. */

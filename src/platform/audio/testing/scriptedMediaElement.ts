@@ -4,7 +4,8 @@ import type { MediaElement } from '../webAudioPlayer';
 import type { MediaErrorLike } from '../webMediaEvents';
 import type { OpenStreamEngine, StreamEngine, StreamRequest } from '../webStreamEngines';
 
-const abortError = () => Object.assign(new Error('The play() request was interrupted by a call to pause().'), { name: 'AbortError' });
+const abortError = () =>
+  Object.assign(new Error('The play() request was interrupted by a call to pause().'), { name: 'AbortError' });
 
 interface PlayRequest {
   resolve(): void;
@@ -56,7 +57,7 @@ export class ScriptedMediaElement implements MediaElement {
     return [...this._listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
-  fire(type: string, fields: Partial<Pick<ScriptedMediaElement, 'paused' | 'ended' | 'readyState' | 'error'>> = {}): void {
+  fire(type: string, fields: Partial<Pick<this, 'paused' | 'ended' | 'readyState' | 'error'>> = {}): void {
     Object.assign(this, fields);
     for (const listener of [...(this._listeners.get(type) ?? [])]) listener();
   }

@@ -228,8 +228,11 @@ export async function runTest(
   const timeoutMs = test.timeoutMs ?? 60_000;
   let timer: NodeJS.Timeout | undefined;
   try {
+    const running = test.run(t);
+    // A test that outlives its time-out fails later, once its context is closed; that is no news.
+    running.catch(() => undefined);
     await Promise.race([
-      test.run(t),
+      running,
       new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error(`the test took longer than ${timeoutMs} ms`)), timeoutMs);
       }),

@@ -44,6 +44,13 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, background: palette.cream, primary: palette.darkRed, card: palette.cream },
 };
 
+const screenOptions = {
+  headerShown: false,
+  // On the web a card otherwise grows with its content so that the document scrolls; the pages then
+  // have no bounded height, their lists mount every row and the tab view cannot be swiped.
+  cardStyle: { backgroundColor: palette.cream, flex: 1 },
+};
+
 export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
   return (
     <FirstPageContext.Provider value={firstPage}>
@@ -52,7 +59,7 @@ export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
         theme={navigationTheme}
         documentTitle={{ formatter: () => tr('app_title') }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: palette.cream } }}>
+        <Stack.Navigator screenOptions={screenOptions}>
           <Stack.Screen name="Root" component={FirstPageScreen} />
           <Stack.Screen name="Home" component={HomePage} />
           <Stack.Screen name="Settings" component={SettingsScreen} />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { tr } from '../../i18n';
@@ -39,7 +39,7 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       // page is pushed over the home page on the web: that took the focus from the search field.
       keyboardDismissMode="on-drag"
       lazy
-      renderScene={({ route }) => <View style={styles.scene}>{renderTab ? renderTab(route.key as TabKey) : body}</View>}
+      renderScene={({ route }) => <View style={[styles.scene, sceneTouch]}>{renderTab ? renderTab(route.key as TabKey) : body}</View>}
       renderTabBar={(props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } }) => (
         <TabBar
           {...props}
@@ -53,6 +53,10 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
     />
   );
 }
+
+// In a browser a sideways drag is otherwise the browser's own (a history swipe back, a cancelled
+// pointer) and only sometimes reaches the tab view; vertical drags still scroll the lists natively.
+const sceneTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   scene: { flex: 1, backgroundColor: palette.cream },

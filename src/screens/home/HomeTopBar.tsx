@@ -31,17 +31,28 @@ export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch
         testID="home-search"
         accessibilityLabel={tr('a11y_search')}
       />
-      <Tooltip title={tr('refresh_stations')}>
-        <Appbar.Action
-          icon={materialIcon('refresh')}
-          color={palette.darkRed}
-          disabled={!refreshEnabled}
-          onPress={onRefresh}
-          testID="home-refresh"
-          accessibilityLabel={tr('refresh_stations')}
-        />
-      </Tooltip>
+      <RefreshAction enabled={refreshEnabled} onRefresh={onRefresh} />
     </Appbar.Header>
+  );
+}
+
+/**
+ * The bar hands its own colour to a Tooltip child, and the Tooltip passes every prop it is given on to
+ * its child, so a Tooltip placed directly in the bar turns the icon to the theme's default. Wrapped in
+ * a component of its own, it is left alone.
+ */
+function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: () => void }) {
+  return (
+    <Tooltip title={tr('refresh_stations')}>
+      <Appbar.Action
+        icon={materialIcon('refresh')}
+        color={palette.darkRed}
+        disabled={!enabled}
+        onPress={onRefresh}
+        testID="home-refresh"
+        accessibilityLabel={tr('refresh_stations')}
+      />
+    </Tooltip>
   );
 }
 

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
+import { until, type TestContext } from '../harness';
+
+export type Language = 'es' | 'en' | 'zh';
+export const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-US', zh: 'zh-CN' };
+
+const ROOT = path.join(__dirname, '..', '..');
+
+export function translation(language: Language, key: string): string {
+  const file = path.join(ROOT, 'assets', 'translations', `${language}.json`);
+  const text = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
+  assert.ok(text, `${language}.json has no "${key}"`);
+  return text;
+}
+
+const glyphs = JSON.parse(
+  readFileSync(path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+) as Record<string, number>;
+
+/** The character that the Material icon font draws as the named icon. */
+export function glyphOf(name: string): string {
+  const code = glyphs[name];
+  assert.ok(code, `no Material icon named ${name}`);
+  return String.fromCodePoint(code);
+}
+
+export async function openHome(
+  t: TestContext,
+  language: Language = 'es',
+  { waitForList = true }: { waitForList?: boolean } = {},
+): Promise<void> {
+  await t.openApp({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });
+  await t.byTestId('home-page').waitFor();
+  if (waitForList) await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
+}
+
+/**
+ * The ids of the station cards a person sees, top to bottom: the tab views sit side by side, so the
+ * cards of the other tabs are mounted but off the screen.
+ */
+export function shownCards(t: TestContext): Promise<string[]> {
+  return t.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="station-card-"]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((element) => (element.getAttribute('data-testid') ?? '').slice('station-card-'.length)),
+  );
+}
+
+const TAB_KEYS = ['all', 'localities', 'podcasts', 'favorites'] as const;
+export type TabKey = (typeof TAB_KEYS)[number];
+
+/**
+ * Waits until the tab is selected and the row of tab views has come to rest with that tab's view on
+ * the screen (a tap selects at once and then slides the views; a swipe selects once they stop).
+ */
+export async function shownTab(t: TestContext, key: TabKey): Promise<void> {
+  await t.page
+    .waitForFunction(
+      ({ id, index, count }) => {
+        if (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') !== 'true') return false;
+        const width = window.innerWidth;
+        const row = [...document.querySelectorAll('div')].find(
+          (element) => Math.abs(element.getBoundingClientRect().width - count * width) < 1,
+        );
+        return row !== undefined && Math.abs(row.getBoundingClientRect().left + index * width) < 1;
+      },
+      { id: `tab-${key}`, index: TAB_KEYS.indexOf(key), count: TAB_KEYS.length },
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => {
+      throw new Error(`the ${key} tab never came to rest on the screen`);
+    });
+}
+
+// Without an id every touch point of the protocol counts as a new finger, so no gesture builds up;
+// a phone gives each new touch an id of its own, and so does this.
+let lastFinger = 0;
+
+/** A finger drawn across the middle of the tab view, through Chromium's touch input. */
+export async function swipe(t: TestContext, direction: 'left' | 'right'): Promise<void> {
+  const cdp = await t.context.newCDPSession(t.page);
+  const y = 480;
+  const [from, to] = direction === 'left' ? [340, 40] : [40, 340];
+  const steps = 12;
+  const finger = ++lastFinger;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: finger }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / steps, y, id: finger }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A tap on a card, on its name, away from its two buttons. */
+export async function pressOn(t: TestContext, testId: string): Promise<void> {
+  await t.byTestId(testId).click({ position: { x: 120, y: 16 } });
+}
+
+export interface AudioNow {
+  paused: boolean;
+  currentTime: number;
+  src: string;
+}
+
+export function audioNow(t: TestContext): Promise<AudioNow> {
+  return t.page.evaluate((id) => {
+    const element = document.getElementById(id);
+    if (!(element instanceof HTMLMediaElement)) return { paused: true, currentTime: 0, src: '' };
+    return { paused: element.paused, currentTime: element.currentTime, src: element.currentSrc };
+  }, RADIO_AUDIO_ELEMENT_ID);
+}
+
+/** The radio element reports playing and its clock moves on. */
+export async function waitForSound(t: TestContext): Promise<void> {
+  const started = await until(
+    async () => {
+      const now = await audioNow(t);
+      return !now.paused && now.currentTime > 0 ? now : undefined;
+    },
+    'the radio element to play',
+    15_000,
+  );
+  await until(
+    async () => {
+      const now = await audioNow(t);
+      return !now.paused && now.currentTime > started.currentTime + 0.3;
+    },
+    `the radio element's time to advance past ${started.currentTime.toFixed(2)} s`,
+    10_000,
+  );
+}

@@ -100,13 +100,19 @@ export function IntroScreen() {
 
 function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: (code: LanguageCode) => void }) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number>();
+  // Paper's menu runs a closing animation as it mounts and, when that ends, drops a menu opened in the
+  // meantime; a fresh menu for each opening starts out open instead.
+  const [openings, setOpenings] = useState(0);
+  const [fieldWidth, setFieldWidth] = useState<number>();
   const shown = welcomeLanguages.find((row) => row.code === selected) ?? welcomeLanguages[0];
 
   const field = (
     <TouchableRipple
-      onPress={() => setOpen(true)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
       style={styles.field}
       borderless
       accessibilityRole="combobox"
@@ -123,11 +129,12 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
 
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={field}
       anchorPosition="bottom"
-      contentStyle={[styles.menu, width === undefined ? null : { width }]}
+      contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}
     >
       {welcomeLanguages.map((row) => (
         <Menu.Item

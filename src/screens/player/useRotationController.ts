@@ -33,6 +33,8 @@ export function createRotationController(): RotationController {
     // A full period from 0 repeats by itself; a turn resumed part way first finishes its period.
     const fullTurns = Animated.loop(turn(value, 0));
     if (held === 0) {
+      // A value stopped right at the end of a period stands at 1; the native loop would not reset it.
+      value.setValue(0);
       running = fullTurns;
       fullTurns.start();
       return;

@@ -88,9 +88,7 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
 }
 
 const styles = StyleSheet.create({
-  // Filling the card rather than flexing in it: on the web the stack lets a page grow with its content
-  // and scroll the document, which would carry the mini player below the screen.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: layout.pageBackground },
+  page: { flex: 1, backgroundColor: layout.pageBackground },
   topBar: { backgroundColor: layout.topBar.backgroundColor },
   title: {
     color: layout.topBar.titleColor,

@@ -130,9 +130,7 @@ function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: Sea
 }
 
 const styles = StyleSheet.create({
-  // Filling the card rather than flexing in it: on the web the stack lets a page grow with its content,
-  // and a list without a bounded height builds every row.
-  page: { ...StyleSheet.absoluteFill, backgroundColor: layout.pageBackground },
+  page: { flex: 1, backgroundColor: layout.pageBackground },
   topBar: { backgroundColor: layout.topBar.backgroundColor, paddingHorizontal: 12, paddingBottom: 8 },
   field: { backgroundColor: palette.white },
   input: { color: palette.darkRed },

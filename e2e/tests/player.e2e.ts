@@ -167,6 +167,15 @@ export const tests: E2ETest[] = [
       // 24° a second, clockwise.
       assert.ok(turned - start > 30 && turned - start < 60, `turned from ${start}° to ${turned}° in 2 s`);
 
+      // A rebuild of the page (the heart) leaves the turn as it goes.
+      const rebuiltAt = Date.now();
+      const beforeRebuild = await diskAngle(t);
+      await t.byTestId('player-top-bar').getByTestId('favorite-button').click();
+      await sleep(1000);
+      const afterRebuild = await diskAngle(t);
+      const steady = beforeRebuild + (24 * (Date.now() - rebuiltAt)) / 1000;
+      assert.ok(Math.abs(afterRebuild - steady) < 10, `${beforeRebuild}° before a rebuild, ${afterRebuild}° after, ${steady}° expected`);
+
       await t.byTestId('player-toggle').click();
       await toggleLabelIs(t, 'es', 'a11y_play');
       const held = await diskAngle(t);

@@ -5,11 +5,8 @@ import { IconButton } from 'react-native-paper';
 import { tr, useCurrentLanguage } from '../i18n';
 import { useFavorites, usePlayerModel, usePlayerState } from '../providers/sharedObjects';
 import { palette } from '../theme';
-import { materialIcon } from './icons';
+import { FavoriteButton } from './FavoriteButton';
 import { StationLogo } from './StationLogo';
-
-const favoriteIcon = materialIcon('favorite', palette.heartRed);
-const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
 
 /** The playback bar; draws nothing until a station has been played. */
 export function MiniPlayer({ onTap }: { onTap: () => void }) {
@@ -54,13 +51,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
         accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
         accessibilityState={{ busy: loading }}
       />
-      <IconButton
-        icon={favorite ? favoriteIcon : notFavoriteIcon}
-        onPress={() => favorites.toggle(station.id)}
-        testID="favorite-button"
-        accessibilityLabel={tr(favorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
-        accessibilityState={{ selected: favorite }}
-      />
+      <FavoriteButton isFavorite={favorite} onPress={() => favorites.toggle(station.id)} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
@@ -26,8 +26,9 @@ export interface StationLogoProps {
  * kept here and the substitute is drawn under the image while it loads.
  */
 export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeholder', transitionMs = 200 }: StationLogoProps) {
-  const [state, setState] = useState<LogoState>('loading');
-  useEffect(() => setState('loading'), [uri]);
+  // Kept with the address it belongs to, so a new address starts out loading without an extra pass.
+  const [loadState, setLoadState] = useState<{ uri: string; state: LogoState }>({ uri, state: 'loading' });
+  const state = loadState.uri === uri ? loadState.state : 'loading';
 
   const box = { width: size, height: size, borderRadius };
   let under: ReactNode;
@@ -53,8 +54,8 @@ export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeho
           transition={transitionMs}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setLoadState({ uri, state: 'loaded' })}
+          onError={() => setLoadState({ uri, state: 'failed' })}
         />
       )}
     </View>

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { tr } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
-import { materialIcon } from '../../widgets/icons';
+import { FavoriteButton } from '../../widgets/FavoriteButton';
 import { StationLogo } from '../../widgets/StationLogo';
 import { cardSurface } from '../../widgets/search/cardSurface';
 
@@ -14,9 +12,6 @@ export interface CityStationRowProps {
   onPress: (station: RadioStation) => void;
   onToggleFavorite: (station: RadioStation) => void;
 }
-
-const favoriteIcon = materialIcon('favorite', palette.heartRed);
-const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
 
 /** One station of a city page: logo, name and tags on one line each, and the favourite heart. */
 export function CityStationRow({ station, isFavorite, onPress, onToggleFavorite }: CityStationRowProps) {
@@ -37,13 +32,7 @@ export function CityStationRow({ station, isFavorite, onPress, onToggleFavorite 
           {station.tags}
         </Text>
       </View>
-      <IconButton
-        testID="favorite-button"
-        accessibilityLabel={tr(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
-        accessibilityState={{ selected: isFavorite }}
-        onPress={() => onToggleFavorite(station)}
-        icon={isFavorite ? favoriteIcon : notFavoriteIcon}
-      />
+      <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />
     </Pressable>
   );
 }

@@ -4,6 +4,11 @@ import { tr } from '../../i18n';
 import { layout, palette } from '../../theme';
 import { materialIcon } from '../../widgets/icons';
 
+// Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
+const settingsIcon = materialIcon('settings');
+const searchIcon = materialIcon('search');
+const refreshIcon = materialIcon('refresh');
+
 interface HomeTopBarProps {
   searchEnabled: boolean;
   refreshEnabled: boolean;
@@ -16,7 +21,7 @@ export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch
   return (
     <Appbar.Header style={styles.bar} mode="center-aligned">
       <Appbar.Action
-        icon={materialIcon('settings')}
+        icon={settingsIcon}
         color={palette.darkRed}
         onPress={onSettings}
         testID="home-settings"
@@ -24,7 +29,7 @@ export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch
       />
       <Appbar.Content title={tr('app_title')} titleStyle={styles.title} />
       <Appbar.Action
-        icon={materialIcon('search')}
+        icon={searchIcon}
         color={palette.darkRed}
         disabled={!searchEnabled}
         onPress={onSearch}
@@ -45,7 +50,7 @@ function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: ()
   return (
     <Tooltip title={tr('refresh_stations')}>
       <Appbar.Action
-        icon={materialIcon('refresh')}
+        icon={refreshIcon}
         color={palette.darkRed}
         disabled={!enabled}
         onPress={onRefresh}

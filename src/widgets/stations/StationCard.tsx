@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { tr } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { layout, palette } from '../../theme';
+import { FavoriteButton } from '../FavoriteButton';
 import { materialIcon } from '../icons';
 import { StationLogo } from '../StationLogo';
 import { TagChips } from './TagChips';
@@ -16,8 +17,6 @@ interface StationCardProps {
   onToggleFavorite: (station: RadioStation) => void;
 }
 
-const favoriteIcon = materialIcon('favorite', palette.heartRed);
-const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
 const playIcon = materialIcon('play-arrow', palette.amber);
 
 /** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
@@ -35,13 +34,7 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
         <Text style={styles.name}>{station.name}</Text>
         <TagChips tags={station.tags} />
       </View>
-      <IconButton
-        icon={isFavorite ? favoriteIcon : notFavoriteIcon}
-        onPress={() => onToggleFavorite(station)}
-        testID="favorite-button"
-        accessibilityLabel={tr(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
-        accessibilityState={{ selected: isFavorite }}
-      />
+      <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />
       <IconButton
         icon={playIcon}
         size={32}

@@ -1,0 +1,22 @@
+import { IconButton } from 'react-native-paper';
+
+import { tr } from '../i18n';
+import { palette } from '../theme';
+import { materialIcon } from './icons';
+
+// Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
+const favoriteIcon = materialIcon('favorite', palette.heartRed);
+const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
+
+/** The heart: filled red for a favourite, outlined dark red otherwise. */
+export function FavoriteButton({ isFavorite, onPress }: { isFavorite: boolean; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={isFavorite ? favoriteIcon : notFavoriteIcon}
+      onPress={onPress}
+      testID="favorite-button"
+      accessibilityLabel={tr(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
+      accessibilityState={{ selected: isFavorite }}
+    />
+  );
+}

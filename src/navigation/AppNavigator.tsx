@@ -1,4 +1,4 @@
-import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 
@@ -36,6 +36,16 @@ const linking: LinkingOptions<RootStackParamList> = {
       [PLAYER_ROUTE]: 'player',
       NowPlaying: 'now-playing',
     },
+  },
+  // The welcome screen replaces itself with a home page at /home. A reload there must give that one home
+  // page, not the root's own home page with a second one above it.
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const [first, second] = state?.routes ?? [];
+    if (state?.routes.length === 2 && first.name === 'Root' && second.name === 'Home') {
+      return { ...state, index: 0, routes: [second] };
+    }
+    return state;
   },
 };
 

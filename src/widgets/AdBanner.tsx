@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ROW_GAP } from './stations/listItems';
 import { useBanner } from './useBanner';
-
-// The station list puts this gap under each of its rows; a banner row that has loaded takes it too,
-// one that has not takes no room at all.
-const ROW_GAP = 10;
 
 /** An inline banner row between station cards, with a banner of its own for as long as the row lives. */
 export function AdBanner() {

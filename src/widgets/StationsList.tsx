@@ -7,7 +7,7 @@ import { useFavorites } from '../providers/sharedObjects';
 import type { PlayStationAction } from '../navigation/routes';
 import { palette } from '../theme';
 import { AdBanner } from './AdBanner';
-import { isBannerItem, listItemCount, stationIndexOfItem } from './stations/listItems';
+import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem } from './stations/listItems';
 import { StationCard } from './stations/StationCard';
 
 export interface StationsListProps {
@@ -17,8 +17,6 @@ export interface StationsListProps {
 }
 
 type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation };
-
-const GAP = 10;
 
 /**
  * The rows are computed from their position, so no item array is built for the whole list, and only
@@ -72,10 +70,8 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.darkRed, textAlign: 'center', fontSize: 16 },
-  content: { paddingTop: GAP },
+  content: { paddingTop: ROW_GAP },
   // The gap sits under each row rather than between rows, so a banner row that has not loaded
   // (and takes no height) leaves no double gap behind.
-  gap: { marginBottom: GAP },
+  gap: { marginBottom: ROW_GAP },
 });
-
-export const STATIONS_LIST_GAP = GAP;

@@ -1,3 +1,6 @@
+/** The gap under each row of a station list; a banner row that has not loaded takes none. */
+export const ROW_GAP = 10;
+
 // A banner follows every third station: items run station 0, 1, 2, banner, station 3, 4, 5, banner…
 
 export function listItemCount(stationCount: number): number {

@@ -1,0 +1,239 @@
+/**
+ * The home page's list in Chromium at a phone viewport against the e2e sample server, with the
+ * directory answering the sample (1,290 entries) and a synthetic 55,000-station answer:
+ *   (a) station cards mounted after the load and after scrolling the all tab to its end (the list
+ *       mounts only the rows near the screen, so both counts should stay small and equal at both sizes);
+ *   (b) navigation start to the first station card in the document, 55,000 / 1,290;
+ *   (d) the initial JavaScript of the web build, gzipped, and whether the stream libraries stay out of it.
+ * Figures only, no verdicts.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import type { DirectoryEntry } from '../e2e/sampleDirectory';
+import { median, openHomePage, serveDirectory, sleep, startBenchEnvironment, syntheticDirectory, type BenchEnvironment } from './homeSetup';
+
+const ROUNDS = 5;
+const SYNTHETIC_SIZE = 55_000;
+const CARDS = '[data-testid^="station-card-"]';
+const SCROLL_TIME_LIMIT_MS = 8 * 60_000;
+
+// Runs before the app: the moment the first card enters the document, and the frame after it.
+const FIRST_CARD_PROBE = `(() => {
+  if (window.top !== window) return;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('${CARDS}')) return;
+    observer.disconnect();
+    window.__firstCardAt = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstCardFrameAt = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const cardCount = (page: Page) => page.evaluate((selector) => document.querySelectorAll(selector).length, CARDS);
+
+/** The count once it has not changed for a second: the list renders its window in batches. */
+async function settledCount(page: Page): Promise<number> {
+  let last = await cardCount(page);
+  let stableSince = Date.now();
+  while (Date.now() - stableSince < 1_000) {
+    await sleep(100);
+    const now = await cardCount(page);
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    }
+  }
+  return last;
+}
+
+/**
+ * Scrolls the all tab's list to its end. Without item layouts the list measures as it goes and never
+ * offers more than a little past what it has measured, so the end is reached by jumping to the bottom
+ * again and again, as a long fling would; answers the most cards seen mounted and the last card's name.
+ */
+async function scrollToEnd(page: Page, timeLimitMs: number): Promise<{ maxDuring: number; lastName: string; steps: number; seconds: number }> {
+  const started = Date.now();
+  const outcome = await page.evaluate(
+    async ({ selector, timeLimitMs }) => {
+      const first = document.querySelector(selector);
+      let scroller = first?.parentElement ?? null;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      if (!scroller) throw new Error('the list has no scrolling container');
+      const list = scroller;
+      const deadline = performance.now() + timeLimitMs;
+      let maxDuring = 0;
+      let steps = 0;
+      let unchangedSince = performance.now();
+      let height = -1;
+      while (performance.now() < deadline && performance.now() - unchangedSince < 1_500) {
+        list.scrollTop = list.scrollHeight;
+        steps += 1;
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        maxDuring = Math.max(maxDuring, document.querySelectorAll(selector).length);
+        if (list.scrollHeight !== height) {
+          height = list.scrollHeight;
+          unchangedSince = performance.now();
+        }
+      }
+      return { maxDuring, steps };
+    },
+    { selector: CARDS, timeLimitMs },
+  );
+  const lastName = await page.evaluate(
+    (selector) => [...document.querySelectorAll(selector)].pop()?.getAttribute('aria-label') ?? '',
+    CARDS,
+  );
+  return { ...outcome, lastName, seconds: (Date.now() - started) / 1000 };
+}
+
+/** The name the home order puts last: fewest votes, then the greatest lower-cased name. */
+function expectedLastName(body: Buffer): string {
+  const entries = (JSON.parse(body.toString('utf8')) as DirectoryEntry[]).filter(
+    (entry) => typeof entry.url_resolved === 'string' && entry.url_resolved !== '',
+  );
+  const votes = (entry: DirectoryEntry) => (Number.isInteger(entry.votes) ? (entry.votes as number) : 0);
+  const name = (entry: DirectoryEntry) => (typeof entry.name === 'string' ? entry.name : 'no_name');
+  const last = entries.reduce((a, b) => {
+    if (votes(a) !== votes(b)) return votes(a) < votes(b) ? a : b;
+    return name(a).toLowerCase() >= name(b).toLowerCase() ? a : b;
+  });
+  return name(last);
+}
+
+interface SizeFigures {
+  label: string;
+  stations: number;
+  firstCardMs: number[];
+  firstFrameMs: number[];
+  answerMs: number[];
+  cardsAfterLoad: number;
+  cardsAtEnd: number;
+  maxCardsWhileScrolling: number;
+  reachedEnd: boolean;
+  scrollSteps: number;
+  scrollSeconds: number;
+}
+
+async function measureSize(env: BenchEnvironment, label: string, body: Buffer | undefined): Promise<SizeFigures> {
+  serveDirectory(env.server, body);
+  const served = body ?? env.server.directoryBody;
+  const figures: SizeFigures = {
+    label,
+    stations: (JSON.parse(served.toString('utf8')) as unknown[]).length,
+    firstCardMs: [],
+    firstFrameMs: [],
+    answerMs: [],
+    cardsAfterLoad: 0,
+    cardsAtEnd: 0,
+    maxCardsWhileScrolling: 0,
+    reachedEnd: false,
+    scrollSteps: 0,
+    scrollSeconds: 0,
+  };
+  // One page to warm the browser's code cache up, then the counted ones; the last one also scrolls.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const { context, page } = await openHomePage(env, [FIRST_CARD_PROBE]);
+    try {
+      await page.waitForFunction(() => (window as unknown as { __firstCardFrameAt?: number }).__firstCardFrameAt !== undefined);
+      const times = await page.evaluate(() => {
+        const w = window as unknown as { __firstCardAt: number; __firstCardFrameAt: number };
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as PerformanceResourceTiming | undefined;
+        return { card: w.__firstCardAt, frame: w.__firstCardFrameAt, answer: answer?.responseEnd ?? NaN };
+      });
+      if (round > 0) {
+        figures.firstCardMs.push(times.card);
+        figures.firstFrameMs.push(times.frame);
+        figures.answerMs.push(times.answer);
+      }
+      if (round === ROUNDS) {
+        figures.cardsAfterLoad = await settledCount(page);
+        const scrolled = await scrollToEnd(page, SCROLL_TIME_LIMIT_MS);
+        figures.scrollSteps = scrolled.steps;
+        figures.scrollSeconds = scrolled.seconds;
+        figures.cardsAtEnd = await settledCount(page);
+        figures.maxCardsWhileScrolling = Math.max(scrolled.maxDuring, figures.cardsAtEnd);
+        figures.reachedEnd = scrolled.lastName === expectedLastName(served);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+}
+
+function initialScripts(distDir: string): { name: string; bytes: number; gzipped: number; text: string }[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => {
+    const content = readFileSync(path.join(distDir, src.replace(/^\//, '')));
+    return { name: src, bytes: content.length, gzipped: gzipSync(content, { level: 9 }).length, text: content.toString('utf8') };
+  });
+}
+
+function reportBundle(distDir: string): void {
+  const scripts = initialScripts(distDir);
+  const chunksDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const total = scripts.reduce((sum, script) => sum + script.gzipped, 0);
+  console.log(`(d) initial JavaScript: ${scripts.length} script(s), ${kb(scripts.reduce((s, x) => s + x.bytes, 0))} raw, ${kb(total)} gzip -9`);
+  for (const script of scripts) console.log(`    ${script.name}: ${kb(script.bytes)} raw, ${kb(script.gzipped)} gzipped`);
+  const libraries = [
+    { name: 'hls.js', chunk: /^hls-.*\.js$/, markers: ['hlsFragLoading', 'enableWorker'] },
+    { name: 'dashjs', chunk: /^dash\..*\.js$/, markers: ['streamingInitialized', 'dashjs'] },
+  ];
+  const files = readdirSync(chunksDir);
+  for (const library of libraries) {
+    const chunk = files.find((file) => library.chunk.test(file));
+    const inInitial = library.markers.filter((marker) => scripts.some((script) => script.text.includes(marker)));
+    const chunkText = chunk ? readFileSync(path.join(chunksDir, chunk), 'utf8') : '';
+    const markersInChunk = library.markers.every((marker) => chunkText.includes(marker));
+    const size = chunk ? kb(gzipSync(readFileSync(path.join(chunksDir, chunk)), { level: 9 }).length) : '-';
+    console.log(
+      `    ${library.name}: ${inInitial.length === 0 ? 'not in the initial scripts' : `IN THE INITIAL SCRIPTS (${inInitial.join(', ')})`}; ` +
+        `split chunk ${chunk ?? 'missing'} (${size} gzipped${markersInChunk ? '' : ', markers not found in it'}), ` +
+        `${chunk && scripts.some((script) => script.text.includes(chunk)) ? 'named by the initial script for loading on demand' : 'not named by the initial script'}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const env = await startBenchEnvironment();
+  try {
+    const sample = await measureSize(env, 'sample', undefined);
+    const large = await measureSize(env, 'synthetic', syntheticDirectory(env.server, SYNTHETIC_SIZE));
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    console.log(`(a) station cards mounted (budget: at most 60, the same at both sizes)`);
+    for (const f of [sample, large]) {
+      console.log(
+        `    ${f.label} (${f.stations} entries): ${f.cardsAfterLoad} after the load, ${f.cardsAtEnd} at the end of the list ` +
+          `(at most ${f.maxCardsWhileScrolling} while scrolling; ${f.reachedEnd ? 'reached the last station' : 'did NOT reach the last station'} ` +
+          `in ${f.scrollSteps} jumps, ${f.scrollSeconds.toFixed(0)} s)`,
+      );
+    }
+    console.log(`(b) navigation start to the first card, median of ${ROUNDS} pages after one warm-up`);
+    for (const f of [sample, large]) {
+      console.log(
+        `    ${f.label} (${f.stations} entries): first card ${ms(f.firstCardMs)}, frame after it ${ms(f.firstFrameMs)}, ` +
+          `directory answer received ${ms(f.answerMs)}; all: ${f.firstCardMs.map((v) => v.toFixed(0)).join(', ')}`,
+      );
+    }
+    console.log(
+      `    ratio ${(median(large.firstCardMs) / median(sample.firstCardMs)).toFixed(2)} (budget 2) for ` +
+        `${(large.stations / sample.stations).toFixed(1)} times the entries; ` +
+        `after the answer: ${ms(sample.firstCardMs.map((v, i) => v - sample.answerMs[i]))} and ${ms(large.firstCardMs.map((v, i) => v - large.answerMs[i]))}`,
+    );
+    reportBundle(env.distDir);
+  } finally {
+    await env.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -77,3 +77,13 @@ export const layout = {
   },
   themeAnimationMs: 200,
 } as const;
+
+/** The flat cream top bar of the pages, with its centred dark red title. */
+export const topBarStyles = {
+  bar: { backgroundColor: layout.topBar.backgroundColor, elevation: layout.topBar.elevation },
+  title: {
+    color: layout.topBar.titleColor,
+    fontSize: layout.topBar.titleSize,
+    fontWeight: layout.topBar.titleWeight,
+  },
+} as const;

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import english from '../../assets/translations/en.json';
 import { changeLanguage, initCatalogue, resetCatalogueForTests, tr } from '../i18n';

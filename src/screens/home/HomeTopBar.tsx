@@ -1,7 +1,7 @@
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { tr } from '../../i18n';
-import { layout, palette } from '../../theme';
+import { palette, topBarStyles } from '../../theme';
 import { materialIcon } from '../../widgets/icons';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
@@ -61,11 +61,4 @@ function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: ()
   );
 }
 
-const styles = {
-  bar: { backgroundColor: layout.topBar.backgroundColor, elevation: layout.topBar.elevation },
-  title: {
-    color: layout.topBar.titleColor,
-    fontSize: layout.topBar.titleSize,
-    fontWeight: layout.topBar.titleWeight,
-  },
-} as const;
+const styles = topBarStyles;

@@ -1,11 +1,10 @@
 import { Appbar } from 'react-native-paper';
 
 import { tr } from '../../i18n';
-import { layout, palette } from '../../theme';
+import { palette, topBarStyles } from '../../theme';
+import { FavoriteButton } from '../../widgets/FavoriteButton';
 import { materialIcon } from '../../widgets/icons';
 
-const favoriteIcon = materialIcon('favorite', palette.heartRed);
-const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
 const backIcon = materialIcon('arrow-back');
 
 export interface PlayerTopBarProps {
@@ -31,22 +30,9 @@ export function PlayerTopBar({ title, favorite, onBack, onToggleFavorite }: Play
         titleStyle={styles.title}
         testID="player"
       />
-      <Appbar.Action
-        icon={favorite ? favoriteIcon : notFavoriteIcon}
-        onPress={onToggleFavorite}
-        testID="favorite-button"
-        accessibilityLabel={tr(favorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
-        accessibilityState={{ selected: favorite }}
-      />
+      <FavoriteButton isFavorite={favorite} onPress={onToggleFavorite} />
     </Appbar.Header>
   );
 }
 
-const styles = {
-  bar: { backgroundColor: layout.topBar.backgroundColor, elevation: layout.topBar.elevation },
-  title: {
-    color: layout.topBar.titleColor,
-    fontSize: layout.topBar.titleSize,
-    fontWeight: layout.topBar.titleWeight,
-  },
-} as const;
+const styles = topBarStyles;

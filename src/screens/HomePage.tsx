@@ -141,11 +141,12 @@ export function HomePage() {
       />
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
+        {/* Inside the body, so the message rises above the mini player instead of hiding the station that failed. */}
+        <Snackbar visible={snackText !== undefined} onDismiss={() => setSnackText(undefined)} duration={SNACK_MS} testID="home-snackbar">
+          {snackText ?? ''}
+        </Snackbar>
       </View>
       <MiniPlayer onTap={onMiniPlayerTap} />
-      <Snackbar visible={snackText !== undefined} onDismiss={() => setSnackText(undefined)} duration={SNACK_MS} testID="home-snackbar">
-        {snackText ?? ''}
-      </Snackbar>
     </View>
   );
 }

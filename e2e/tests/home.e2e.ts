@@ -138,6 +138,9 @@ export const tests: E2ETest[] = [
       const bar = t.byTestId('mini-player');
       await bar.getByText(first.name, { exact: true }).waitFor({ timeout: 1_000 });
       await bar.getByTestId('mini-player-spinner').waitFor({ timeout: 1_000 });
+      const box = await bar.boundingBox();
+      const viewport = t.page.viewportSize();
+      assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, `the bar is off the screen: ${JSON.stringify(box)}`);
       assert.equal((await audioNow(t)).paused || (await audioNow(t)).currentTime === 0, true, 'the spinner shows before sound');
 
       const toggle = bar.getByTestId('mini-player-toggle');
@@ -179,6 +182,10 @@ export const tests: E2ETest[] = [
       const shownAt = Date.now();
       assert.match((await message.textContent()) ?? '', /^Error reproducción: .+/);
       await t.byTestId('mini-player').getByText(missing.name, { exact: true }).waitFor();
+      const [messageBox, barBox] = await Promise.all([snack.boundingBox(), t.byTestId('mini-player').boundingBox()]);
+      assert.ok(messageBox && barBox && messageBox.y + messageBox.height <= barBox.y + 1, 'the message covers the mini bar');
+      await t.page.waitForTimeout(400);
+      await t.screenshot('message');
 
       await new Promise((resolve) => setTimeout(resolve, 2_300));
       assert.ok(await message.isVisible(), 'the message is gone before 3 s');
@@ -198,9 +205,11 @@ export const tests: E2ETest[] = [
       t.server.failNext(3);
       await openHome(t, 'en', { waitForList: false });
       await t.byTestId('home-loading').waitFor();
+      await t.screenshot('loading');
       const error = t.byTestId('home-error');
       await error.waitFor({ timeout: 20_000 });
       await error.getByText(translation('en', 'no_internet'), { exact: true }).waitFor();
+      await t.screenshot('error');
       assert.equal(t.server.requests('/json/stations/bycountryexact/Spain').length, 3);
       const retry = t.byTestId('home-retry');
       await retry.getByText(translation('en', 'retry'), { exact: true }).waitFor();

@@ -4,6 +4,9 @@
  * page (from its play() call to its `playing` event). Rounds alternate which of the two goes first and
  * which endless station is tapped, so that every tap opens a new source. Figures only, no verdicts.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { stableHash } from '../src/models/stableHash';
@@ -21,19 +24,35 @@ const PLAYBACK_PROBE = `(() => {
   }, true);
 })();`;
 
-async function tapToPlaying(page: Page, cardTestId: string): Promise<number> {
+const PAUSE_LABEL = (JSON.parse(readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'es.json'), 'utf8')) as Record<string, string>)
+  .a11y_pause;
+
+/** From the tap to the radio element's playing event, and to the first frame whose mini bar offers pause. */
+async function tapToPlaying(page: Page, cardTestId: string): Promise<{ element: number; bar: number }> {
   await page.evaluate(() => {
     const w = window as unknown as { __radioPlayingAt?: number };
     w.__radioPlayingAt = undefined;
   });
   await page.getByTestId(cardTestId).tap({ position: { x: 120, y: 16 } });
-  await page.waitForFunction(() => (window as unknown as { __radioPlayingAt?: number }).__radioPlayingAt !== undefined, undefined, {
-    timeout: 20_000,
-  });
-  return page.evaluate(() => {
-    const w = window as unknown as { __radioPlayingAt: number; __tapAt: number };
-    return w.__radioPlayingAt - w.__tapAt;
-  });
+  return page.evaluate(
+    (label) =>
+      new Promise<{ element: number; bar: number }>((resolve, reject) => {
+        const w = window as unknown as { __radioPlayingAt?: number; __tapAt: number };
+        const deadline = performance.now() + 20_000;
+        const check = () => {
+          const toggle = document.querySelector('[data-testid="mini-player-toggle"]');
+          if (w.__radioPlayingAt !== undefined && toggle?.getAttribute('aria-label') === label) {
+            resolve({ element: w.__radioPlayingAt - w.__tapAt, bar: performance.now() - w.__tapAt });
+          } else if (performance.now() > deadline) {
+            reject(new Error('the station did not start playing'));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+    PAUSE_LABEL,
+  );
 }
 
 async function pauseRadio(page: Page): Promise<void> {
@@ -68,12 +87,13 @@ async function main(): Promise<void> {
     const url = endless[0].streamUrl;
     const { context, page } = await openHomePage(env, [PLAYBACK_PROBE]);
     const app: number[] = [];
+    const bar: number[] = [];
     const bare: number[] = [];
     try {
       // The first round warms the page, the player and the server up and is not counted.
       for (let round = 0; round <= ROUNDS; round++) {
         const card = cards[round % cards.length];
-        let appMs: number;
+        let appMs: { element: number; bar: number };
         let bareMs: number;
         if (round % 2 === 0) {
           appMs = await tapToPlaying(page, card);
@@ -85,7 +105,8 @@ async function main(): Promise<void> {
           await pauseRadio(page);
         }
         if (round > 0) {
-          app.push(appMs);
+          app.push(appMs.element);
+          bar.push(appMs.bar);
           bare.push(bareMs);
         }
         await sleep(300);
@@ -96,6 +117,7 @@ async function main(): Promise<void> {
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`(c) tap to playing on ${url.replace(env.server.url, '')}, ${ROUNDS} rounds after one warm-up`);
     console.log(`    the app (tap on a card to the radio element's playing): median ${median(app).toFixed(1)} ms (${list(app)})`);
+    console.log(`    the app, to the first frame whose mini bar offers pause:  median ${median(bar).toFixed(1)} ms (${list(bar)})`);
     console.log(`    a bare audio element (play() to playing):               median ${median(bare).toFixed(1)} ms (${list(bare)})`);
     console.log(`    ratio ${(median(app) / median(bare)).toFixed(2)} (budget 1.2), difference ${(median(app) - median(bare)).toFixed(1)} ms`);
   } finally {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { tr, useCurrentLanguage } from './i18n';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
@@ -69,7 +69,7 @@ export function RadioApp(props: RadioAppProps) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
         <PaperProvider theme={theme}>
           <SharedObjectsProvider value={sharedObjects}>
             {firstPage === undefined ? (
@@ -84,6 +84,13 @@ export function RadioApp(props: RadioAppProps) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// Without first metrics the provider draws nothing until it has measured the screen's edges, which on
+// the web comes after the first-run flag has been read, so the progress page would never show.
+function windowMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import type { CityStations } from '../models/cityStations';
 import { handOver } from '../navigation/handover';
 import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../navigation/routes';
 import { palette } from '../theme';
-import { cardSurface } from './search/cardSurface';
+import { cardSurface } from './cardSurface';
 
 export interface LocalitiesTabProps {
   groups: readonly CityStations[];

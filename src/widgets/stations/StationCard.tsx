@@ -4,7 +4,8 @@ import { IconButton } from 'react-native-paper';
 
 import { tr } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import { layout, palette } from '../../theme';
+import { palette } from '../../theme';
+import { cardSurface } from '../cardSurface';
 import { FavoriteButton } from '../FavoriteButton';
 import { materialIcon } from '../icons';
 import { StationLogo } from '../StationLogo';
@@ -48,15 +49,9 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: layout.card.backgroundColor,
-    borderRadius: layout.card.borderRadius,
-    elevation: layout.card.elevation,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
     padding: 10,
     marginHorizontal: 12,
   },

@@ -1,6 +1,6 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { layout } from '../../theme';
+import { layout } from '../theme';
 
 /**
  * The white rounded card of the compact station rows and the city cards. Elevation draws nothing in

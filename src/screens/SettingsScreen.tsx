@@ -60,7 +60,7 @@ export function SettingsScreen() {
           tr('change_language'),
           'settings-language',
         )}
-        {_buildActionCard('public', openWebsite, tr('visit_website_subtitle'), tr('visit_website'), 'settings-website')}
+        {_buildActionCard('web', openWebsite, tr('visit_website_subtitle'), tr('visit_website'), 'settings-website')}
       </ScrollView>
       {bannerView}
       {dialogOpen ? <LanguageSelectionDialog onClose={() => setDialogOpen(false)} /> : null}

@@ -13,14 +13,14 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log(`Start-up step failed (${name}): ${String(error)}`);
+    console.log(`Error al iniciar ${name}: ${String(error)}`);
   }
 }
 
 export async function startPlatformServices(): Promise<void> {
-  await step('ads', () => ads.initialize());
-  await step('translations', () => initCatalogue({ preferences }));
-  await step('background playback', () => audioPlatform.setUpBackgroundPlayback());
+  await step('los anuncios', () => ads.initialize());
+  await step('las traducciones', () => initCatalogue({ preferences }));
+  await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback());
 }
 
 let started: Promise<void> | undefined;

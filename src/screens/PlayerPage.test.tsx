@@ -1,4 +1,5 @@
-import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -182,6 +183,25 @@ describe('PlayerPage: play/pause', () => {
     expect(isDisabled('player-next')).toBe(false);
     act(() => audio.emit({ processingState: 'ready' }));
     expect(screen.getByTestId('player-toggle').props.accessibilityLabel).toBe(tr('a11y_pause'));
+  });
+});
+
+describe('PlayerPage: the disk', () => {
+  // The logo is hidden from assistive technology, which the queries follow by default.
+  const hidden = { includeHiddenElements: true };
+  const diskLogo = () => within(screen.getByTestId('player-disk-logo', hidden));
+  const logoImage = () => diskLogo().UNSAFE_queryByType(Image);
+
+  it("keeps the grey placeholder for a logo that fails, and takes the next station's logo", async () => {
+    await openPage({ playing: uno });
+    expect(logoImage()?.props.source).toEqual({ uri: uno.logoUrl });
+
+    act(() => logoImage()?.props.onError({ error: 'HTTP 404' }));
+    expect(logoImage()).toBeNull();
+    expect(diskLogo().getByTestId('player-disk-placeholder', hidden)).toHaveStyle({ opacity: 1, backgroundColor: '#E0E0E0' });
+
+    await press('player-next');
+    expect(logoImage()?.props.source).toEqual({ uri: dos.logoUrl });
   });
 });
 

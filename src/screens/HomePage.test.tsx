@@ -90,6 +90,31 @@ describe('HomePage', () => {
     expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
   });
 
+  it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const { audio } = await renderInStack({ root: <HomePage /> });
+    jest.useFakeTimers();
+    try {
+      // In small steps, so that each frame of the bar's animation is drawn before the next.
+      const elapse = async (ms: number) => {
+        for (let step = 0; step < ms; step += 100) await act(async () => jest.advanceTimersByTime(100));
+      };
+      audio.failNext('load', new Error('first'));
+      fireEvent.press(screen.getByTestId('station-card-1'));
+      await elapse(2500);
+      expect(screen.getByText('Error reproducción: first')).toBeOnTheScreen();
+
+      audio.failNext('load', new Error('second'));
+      fireEvent.press(screen.getByTestId('station-card-2'));
+      await elapse(2500);
+      expect(screen.getByText('Error reproducción: second')).toBeOnTheScreen();
+      await elapse(1000);
+      expect(screen.queryByText(/^Error reproducción/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {
       fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
       const { navigation } = await renderInStack({ root: <HomePage /> });

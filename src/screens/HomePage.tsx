@@ -23,6 +23,13 @@ const SNACK_MS = 3000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Kept through the bar's fade-out, so the text does not vanish before the bar. */
+interface Snack {
+  text: string;
+  serial: number;
+  visible: boolean;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -34,7 +41,7 @@ export function HomePage() {
   usePlayerModel();
   const { player } = useSharedObjects();
   const { stations, isLoading, errorText: loadError, _loadStations } = useStationsLoader();
-  const [snackText, setSnackText] = useState<string>();
+  const [snack, setSnack] = useState<Snack>();
 
   const navigationGuard = useRef(false);
   // Handlers read the list of the moment they run, not the one of the render that made them.
@@ -57,7 +64,8 @@ export function HomePage() {
         navigationGuard.current = false;
       } catch (error) {
         navigationGuard.current = false;
-        setSnackText(`Error reproducción: ${errorText(error)}`);
+        const text = `Error reproducción: ${errorText(error)}`;
+        setSnack((previous) => ({ text, serial: (previous?.serial ?? 0) + 1, visible: true }));
       }
     },
     [player],
@@ -142,8 +150,15 @@ export function HomePage() {
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
         {/* Inside the body, so the message rises above the mini player instead of hiding the station that failed. */}
-        <Snackbar visible={snackText !== undefined} onDismiss={() => setSnackText(undefined)} duration={SNACK_MS} testID="home-snackbar">
-          {snackText ?? ''}
+        {/* A new message gets a bar of its own: the bar counts its time from when it appeared, not from its latest text. */}
+        <Snackbar
+          key={snack?.serial ?? 0}
+          visible={snack?.visible ?? false}
+          onDismiss={() => setSnack((previous) => previous && { ...previous, visible: false })}
+          duration={SNACK_MS}
+          testID="home-snackbar"
+        >
+          {snack?.text ?? ''}
         </Snackbar>
       </View>
       <MiniPlayer onTap={onMiniPlayerTap} />

@@ -26,8 +26,10 @@ export const CompactStationRow = memo(function CompactStationRow({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={station.name}
+      // A row that holds a button of its own (the heart) must not be a button itself, or screen readers
+      // would not reach the inner one.
+      accessibilityRole={trailing === undefined ? 'button' : undefined}
+      accessibilityLabel={trailing === undefined ? station.name : undefined}
       onPress={() => onPress(station)}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >

@@ -22,7 +22,9 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
   const favorite = favorites.isFavorite(station.id);
 
   return (
-    <Pressable style={styles.bar} onPress={onTap} testID="mini-player" accessibilityRole="button">
+    // The bar holds the play/pause and heart buttons, so it is not given the button role itself: a button
+    // inside a button is hidden from screen readers.
+    <Pressable style={styles.bar} onPress={onTap} testID="mini-player">
       <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-name">

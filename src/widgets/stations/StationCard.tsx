@@ -27,8 +27,8 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
       style={styles.card}
       onPress={() => onPlay(station)}
       testID={`station-card-${station.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={station.name}
+      // Not a button itself: it holds the heart and play buttons, and a button inside a button is hidden
+      // from screen readers. The play button offers the card's own action to them.
     >
       <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
       <View style={styles.details}>

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { stableHash } from '../../src/models/stableHash';
 import { until, type E2ETest } from '../harness';
-import type { DirectoryEntry } from '../sampleDirectory';
 import type { SampleServer } from '../server';
 import {
   audioNow,
+  homeList,
   glyphOf,
   openHome,
   pressOn,
@@ -15,36 +14,8 @@ import {
   translation,
   waitForSound,
   type Language,
+  type ListedStation,
 } from './homeHelpers';
-
-interface ListedStation {
-  id: string;
-  name: string;
-  tags: string;
-  rank: number;
-}
-
-const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-const votesOf = (entry: DirectoryEntry) => (Number.isInteger(entry.votes) ? (entry.votes as number) : 0);
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** The served answer in the home page's order, computed from the answer itself rather than the app's rules. */
-function homeList(server: SampleServer): ListedStation[] {
-  const entries = JSON.parse(server.directoryBody.toString('utf8')) as DirectoryEntry[];
-  return entries
-    .filter((entry) => typeof entry.url_resolved === 'string' && entry.url_resolved !== '')
-    .sort(
-      (a, b) =>
-        votesOf(b) - votesOf(a) ||
-        byCodeUnits(textOr(a.name, 'no_name').toLowerCase(), textOr(b.name, 'no_name').toLowerCase()),
-    )
-    .map((entry, rank) => ({
-      id: stableHash(entry.stationuuid ?? (entry.url_resolved as string)).toString(),
-      name: textOr(entry.name, 'no_name'),
-      tags: textOr(entry.tags, 'unknown'),
-      rank,
-    }));
-}
 
 const isPodcast = (station: ListedStation) =>
   station.tags.split(',').some((piece) => /pod|talk|show/.test(piece.toLowerCase().trim())) ||

@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { stableHash } from '../../src/models/stableHash';
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
 import { until, type TestContext } from '../harness';
+import type { DirectoryEntry } from '../sampleDirectory';
+import type { SampleServer } from '../server';
 
 export type Language = 'es' | 'en' | 'zh';
 export const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-US', zh: 'zh-CN' };
@@ -26,6 +29,39 @@ export function glyphOf(name: string): string {
   const code = glyphs[name];
   assert.ok(code, `no Material icon named ${name}`);
   return String.fromCodePoint(code);
+}
+
+export interface ListedStation {
+  id: string;
+  name: string;
+  tags: string;
+  country: string;
+  rank: number;
+  entry: DirectoryEntry;
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+const votesOf = (entry: DirectoryEntry) => (Number.isInteger(entry.votes) ? (entry.votes as number) : 0);
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The served answer in the home page's order, computed from the answer itself rather than the app's rules. */
+export function homeList(server: SampleServer): ListedStation[] {
+  const entries = JSON.parse(server.directoryBody.toString('utf8')) as DirectoryEntry[];
+  return entries
+    .filter((entry) => typeof entry.url_resolved === 'string' && entry.url_resolved !== '')
+    .sort(
+      (a, b) =>
+        votesOf(b) - votesOf(a) ||
+        byCodeUnits(textOr(a.name, 'no_name').toLowerCase(), textOr(b.name, 'no_name').toLowerCase()),
+    )
+    .map((entry, rank) => ({
+      id: stableHash(entry.stationuuid ?? (entry.url_resolved as string)).toString(),
+      name: textOr(entry.name, 'no_name'),
+      tags: textOr(entry.tags, 'unknown'),
+      country: textOr(entry.country, 'Spain'),
+      rank,
+      entry,
+    }));
 }
 
 export async function openHome(

@@ -1,58 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { stableHash } from '../../src/models/stableHash';
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
 import { until, type E2ETest, type TestContext } from '../harness';
-import type { DirectoryEntry } from '../sampleDirectory';
-import type { SampleServer } from '../server';
-
-type Language = 'es' | 'en' | 'zh';
-const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-US', zh: 'zh-CN' };
-
-function translation(language: Language, key: string): string {
-  const file = path.join(__dirname, '..', '..', 'assets', 'translations', `${language}.json`);
-  const text = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
-  assert.ok(text, `${language}.json has no "${key}"`);
-  return text;
-}
-
-interface ListedStation {
-  id: string;
-  name: string;
-  tags: string;
-  country: string;
-  entry: DirectoryEntry;
-}
-
-const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-const votesOf = (entry: DirectoryEntry) => (Number.isInteger(entry.votes) ? (entry.votes as number) : 0);
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** The served stations in the home page's order: votes, most first, then name without regard to case. */
-function homeList(server: SampleServer): ListedStation[] {
-  const entries = JSON.parse(server.directoryBody.toString('utf8')) as DirectoryEntry[];
-  return entries
-    .filter((entry) => typeof entry.url_resolved === 'string' && entry.url_resolved !== '')
-    .sort(
-      (a, b) =>
-        votesOf(b) - votesOf(a) ||
-        byCodeUnits(textOr(a.name, 'no_name').toLowerCase(), textOr(b.name, 'no_name').toLowerCase()),
-    )
-    .map((entry) => ({
-      id: stableHash(entry.stationuuid ?? (entry.url_resolved as string)).toString(),
-      name: textOr(entry.name, 'no_name'),
-      tags: textOr(entry.tags, 'unknown'),
-      country: textOr(entry.country, 'Spain'),
-      entry,
-    }));
-}
-
-async function openHome(t: TestContext, language: Language = 'es'): Promise<void> {
-  await t.openApp({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });
-  await t.byTestId('home-page').waitFor();
-}
+import { homeList, openHome, translation, type Language, type ListedStation } from './homeHelpers';
 
 /** Plays the station from its card, then opens the player page from the mini player. */
 async function playAndOpenPlayer(t: TestContext, station: ListedStation): Promise<void> {

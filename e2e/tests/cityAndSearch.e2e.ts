@@ -1,35 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { stableHash } from '../../src/models/stableHash';
 import { until, type E2ETest, type TestContext } from '../harness';
-import type { DirectoryEntry } from '../sampleDirectory';
 import type { SampleServer } from '../server';
+import { homeList as servedHomeList, openHome, translation, type Language, type ListedStation } from './homeHelpers';
 
-type Language = 'es' | 'en' | 'zh';
 const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
-const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-US', zh: 'zh-CN' };
 const CITIES = ['Madrid', 'Barcelona', 'Sevilla', 'Valencia', 'Bilbao', 'Málaga', 'Zaragoza'];
 
-function translation(language: Language, key: string, argument?: string): string {
-  const file = path.join(__dirname, '..', '..', 'assets', 'translations', `${language}.json`);
-  const text = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
-  assert.ok(text, `${language}.json has no "${key}"`);
-  return argument === undefined ? text : text.replace('{}', argument);
-}
-
-interface Listed {
-  id: string;
-  name: string;
-  tags: string;
-  city: string;
-  streamKind: string;
-}
-
-const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-const votesOf = (entry: DirectoryEntry) => (Number.isInteger(entry.votes) ? (entry.votes as number) : 0);
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+type Listed = ListedStation & { city: string; streamKind: string };
 
 function cityOf(name: string, tags: string): string {
   const [lowName, lowTags] = [name.toLowerCase(), tags.toLowerCase()];
@@ -39,27 +17,16 @@ function cityOf(name: string, tags: string): string {
 /** The served stations in the home page's order, each with its city and its kind of stream. */
 function homeList(server: SampleServer): Listed[] {
   const kindOfUrl = new Map(server.stations.map((station) => [station.streamUrl, station.streamKind] as const));
-  const entries = JSON.parse(server.directoryBody.toString('utf8')) as DirectoryEntry[];
-  return entries
-    .filter((entry) => typeof entry.url_resolved === 'string' && entry.url_resolved !== '')
-    .sort((a, b) => votesOf(b) - votesOf(a) || byCodeUnits(textOr(a.name, 'no_name').toLowerCase(), textOr(b.name, 'no_name').toLowerCase()))
-    .map((entry) => {
-      const name = textOr(entry.name, 'no_name');
-      const tags = textOr(entry.tags, 'unknown');
-      const url = entry.url_resolved as string;
-      return { id: stableHash(entry.stationuuid ?? url).toString(), name, tags, city: cityOf(name, tags), streamKind: kindOfUrl.get(url) ?? '?' };
-    });
+  return servedHomeList(server).map((station) => ({
+    ...station,
+    city: cityOf(station.name, station.tags),
+    streamKind: kindOfUrl.get(station.entry.url_resolved as string) ?? '?',
+  }));
 }
 
 const matching = (list: Listed[], query: string) =>
   list.filter((s) => s.name.toLowerCase().includes(query.toLowerCase()) || s.tags.toLowerCase().includes(query.toLowerCase()));
 const after = <T>(list: T[], item: T) => list[(list.indexOf(item) + 1) % list.length];
-
-async function openHome(t: TestContext, language: Language = 'es'): Promise<void> {
-  await t.openApp({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });
-  await t.byTestId('home-page').waitFor();
-  await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
-}
 
 async function openCity(t: TestContext, city: string): Promise<void> {
   await t.byTestId('tab-localities').click();

@@ -13,11 +13,12 @@ export const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-U
 
 const ROOT = path.join(__dirname, '..', '..');
 
-export function translation(language: Language, key: string): string {
+/** The key's text in the language, with its one "{}" filled when an argument is given. */
+export function translation(language: Language, key: string, argument?: string): string {
   const file = path.join(ROOT, 'assets', 'translations', `${language}.json`);
   const text = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
   assert.ok(text, `${language}.json has no "${key}"`);
-  return text;
+  return argument === undefined ? text : text.replace('{}', argument);
 }
 
 const glyphs = JSON.parse(

@@ -1,5 +1,4 @@
-import { readAs } from './readAs';
-import type { Preferences } from './types';
+import { TypedPreferences } from './typedPreferences';
 
 export type PreferenceAccess = 'read' | 'write';
 
@@ -28,13 +27,14 @@ interface ScriptEntry {
  * the program itself never writes (a number under a list key, a list of numbers). Reads and writes
  * go through scripts first: one-off or lasting failures, and holds that the test releases.
  */
-export class FakePreferences implements Preferences {
+export class FakePreferences extends TypedPreferences {
   /** The writes that have landed, oldest first. */
   readonly writes: { key: string; value: unknown }[] = [];
   private readonly _values = new Map<string, unknown>();
   private readonly _scripts: ScriptEntry[] = [];
 
   constructor(initial: Readonly<Record<string, unknown>> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) this._values.set(key, value);
   }
 
@@ -73,29 +73,6 @@ export class FakePreferences implements Preferences {
     this._scripts.length = 0;
   }
 
-  async getBool(key: string): Promise<boolean | undefined> {
-    return readAs.bool(await this._read(key));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this._write(key, value);
-  }
-
-  async getString(key: string): Promise<string | undefined> {
-    return readAs.string(await this._read(key));
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this._write(key, value);
-  }
-
-  async getStringList(key: string): Promise<string[] | undefined> {
-    return readAs.stringList(await this._read(key));
-  }
-
-  setStringList(key: string, value: string[]): Promise<void> {
-    return this._write(key, [...value]);
-  }
 
   private _script(access: PreferenceAccess, key: string, script: Script): void {
     this._scripts.push({ access, key, script });
@@ -112,12 +89,12 @@ export class FakePreferences implements Preferences {
     await script.gate;
   }
 
-  private async _read(key: string): Promise<unknown> {
+  protected async _read(key: string): Promise<unknown> {
     await this._pass('read', key);
     return this._values.get(key);
   }
 
-  private async _write(key: string, value: unknown): Promise<void> {
+  protected async _write(key: string, value: unknown): Promise<void> {
     await this._pass('write', key);
     this._values.set(key, value);
     this.writes.push({ key, value });

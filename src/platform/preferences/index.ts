@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readAs } from './readAs';
+import { TypedPreferences } from './typedPreferences';
 import type { Preferences } from './types';
 
 export type { Preferences } from './types';
@@ -24,34 +24,13 @@ export interface TextStorage {
  * JSON keeps the type, so a boolean cannot be mistaken for the text "true". An entry whose text is
  * not JSON, or whose JSON has another type than the one asked for, reads as undefined.
  */
-export class AsyncStoragePreferences implements Preferences {
-  constructor(private readonly _storage: TextStorage = AsyncStorage) {}
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    return readAs.bool(await this._read(key));
+export class AsyncStoragePreferences extends TypedPreferences {
+  constructor(private readonly _storage: TextStorage = AsyncStorage) {
+    super();
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    return this._write(key, value);
-  }
 
-  async getString(key: string): Promise<string | undefined> {
-    return readAs.string(await this._read(key));
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this._write(key, value);
-  }
-
-  async getStringList(key: string): Promise<string[] | undefined> {
-    return readAs.stringList(await this._read(key));
-  }
-
-  setStringList(key: string, value: string[]): Promise<void> {
-    return this._write(key, value);
-  }
-
-  private async _read(key: string): Promise<unknown> {
+  protected async _read(key: string): Promise<unknown> {
     const text = await this._storage.getItem(key);
     if (text === null) return undefined;
     try {
@@ -62,7 +41,7 @@ export class AsyncStoragePreferences implements Preferences {
   }
 
   // async so that a synchronous throw of the storage (a full localStorage) reaches the caller as a rejection.
-  private async _write(key: string, value: unknown): Promise<void> {
+  protected async _write(key: string, value: unknown): Promise<void> {
     await this._storage.setItem(key, JSON.stringify(value));
   }
 }

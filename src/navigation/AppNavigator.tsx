@@ -9,8 +9,8 @@ import { IntroScreen } from '../screens/IntroScreen';
 import { PlayerPage } from '../screens/PlayerPage';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { palette } from '../theme';
-import { StationSearchPage } from '../widgets/StationSearch';
-import { PLAYER_ROUTE, type RootStackParamList } from './routes';
+import { StationSearchPage } from '../screens/StationSearch';
+import { PLAYER_ROUTE, type RootStackParamList } from '../routes/types';
 
 export type FirstPage = 'intro' | 'home';
 

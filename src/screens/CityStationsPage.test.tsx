@@ -3,16 +3,16 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 import { initCatalogue, resetCatalogueForTests } from '../i18n';
 import { createCityStations } from '../models/cityStations';
 import type { RadioStation } from '../models/radioStation';
-import { handOver } from '../navigation/handover';
+import { handOver } from '../routes/handover';
 import {
   PLAYER_ROUTE,
   type AppNavigation,
   type CityHandover,
   type PlayerHandover,
-} from '../navigation/routes';
+} from '../routes/types';
 import { FakePreferences } from '../platform/preferences/fake';
 import type { PlayerModel } from '../providers/playerModel';
-import { press, renderInStack, routeNames, settle, testStation } from '../widgets/search/testStack';
+import { press, renderInStack, routeNames, settle, testStation } from './search/testStack';
 
 const [onda, norte, kiss, lejana] = [
   testStation(11, 'Onda Bilbao'),

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr, useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import { handOver } from '../navigation/handover';
-import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../navigation/routes';
+import { handOver } from '../routes/handover';
+import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { layout } from '../theme';
-import { MiniPlayer } from '../widgets/MiniPlayer';
-import { useHandover } from '../widgets/search/useHandover';
+import { MiniPlayer } from '../components/MiniPlayer';
+import { useHandover } from '../routes/useHandover';
 import { CityStationRow } from './city/CityStationRow';
 
 /** Room under the last row, so that it can be scrolled above the mini player lying over the list. */

@@ -4,7 +4,7 @@ import english from '../../assets/translations/en.json';
 import { changeLanguage, initCatalogue, resetCatalogueForTests, tr } from '../i18n';
 import { FakePreferences } from '../platform/preferences/fake';
 import { RadioService } from '../services/radioService';
-import { renderInStack, routeNames, testStation } from '../widgets/search/testStack';
+import { renderInStack, routeNames, testStation } from './search/testStack';
 import { HomePage } from './HomePage';
 
 const fetchStations = jest.spyOn(RadioService, 'fetchSpanishStations');

@@ -6,13 +6,13 @@ import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { changeLanguage, isLanguageCode, tr, useCurrentLanguage, welcomeLanguages, type LanguageCode } from '../i18n';
-import type { AppNavigation } from '../navigation/routes';
+import type { AppNavigation } from '../routes/types';
 import { ads } from '../platform/ads';
 import { describeAdError, type Interstitial } from '../platform/ads/types';
 import { preferences } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/types';
 import { palette } from '../theme';
-import { useBanner } from '../widgets/useBanner';
+import { useBanner } from '../components/useBanner';
 
 /** The welcome screen of a first run: pick a language, then on to the home page by way of a full-screen ad. */
 export function IntroScreen() {

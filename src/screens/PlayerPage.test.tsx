@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initCatalogue, resetCatalogueForTests, tr } from '../i18n';
 import { createRadioStation, type RadioStation } from '../models/radioStation';
-import { handOver, receive } from '../navigation/handover';
-import { PLAYER_ROUTE, type PlayerHandover } from '../navigation/routes';
+import { handOver, receive } from '../routes/handover';
+import { PLAYER_ROUTE, type PlayerHandover } from '../routes/types';
 import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FavoritesNotifier } from '../providers/favoritesNotifier';

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../navigation/routes';
+import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { deviceVolume } from '../platform/volume';
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { palette } from '../theme';
-import { useBanner } from '../widgets/useBanner';
+import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { RotatingDisk } from './player/RotatingDisk';
 import { StationInfo } from './player/StationInfo';

@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { tr, useCurrentLanguage } from '../i18n';
-import type { AppNavigation } from '../navigation/routes';
+import type { AppNavigation } from '../routes/types';
 import { urlLauncher } from '../platform/url';
 import { palette } from '../theme';
-import { materialIcon, type MaterialIconName } from '../widgets/icons';
-import { useBanner } from '../widgets/useBanner';
+import { materialIcon, type MaterialIconName } from '../components/icons';
+import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
 

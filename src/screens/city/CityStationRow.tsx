@@ -1,6 +1,6 @@
 import type { RadioStation } from '../../models/radioStation';
-import { CompactStationRow } from '../../widgets/CompactStationRow';
-import { FavoriteButton } from '../../widgets/FavoriteButton';
+import { CompactStationRow } from '../../components/CompactStationRow';
+import { FavoriteButton } from '../../components/FavoriteButton';
 
 export interface CityStationRowProps {
   station: RadioStation;

@@ -2,7 +2,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { tr } from '../../i18n';
 import { palette, topBarStyles } from '../../theme';
-import { materialIcon } from '../../widgets/icons';
+import { materialIcon } from '../../components/icons';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
 const settingsIcon = materialIcon('settings');

@@ -2,8 +2,8 @@ import { Appbar } from 'react-native-paper';
 
 import { tr } from '../../i18n';
 import { palette, topBarStyles } from '../../theme';
-import { FavoriteButton } from '../../widgets/FavoriteButton';
-import { materialIcon } from '../../widgets/icons';
+import { FavoriteButton } from '../../components/FavoriteButton';
+import { materialIcon } from '../../components/icons';
 
 const backIcon = materialIcon('arrow-back');
 

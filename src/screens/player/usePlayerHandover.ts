@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { receive, release } from '../../navigation/handover';
-import type { PlayerHandover } from '../../navigation/routes';
+import { receive, release } from '../../routes/handover';
+import type { PlayerHandover } from '../../routes/types';
 
 interface Received {
   handover: PlayerHandover | undefined;

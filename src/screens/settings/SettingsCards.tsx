@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { layout, palette } from '../../theme';
-import type { MaterialIconName } from '../../widgets/icons';
+import type { MaterialIconName } from '../../components/icons';
 
 const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'] as const;
 

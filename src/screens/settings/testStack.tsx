@@ -8,7 +8,7 @@ import { Button, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation, RootStackParamList } from '../../routes/types';
 import { theme } from '../../theme';
 
 /** Lets the page stack lay out and pending promises and zero-delay timers settle, inside act. */

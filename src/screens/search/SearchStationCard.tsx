@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { RadioStation } from '../../models/radioStation';
-import { CompactStationRow } from '../CompactStationRow';
+import { CompactStationRow } from '../../components/CompactStationRow';
 
 export const SEARCH_CARD_HEIGHT = 70;
 export const SEARCH_CARD_GAP = 8;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { receive, release } from '../../navigation/handover';
-import type { AppNavigation } from '../../navigation/routes';
+import { receive, release } from './handover';
+import type { AppNavigation } from './types';
 
 /**
  * What the opener of a page handed over under `key`, released when the page goes. After a reload

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import { tr, useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { useFavorites } from '../providers/sharedObjects';
-import type { PlayStationAction } from '../navigation/routes';
+import type { PlayStationAction } from '../routes/types';
 import { palette } from '../theme';
 import { AdBanner } from './AdBanner';
 import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem } from './stations/listItems';

@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr, useCurrentLanguage } from '../i18n';
-import type { CityStations } from '../models/cityStations';
-import { handOver } from '../navigation/handover';
-import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../navigation/routes';
-import { palette } from '../theme';
-import { cardSurface } from './cardSurface';
+import { tr, useCurrentLanguage } from '../../i18n';
+import type { CityStations } from '../../models/cityStations';
+import { handOver } from '../../routes/handover';
+import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../../routes/types';
+import { palette } from '../../theme';
+import { cardSurface } from '../../components/cardSurface';
 
 export interface LocalitiesTabProps {
   groups: readonly CityStations[];

@@ -6,7 +6,7 @@ import { FakeAds, type BannerScript } from '../platform/ads/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { AdBanner } from './AdBanner';
 import { StationsList } from './StationsList';
-import { renderInStack, testStation } from './search/testStack';
+import { renderInStack, testStation } from '../screens/search/testStack';
 
 let mockAds = new FakeAds();
 jest.mock('../platform/ads', () => ({

@@ -1,10 +1,10 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests, type LanguageCode } from '../i18n';
-import { createCityStations } from '../models/cityStations';
-import { FakePreferences } from '../platform/preferences/fake';
+import { initCatalogue, resetCatalogueForTests, type LanguageCode } from '../../i18n';
+import { createCityStations } from '../../models/cityStations';
+import { FakePreferences } from '../../platform/preferences/fake';
 import { LocalitiesTab } from './LocalitiesTab';
-import { renderInStack, routeNames, testStation } from './search/testStack';
+import { renderInStack, routeNames, testStation } from '../search/testStack';
 
 const otras = createCityStations('Otras', [testStation(1, 'Onda Cero'), testStation(2, 'Radio Norte'), testStation(3, 'Kiss FM')]);
 const malaga = createCityStations('Málaga', [testStation(4, 'Onda Málaga')]);

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initCatalogue, resetCatalogueForTests } from '../i18n';
 import { createCityStations } from '../models/cityStations';
-import { handOver } from '../navigation/handover';
-import { PLAYER_ROUTE, type CityHandover, type PlayerHandover, type SearchHandover } from '../navigation/routes';
+import { handOver } from '../routes/handover';
+import { PLAYER_ROUTE, type CityHandover, type PlayerHandover, type SearchHandover } from '../routes/types';
 import { FakeAds } from '../platform/ads/fake';
 import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -14,9 +14,9 @@ import { PlayerModel } from '../providers/playerModel';
 import { SharedObjectsProvider } from '../providers/sharedObjects';
 import { PlayerPage } from '../screens/PlayerPage';
 import { theme } from '../theme';
-import { LocalitiesTab } from './LocalitiesTab';
+import { LocalitiesTab } from '../screens/home/LocalitiesTab';
 import { MiniPlayer } from './MiniPlayer';
-import { renderInStack, testStation } from './search/testStack';
+import { renderInStack, testStation } from '../screens/search/testStack';
 
 let mockAds = new FakeAds();
 jest.mock('../platform/ads', () => ({

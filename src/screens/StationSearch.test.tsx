@@ -1,8 +1,8 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { initCatalogue, resetCatalogueForTests } from '../i18n';
-import { handOver } from '../navigation/handover';
-import type { SearchHandover } from '../navigation/routes';
+import { handOver } from '../routes/handover';
+import type { SearchHandover } from '../routes/types';
 import { FakePreferences } from '../platform/preferences/fake';
 import { press, renderInStack, routeNames, settle, testStation } from './search/testStack';
 

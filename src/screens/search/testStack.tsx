@@ -9,14 +9,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRadioStation, type RadioStation } from '../../models/radioStation';
-import { receive } from '../../navigation/handover';
-import { PLAYER_ROUTE, type PlayerHandover, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import { receive } from '../../routes/handover';
+import { PLAYER_ROUTE, type PlayerHandover, type RootStackParamList, type ScreenProps } from '../../routes/types';
 import { FakeAudioPlayer } from '../../platform/audio/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FavoritesNotifier } from '../../providers/favoritesNotifier';
 import { PlayerModel } from '../../providers/playerModel';
 import { SharedObjectsProvider } from '../../providers/sharedObjects';
-import { CityStationsPage } from '../../screens/CityStationsPage';
+import { CityStationsPage } from '../CityStationsPage';
 import { theme } from '../../theme';
 import { StationSearchPage } from '../StationSearch';
 

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr, useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import type { AppNavigation, ScreenProps, SearchHandover } from '../navigation/routes';
+import type { AppNavigation, ScreenProps, SearchHandover } from '../routes/types';
 import { layout, palette } from '../theme';
-import { materialIcon } from './icons';
+import { materialIcon } from '../components/icons';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
-import { useHandover } from './search/useHandover';
+import { useHandover } from '../routes/useHandover';
 
 type SearchView = 'suggestions' | 'results';
 

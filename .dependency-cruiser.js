@@ -1,0 +1,56 @@
+// Imports run one way, from the app's root down to the pure rules. Each layer may import the ones
+// listed below it, never one above: a screen may use a component, a component never a screen.
+const layers = [
+  { name: 'base', path: '^src/(models|utils)/|^src/(config|theme)\\.ts$' },
+  { name: 'platform', path: '^src/(platform|services)/' },
+  { name: 'i18n', path: '^src/i18n/' },
+  { name: 'providers', path: '^src/providers/' },
+  { name: 'routes', path: '^src/routes/' },
+  { name: 'components', path: '^src/components/' },
+  { name: 'screens', path: '^src/screens/' },
+  { name: 'navigation', path: '^src/navigation/' },
+  { name: 'app', path: '^src/(main|RadioApp)\\.tsx$|^index\\.ts$' },
+];
+
+const testFiles = '\\.test\\.tsx?$|(^|/)test/|(^|/)testing/|\\.fixtures\\.ts$|/fake\\.ts$|testStack\\.tsx$';
+
+const upward = layers.slice(0, -1).map((layer, index) => ({
+  name: `no-upward-from-${layer.name}`,
+  comment: `${layer.name} sits below ${layers.slice(index + 1).map((l) => l.name).join(', ')}`,
+  severity: 'error',
+  from: { path: layer.path, pathNot: testFiles },
+  to: { path: layers.slice(index + 1).map((l) => `(${l.path})`).join('|') },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-orphans',
+      comment: 'A module nothing imports is dead code (tests, entry points and declarations aside).',
+      severity: 'error',
+      from: { orphan: true, path: '^src/', pathNot: [testFiles, '\\.d\\.ts$'] },
+      to: {},
+    },
+    {
+      name: 'no-test-support-in-production',
+      comment: 'Fakes and test helpers are for tests only.',
+      severity: 'error',
+      from: { path: '^(src|index\\.ts)', pathNot: testFiles },
+      to: { path: testFiles },
+    },
+    ...upward,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|android|ios|coverage)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js', '.json'],
+    },
+  },
+};

@@ -8,7 +8,9 @@ import { tr, useCurrentLanguage } from './i18n';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
 import type { AudioPlayer } from './platform/audio/types';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
+import { AppMessageBar } from './components/AppMessageBar';
 import { FavoritesNotifier } from './providers/favoritesNotifier';
+import { MessageHost } from './providers/messageHost';
 import { PlayerModel } from './providers/playerModel';
 import { SharedObjectsProvider, type SharedObjects } from './providers/sharedObjects';
 import { palette, theme } from './theme';
@@ -27,12 +29,13 @@ function useSharedObjectsOnce({ preferences, createAudioPlayer }: RadioAppProps)
   const [objects] = useState<SharedObjects>(() => {
     const favorites = new FavoritesNotifier(preferences);
     const player = new PlayerModel(createAudioPlayer());
-    return { favorites, player };
+    return { favorites, player, messages: new MessageHost() };
   });
   useEffect(
     () => () => {
       objects.favorites.dispose();
       objects.player.dispose();
+      objects.messages.dispose();
     },
     [objects],
   );
@@ -79,6 +82,7 @@ export function RadioApp(props: RadioAppProps) {
             ) : (
               <AppNavigator firstPage={firstPage} />
             )}
+            <AppMessageBar />
           </SharedObjectsProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -147,7 +147,7 @@ export const tests: E2ETest[] = [
       const missing = stationOfKind(t.server, 'missing');
       const next = stationOfKind(t.server, 'endless');
       await pressOn(t, card(missing.id));
-      const snack = t.byTestId('home-snackbar');
+      const snack = t.byTestId('app-snackbar');
       const message = snack.getByText(/^Error reproducción: \S/);
       await message.waitFor();
       const shownAt = Date.now();

@@ -11,6 +11,7 @@ import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FavoritesNotifier } from '../providers/favoritesNotifier';
 import { PlayerModel } from '../providers/playerModel';
+import { MessageHost } from '../providers/messageHost';
 import { SharedObjectsProvider } from '../providers/sharedObjects';
 import { PlayerPage } from '../screens/PlayerPage';
 import { theme } from '../theme';
@@ -48,7 +49,7 @@ async function openPlayerPage() {
   const view = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
           <PlayerPage
             navigation={navigation as never}
             route={{ key: 'player', name: PLAYER_ROUTE, params: { handover } } as never}

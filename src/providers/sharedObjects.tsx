@@ -2,11 +2,13 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import type { PlayerState, ValueStream } from '../platform/audio/types';
 import type { FavoritesNotifier } from './favoritesNotifier';
+import type { MessageHost } from './messageHost';
 import type { PlayerModel } from './playerModel';
 
 export interface SharedObjects {
   favorites: FavoritesNotifier;
   player: PlayerModel;
+  messages: MessageHost;
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);

@@ -11,6 +11,7 @@ import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FavoritesNotifier } from '../providers/favoritesNotifier';
 import { PlayerModel } from '../providers/playerModel';
+import { MessageHost } from '../providers/messageHost';
 import { SharedObjectsProvider } from '../providers/sharedObjects';
 import { theme } from '../theme';
 import { PlayerPage } from './PlayerPage';
@@ -55,7 +56,7 @@ async function openPage({ station: given = uno, steppingList = [uno, dos, tres],
   const view = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
           <PlayerPage navigation={navigation as never} route={route as never} />
         </SharedObjectsProvider>
       </PaperProvider>
@@ -228,7 +229,7 @@ describe('PlayerPage: opening and closing', () => {
     const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), replace: jest.fn() };
     await renderAsync(
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player: new PlayerModel(audio), favorites: new FavoritesNotifier(new FakePreferences()) }}>
+        <SharedObjectsProvider value={{ player: new PlayerModel(audio), favorites: new FavoritesNotifier(new FakePreferences()), messages: new MessageHost() }}>
           <PlayerPage navigation={navigation as never} route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never} />
         </SharedObjectsProvider>
       </PaperProvider>,

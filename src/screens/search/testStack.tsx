@@ -15,6 +15,8 @@ import { FakeAudioPlayer } from '../../platform/audio/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FavoritesNotifier } from '../../providers/favoritesNotifier';
 import { PlayerModel } from '../../providers/playerModel';
+import { AppMessageBar } from '../../components/AppMessageBar';
+import { MessageHost } from '../../providers/messageHost';
 import { SharedObjectsProvider } from '../../providers/sharedObjects';
 import { CityStationsPage } from '../CityStationsPage';
 import { theme } from '../../theme';
@@ -67,7 +69,7 @@ export async function renderInStack<Name extends keyof RootStackParamList>({ roo
   const screen = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
           <NavigationContainer ref={navigation} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Root">{() => <View testID="root-page">{root}</View>}</Stack.Screen>
@@ -77,6 +79,7 @@ export async function renderInStack<Name extends keyof RootStackParamList>({ roo
               <Stack.Screen name="NowPlaying" component={PlayerProbe} />
             </Stack.Navigator>
           </NavigationContainer>
+          <AppMessageBar />
         </SharedObjectsProvider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -24,6 +24,17 @@ describe('the patched expo-audio', () => {
     expect(service).not.toContain('expo_audio_channel');
   });
 
+  it('gives the notification the app\'s status-bar glyph, looked up by name, with media3\'s as a fallback', () => {
+    const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
+    expect(service).toContain('private const val SMALL_ICON_NAME = "ic_stat_radio"');
+    expect(service).toContain(
+      'private val smallIcon: Int by lazy { resources.getIdentifier(SMALL_ICON_NAME, "drawable", packageName) ' +
+        '.takeIf { it != 0 } ?: androidx.media3.session.R.drawable.media3_icon_circular_play }',
+    );
+    const icons = [...service.matchAll(/\.setSmallIcon\(([^)]*)\)/g)].map((match) => match[1]);
+    expect(icons).toEqual(['smallIcon', 'smallIcon']);
+  });
+
   it('pauses when the headphones are unplugged', () => {
     const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
     expect(service).toContain(

@@ -166,6 +166,14 @@ function patchedNotificationChecks(): Check[] | string {
       `SMALL_ICON_NAME = "${SMALL_ICON}"`,
       'getIdentifier(SMALL_ICON_NAME, "drawable", packageName) .takeIf { it != 0 } ?: androidx.media3.session.R.drawable.',
     ),
+    inService(
+      'leaves the foreground on pause, keeping the notification, and returns on play',
+      'val playRequested = mediaSession?.player?.playWhenReady == true',
+      'if (playRequested && (startInForeground || !inForeground)) {',
+      'if (!playRequested && inForeground) {',
+      'stopForeground(STOP_FOREGROUND_DETACH)',
+      'override fun onPlayWhenReadyChanged(',
+    ),
     {
       name: 'patched playback service gives every notification that small icon',
       ok: smallIcons.length > 0 && smallIcons.every((icon) => icon === 'smallIcon'),

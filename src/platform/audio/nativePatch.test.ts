@@ -35,6 +35,41 @@ describe('the patched expo-audio', () => {
     expect(icons).toEqual(['smallIcon', 'smallIcon']);
   });
 
+  describe('lets the paused notification be swiped away', () => {
+    const service = () => read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
+    const postNow = () => /private fun postOrStartForegroundNotificationNow\(.*?\n  \}\n/s.exec(read('service/AudioControlsService.kt'))![0].replace(/\s+/g, ' ');
+
+    it('decides on the play request, so a buffering or reconnecting station stays in the foreground', () => {
+      expect(postNow()).toContain('val playRequested = mediaSession?.player?.playWhenReady == true');
+      expect(postNow()).toContain('if (playRequested && (startInForeground || !inForeground)) {');
+    });
+
+    it('leaves the foreground on pause keeping the notification, detaching before it posts the update', () => {
+      expect(postNow()).toMatch(
+        /\} else \{ if \(!playRequested && inForeground\) \{ (\/\/[^/]*)?stopForeground\(STOP_FOREGROUND_DETACH\) inForeground = false \} notificationManager\.notify\(notificationId, notification\)/,
+      );
+      expect(service()).not.toMatch(/stopForeground\((true|false)\)/);
+    });
+
+    it('knows whether it is in the foreground after every start and stop', () => {
+      const changes = [...service().matchAll(/(startForeground\(notificationId, notification\) \}|stopForeground\(\w+\)) (inForeground = \w+)?/g)];
+      expect(changes.map((match) => `${match[1]} ${match[2]}`)).toEqual([
+        'stopForeground(STOP_FOREGROUND_REMOVE) inForeground = false',
+        'startForeground(notificationId, notification) } inForeground = true',
+        'startForeground(notificationId, notification) } inForeground = true',
+        'stopForeground(STOP_FOREGROUND_DETACH) inForeground = false',
+        'stopForeground(STOP_FOREGROUND_REMOVE) inForeground = false',
+      ]);
+    });
+
+    it('updates on a pause that comes while buffering, and marks the notification ongoing only while playing', () => {
+      expect(service()).toContain(
+        'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int) { postOrStartForegroundNotification(startInForeground = false) }',
+      );
+      expect(service()).toContain('.setOngoing(session.player.playWhenReady)');
+    });
+  });
+
   it('pauses when the headphones are unplugged', () => {
     const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
     expect(service).toContain(

@@ -1,0 +1,128 @@
+import { until, type E2ETest, type TestContext } from '../harness';
+import { blockingText, isBlocking, scanPage, summaryLine, type PageReport } from './axeCheck';
+import { BROWSER_LOCALE, homeList, openHome, shownTab, translation, type Language, type TabKey } from './homeHelpers';
+
+const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
+const TABS: readonly TabKey[] = ['all', 'localities', 'podcasts', 'favorites'];
+
+const top = (t: TestContext, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits for Paper's fade-in of the surface to end, so axe reads the colours at rest. */
+async function settled(t: TestContext, surfaceTestId: string): Promise<void> {
+  await t.page.waitForFunction((id) => {
+    const surface = document.querySelector(`[data-testid="${id}"]`);
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  }, surfaceTestId);
+}
+
+async function toggleSays(t: TestContext, language: Language, key: 'a11y_play' | 'a11y_pause'): Promise<void> {
+  await t.page.waitForFunction(
+    (label) => document.querySelector('[data-testid="player-toggle"]')?.getAttribute('aria-label') === label,
+    translation(language, key),
+    { timeout: 15_000 },
+  );
+}
+
+/** The mini bar ignores taps for a moment after a start completes, so the tap is repeated. */
+async function openPlayerFromMiniBar(t: TestContext): Promise<void> {
+  await until(async () => {
+    if ((await t.byTestId('player-page').count()) > 0) return true;
+    await t.byTestId('mini-player').click({ position: { x: 30, y: 37 }, timeout: 2000 }).catch(() => undefined);
+    await sleep(200);
+    return false;
+  }, 'the player page to open from the mini bar');
+}
+
+type Walk = (t: TestContext, language: Language, scan: (name: string) => Promise<void>) => Promise<void>;
+
+const WALKS: { name: string; walk: Walk }[] = [
+  {
+    name: 'the welcome page, its picker open',
+    async walk(t, language, scan) {
+      await t.openApp({ locale: BROWSER_LOCALE[language] });
+      await t.byTestId('intro-picker').waitFor();
+      await scan('welcome');
+      await t.byTestId('intro-picker').click();
+      await settled(t, 'menu-surface');
+      await scan('welcome, picker open');
+    },
+  },
+  {
+    name: 'the home page with each tab, a city page',
+    async walk(t, language, scan) {
+      const [first] = homeList(t.server);
+      await t.openApp({
+        locale: BROWSER_LOCALE[language],
+        preferences: { isFirstTime: false, locale: language, favorite_radios: [first.id] },
+      });
+      await t.byTestId('home-page').waitFor();
+      await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
+      for (const tab of TABS) {
+        await t.byTestId(`tab-${tab}`).click();
+        await shownTab(t, tab);
+        await scan(`home, ${tab} tab`);
+      }
+      await t.byTestId('tab-localities').click();
+      await t.byTestId('city-card-Madrid').click();
+      await t.byTestId('city-page').waitFor();
+      await t.page.locator('[data-testid^="city-station-"]').first().waitFor();
+      await scan('city page');
+    },
+  },
+  {
+    name: 'the search with results',
+    async walk(t, language, scan) {
+      await openHome(t, language);
+      await t.byTestId('home-search').click();
+      await t.byTestId('search-field').fill('radio');
+      await t.page.locator('[data-testid^="search-result-"]').first().waitFor();
+      await scan('search with results');
+    },
+  },
+  {
+    name: 'the player playing and paused',
+    async walk(t, language, scan) {
+      const [first] = homeList(t.server);
+      await openHome(t, language);
+      await t.byTestId(`station-card-${first.id}`).first().getByTestId('play-button').click();
+      await openPlayerFromMiniBar(t);
+      await toggleSays(t, language, 'a11y_pause');
+      await scan('player playing');
+      await t.byTestId('player-toggle').click();
+      await toggleSays(t, language, 'a11y_play');
+      await scan('player paused');
+    },
+  },
+  {
+    name: 'the settings with the questions open, the language dialog',
+    async walk(t, language, scan) {
+      await openHome(t, language, { waitForList: false });
+      await t.byTestId('home-settings').click();
+      await top(t, 'settings-faq').click();
+      await top(t, 'settings-screen').getByText(translation(language, 'faq_item_1'), { exact: true }).waitFor();
+      await scan('settings, questions open');
+      await top(t, 'settings-language').click();
+      await settled(t, 'language-dialog-surface');
+      await scan('language dialog');
+    },
+  },
+];
+
+export const tests: E2ETest[] = LANGUAGES.flatMap((language) =>
+  WALKS.map(
+    ({ name, walk }): E2ETest => ({
+      name: `axe finds nothing critical or serious on ${name} (${language})`,
+      timeoutMs: 90_000,
+      async run(t) {
+        const reports: PageReport[] = [];
+        await walk(t, language, async (page) => {
+          const report = await scanPage(t.page, `${page} (${language})`);
+          console.log(`  ${summaryLine(report)}`);
+          reports.push(report);
+        });
+        if (reports.some((report) => report.findings.some(isBlocking))) throw new Error(blockingText(reports));
+      },
+    }),
+  ),
+);

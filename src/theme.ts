@@ -9,6 +9,8 @@ export const palette = {
   white: '#FFFFFF',
   heartRed: '#F44336',
   grey: '#757575',
+  /** Material grey 700: secondary texts, 4.5:1 or more on cream and on white where grey 600 is not. */
+  greyText: '#616161',
   grey300: '#E0E0E0',
   grey500: '#9E9E9E',
   orange: '#FF6B35',

@@ -27,9 +27,8 @@ export const CompactStationRow = memo(function CompactStationRow({
     <Pressable
       testID={testID}
       // A row that holds a button of its own (the heart) must not be a button itself, or screen readers
-      // would not reach the inner one.
+      // would not reach the inner one. The row's name is its texts, name and tags, as they are shown.
       accessibilityRole={trailing === undefined ? 'button' : undefined}
-      accessibilityLabel={trailing === undefined ? station.name : undefined}
       onPress={() => onPress(station)}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
@@ -52,5 +51,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   name: { color: palette.darkRed, fontSize: 15, fontWeight: '700' },
-  tags: { color: palette.grey, fontSize: 12 },
+  tags: { color: palette.greyText, fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import { IconButton } from 'react-native-paper';
 
 import { tr } from '../i18n';
 import { palette } from '../theme';
+import { toggleButtonProps } from './accessibility';
 import { materialIcon } from './icons';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
@@ -16,7 +17,7 @@ export function FavoriteButton({ isFavorite, onPress }: { isFavorite: boolean; o
       onPress={onPress}
       testID="favorite-button"
       accessibilityLabel={tr(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
-      accessibilityState={{ selected: isFavorite }}
+      {...toggleButtonProps(isFavorite)}
     />
   );
 }

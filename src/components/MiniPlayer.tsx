@@ -26,7 +26,13 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
   return (
     // The bar holds the play/pause and heart buttons, so it is not given the button role itself: a button
     // inside a button is hidden from screen readers.
-    <Pressable style={styles.bar} onPress={onTap} testID="mini-player">
+    <Pressable
+      style={styles.bar}
+      onPress={onTap}
+      role="region"
+      aria-label={tr('a11y_now_playing', station.name)}
+      testID="mini-player"
+    >
       <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-name">
@@ -40,7 +46,8 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
         size={34}
         icon={({ size }) =>
           loading ? (
-            <ActivityIndicator size={24} color={palette.amber} testID="mini-player-spinner" />
+            // The button itself says it is busy; a spinner of its own would be a nameless progress bar.
+            <ActivityIndicator size={24} color={palette.amber} aria-hidden testID="mini-player-spinner" />
           ) : (
             <MaterialIcons
               name={playing ? 'pause-circle-filled' : 'play-circle-fill'}
@@ -53,7 +60,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
         onPress={() => void player.togglePlayPause().catch(() => undefined)}
         testID="mini-player-toggle"
         accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
       />
       <FavoriteButton isFavorite={favorite} onPress={() => favorites.toggle(station.id)} />
     </Pressable>

@@ -22,7 +22,8 @@ export interface StationLogoProps {
 }
 
 /**
- * A station logo through the image cache. expo-image has no error-image prop, so the failed state is
+ * A station logo through the image cache. Logos are decorative wherever they are drawn: the station's
+ * name always stands beside them, so a screen reader would only hear the name twice. expo-image has no error-image prop, so the failed state is
  * kept here and the substitute is drawn under the image while it loads.
  */
 export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeholder', transitionMs = 200 }: StationLogoProps) {
@@ -45,11 +46,12 @@ export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeho
   }
 
   return (
-    <View style={[box, styles.clip]} testID="station-logo" accessibilityElementsHidden>
+    <View style={[box, styles.clip]} testID="station-logo" aria-hidden>
       {under}
       {state !== 'failed' && (
         <Image
           source={{ uri }}
+          alt=""
           cachePolicy="disk"
           transition={transitionMs}
           contentFit="cover"

@@ -56,7 +56,7 @@ const LOOKED_UP_KEYS = [
 ];
 
 /** Keys that take one argument, placed by a single "{}". */
-const ONE_ARGUMENT_KEYS = ['stations_count', 'no_results_for'];
+const ONE_ARGUMENT_KEYS = ['stations_count', 'no_results_for', 'a11y_now_playing'];
 
 const SOURCE_ROOT = join(__dirname, '..');
 

@@ -9,12 +9,16 @@ import { handOver } from '../routes/handover';
 import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { layout } from '../theme';
+import { materialIcon } from '../components/icons';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { useHandover } from '../routes/useHandover';
 import { CityStationRow } from './city/CityStationRow';
 
 /** Room under the last row, so that it can be scrolled above the mini player lying over the list. */
 export const MINI_PLAYER_SPACE = 90;
+
+// Paper's own back arrow is drawn on the web as an image without a name.
+const backIcon = materialIcon('arrow-back');
 
 export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
   const handover = useHandover<CityHandover>(route.params?.handover, navigation);
@@ -53,7 +57,8 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
   return (
     <View style={styles.page} testID="city-page">
       <Appbar.Header mode="center-aligned" elevated={false} style={styles.topBar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={backIcon}
           testID="city-back"
           color={layout.topBar.iconColor}
           accessibilityLabel={tr('a11y_back')}

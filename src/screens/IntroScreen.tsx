@@ -3,6 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { controlsProps, LISTBOX_ROLE } from '../components/accessibility';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { changeLanguage, isLanguageCode, tr, useCurrentLanguage, welcomeLanguages, type LanguageCode } from '../i18n';
@@ -13,6 +15,8 @@ import { preferences } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/types';
 import { palette } from '../theme';
 import { useBanner } from '../components/useBanner';
+
+const LANGUAGE_LIST_ID = 'intro-language-list';
 
 /** The welcome screen of a first run: pick a language, then on to the home page by way of a full-screen ad. */
 export function IntroScreen() {
@@ -116,7 +120,9 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
       style={styles.field}
       borderless
       accessibilityRole="combobox"
-      accessibilityState={{ expanded: open }}
+      aria-label={tr('selectLanguage')}
+      aria-expanded={open}
+      {...controlsProps(LANGUAGE_LIST_ID)}
       testID="intro-picker"
     >
       <View style={styles.fieldRow}>
@@ -136,25 +142,28 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
       anchorPosition="bottom"
       contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}
     >
-      {welcomeLanguages.map((row) => (
-        <Menu.Item
-          key={row.code}
-          onPress={() => {
-            setOpen(false);
-            onPick(row.code);
-          }}
-          title={
-            <Text>
+      {/* A list of options rather than Paper's menu items: the field is a combobox, whose list is a listbox. */}
+      <View role={LISTBOX_ROLE} nativeID={LANGUAGE_LIST_ID} aria-label={tr('selectLanguage')}>
+        {welcomeLanguages.map((row) => (
+          <TouchableRipple
+            key={row.code}
+            onPress={() => {
+              setOpen(false);
+              onPick(row.code);
+            }}
+            style={styles.menuItem}
+            role="option"
+            aria-selected={row.code === selected}
+            testID={`intro-language-${row.code}`}
+          >
+            <Text numberOfLines={1} style={styles.menuTitle}>
               <Text style={styles.flag}>{row.flag}</Text>
               {'  '}
               <Text style={[styles.menuName, row.code === selected && styles.selectedName]}>{row.name}</Text>
             </Text>
-          }
-          style={styles.menuItem}
-          accessibilityState={{ selected: row.code === selected }}
-          testID={`intro-language-${row.code}`}
-        />
-      ))}
+          </TouchableRipple>
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -178,7 +187,9 @@ const styles = StyleSheet.create({
   menuName: { fontSize: 16, color: palette.darkRed },
   selectedName: { fontWeight: '700' },
   menu: { backgroundColor: palette.white, borderRadius: 16 },
-  menuItem: { maxWidth: undefined },
+  // Paper's menu item metrics, so the list looks as a menu would.
+  menuItem: { minWidth: 112, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  menuTitle: { marginLeft: 4 },
   button: { borderRadius: 999, marginTop: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { fontSize: 16, color: palette.white },

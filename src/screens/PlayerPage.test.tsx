@@ -176,14 +176,22 @@ describe('PlayerPage: play/pause', () => {
     expect(playCount(audio)).toBe(3);
   });
 
-  it('shows a spinner instead of the button while the player loads or buffers', async () => {
+  it('while the player loads or buffers, shows a spinner in a busy button that cannot be pressed', async () => {
     const { audio } = await openPage({ playing: uno });
     act(() => audio.emit({ processingState: 'buffering' }));
-    expect(screen.getByTestId('player-toggle-spinner')).toBeOnTheScreen();
-    expect(screen.queryByTestId('player-toggle')).toBeNull();
+    // The spinner is no progress bar of its own for screen readers: the button says it is busy.
+    expect(screen.queryByTestId('player-toggle-spinner')).toBeNull();
+    expect(screen.getByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeTruthy();
+    const toggle = screen.getByRole('button', { name: tr('a11y_pause'), busy: true, disabled: true });
+    expect(toggle.props.testID).toBe('player-toggle');
+    const operationsBefore = [...audio.operations];
+    await fireEventAsync.press(toggle);
+    expect(audio.operations).toEqual(operationsBefore);
     expect(isDisabled('player-next')).toBe(false);
+
     act(() => audio.emit({ processingState: 'ready' }));
-    expect(screen.getByTestId('player-toggle').props.accessibilityLabel).toBe(tr('a11y_pause'));
+    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: false, disabled: false })).toBeOnTheScreen();
+    expect(screen.queryByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -72,6 +72,8 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
         <Searchbar
           ref={field}
           testID="search-field"
+          // Paper gives the input itself the "search" role, which belongs to a landmark around a form.
+          role="searchbox"
           mode="bar"
           autoFocus
           value={query}

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useInertWhen } from '../../components/useInertWhen';
 import { tr } from '../../i18n';
 import { palette } from '../../theme';
 
@@ -39,7 +40,10 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       // page is pushed over the home page on the web: that took the focus from the search field.
       keyboardDismissMode="on-drag"
       lazy
-      renderScene={({ route }) => <View style={[styles.scene, sceneTouch]}>{renderTab ? renderTab(route.key as TabKey) : body}</View>}
+      commonOptions={{ label: TabLabel }}
+      renderScene={({ route }) => (
+        <TabScene shown={routes[index].key === route.key}>{renderTab ? renderTab(route.key as TabKey) : body}</TabScene>
+      )}
       renderTabBar={(props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } }) => (
         <TabBar
           {...props}
@@ -54,6 +58,28 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
   );
 }
 
+/** The tab view hides the other tabs' views from screen readers; their buttons leave the keyboard's path too. */
+function TabScene({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const ref = useInertWhen(!shown);
+  return (
+    <View ref={ref} style={[styles.scene, sceneTouch]}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The tab bar draws each label twice, an active and an inactive copy that cross-fade. The inactive
+ * copy is hidden from screen readers, so the tab's content reads its name once, as its label says it.
+ */
+function TabLabel({ labelText, color, focused }: { labelText?: string; color: string; focused: boolean }) {
+  return (
+    <Text aria-hidden={!focused} style={[styles.label, { color }]}>
+      {labelText}
+    </Text>
+  );
+}
+
 // In a browser a sideways drag is otherwise the browser's own (a history swipe back, a cancelled
 // pointer) and only sometimes reaches the tab view; vertical drags still scroll the lists natively.
 const sceneTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
@@ -63,4 +89,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.cream, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: palette.darkRed, height: 3 },
   tab: { paddingHorizontal: 2 },
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });

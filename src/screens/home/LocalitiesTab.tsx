@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: 4 },
   city: { color: palette.darkRed, fontSize: 18, fontWeight: '700' },
-  count: { color: palette.grey, fontSize: 13 },
+  count: { color: palette.greyText, fontSize: 13 },
 });

@@ -12,6 +12,7 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
 /**
  * The logo at the disk's centre, clipped to a circle and covering it. Mounted anew for each address
  * (keyed by the caller), so a new station's logo fades in over the placeholder like the first one.
+ * Decorative like every logo: the station's name is written under the disk.
  */
 export function DiskLogo({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
@@ -26,13 +27,14 @@ export function DiskLogo({ uri }: { uri: string }) {
   };
 
   return (
-    <View style={styles.circle} testID="player-disk-logo" accessibilityElementsHidden>
+    <View style={styles.circle} testID="player-disk-logo" aria-hidden>
       <Animated.View style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]} testID="player-disk-placeholder">
         <MaterialIcons name="radio" size={50} color={palette.darkRed} />
       </Animated.View>
       {!failed && (
         <Image
           source={{ uri }}
+          alt=""
           cachePolicy="disk"
           contentFit="cover"
           transition={LOGO_FADE_IN_MS}

@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
   info: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
   name: { fontSize: 24, fontWeight: '700', lineHeight: 24 * 1.2, color: palette.darkRed, textAlign: 'center' },
   tags: { fontSize: 16, color: palette.darkRed, textAlign: 'center' },
-  country: { fontSize: 14, color: palette.grey, textAlign: 'center' },
+  country: { fontSize: 14, color: palette.greyText, textAlign: 'center' },
 });

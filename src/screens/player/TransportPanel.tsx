@@ -23,7 +23,7 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
   const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
 
   return (
-    <View style={styles.panel} testID="player-transport">
+    <View style={styles.panel} role="region" aria-label={tr('a11y_player_controls')} testID="player-transport">
       <IconButton
         testID="player-previous"
         accessibilityLabel={tr('a11y_previous')}
@@ -40,19 +40,22 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
           end={{ x: 1, y: 1 }}
           style={styles.circle}
         >
-          {loading ? (
-            <ActivityIndicator color={palette.white} testID="player-toggle-spinner" />
-          ) : (
-            <Pressable
-              testID="player-toggle"
-              accessibilityRole="button"
-              accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
-              onPress={onPlayPause}
-              style={styles.toggle}
-            >
+          {/* While loading, the button stays for screen readers as a busy one that cannot be pressed. */}
+          <Pressable
+            testID="player-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
+            aria-busy={loading}
+            disabled={loading}
+            onPress={onPlayPause}
+            style={styles.toggle}
+          >
+            {loading ? (
+              <ActivityIndicator color={palette.white} aria-hidden testID="player-toggle-spinner" />
+            ) : (
               <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={36} color={palette.white} />
-            </Pressable>
-          )}
+            )}
+          </Pressable>
         </LinearGradient>
       </View>
       <IconButton

@@ -6,18 +6,19 @@ import { IconButton, Text } from 'react-native-paper';
 import { tr } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { layout, palette } from '../../theme';
-import { useVolumeControl, volumeLabel } from './useVolumeControl';
+import { useVolumeControl, volumeLabel, volumeValueText } from './useVolumeControl';
 
 const SLIDER_TRACK_ABOVE = '#E0E0E0';
 
 /** `_buildVolumeControls`: the waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
   const { state, _changeVolume, _toggleMute } = useVolumeControl(device);
+  const percent = Math.round(state._volume * 100);
 
   if (!state._isVolumeReady) {
     return (
       <View style={styles.waiting} testID="volume-loading">
-        <ActivityIndicator color={palette.amber} />
+        <ActivityIndicator color={palette.amber} aria-label={tr('a11y_volume')} />
       </View>
     );
   }
@@ -38,6 +39,10 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
       <Slider
         testID="volume-slider"
         accessibilityLabel={tr('a11y_volume')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={volumeValueText(state._volume)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}

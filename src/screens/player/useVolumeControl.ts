@@ -27,6 +27,11 @@ export function volumeLabel(level: number): string {
   return `${Math.round(level * 100)}%`;
 }
 
+/** The slider's value as screen readers announce it: "45 %". */
+export function volumeValueText(level: number): string {
+  return `${Math.round(level * 100)} %`;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

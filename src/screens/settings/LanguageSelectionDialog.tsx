@@ -39,19 +39,21 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
       <Dialog visible onDismiss={onClose} style={styles.card} testID="language-dialog">
         <View style={styles.body}>
           <View style={styles.header}>
-            <MaterialIcons name="language" size={28} color={palette.darkRed} />
+            <MaterialIcons name="language" size={28} color={palette.darkRed} aria-hidden />
             <Text style={styles.title}>{tr('selectLanguage')}</Text>
           </View>
           <Text style={styles.subtitle}>{tr('selectLanguageSubtitle')}</Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {dialogLanguages.map((row) => (
-              <LanguageRowView
-                key={row.code}
-                row={row}
-                marked={row.code === _selectedLanguage}
-                onPress={() => void _changeLanguage(row.code)}
-              />
-            ))}
+          <ScrollView style={styles.list}>
+            <View role="radiogroup" aria-label={tr('selectLanguage')} style={styles.listContent}>
+              {dialogLanguages.map((row) => (
+                <LanguageRowView
+                  key={row.code}
+                  row={row}
+                  marked={row.code === _selectedLanguage}
+                  onPress={() => void _changeLanguage(row.code)}
+                />
+              ))}
+            </View>
           </ScrollView>
           <Button
             mode="contained"
@@ -90,7 +92,7 @@ function LanguageRowView({ row, marked, onPress }: { row: LanguageRow; marked: b
         style={styles.rowTouch}
         rippleColor="rgba(139, 30, 30, 0.12)"
         accessibilityRole="radio"
-        accessibilityState={{ checked: marked }}
+        aria-checked={marked}
         testID={`language-row-${row.code}`}
       >
         <View style={styles.rowContent}>
@@ -109,7 +111,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 20, marginTop: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 20, fontWeight: '700', color: palette.darkRed, flexShrink: 1 },
-  subtitle: { fontSize: 14, color: 'rgba(139, 30, 30, 0.7)', marginTop: 6, marginBottom: 12 },
+  // Dark red at 80 %: at 70 % the cream showed through to 4.0:1, short of the 4.5:1 small text needs.
+  subtitle: { fontSize: 14, color: 'rgba(139, 30, 30, 0.8)', marginTop: 6, marginBottom: 12 },
   list: { flex: 1 },
   listContent: { gap: 8 },
   row: { borderRadius: 12, overflow: 'hidden' },

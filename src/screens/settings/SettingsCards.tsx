@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { layout, palette } from '../../theme';
+import { layout, palette, theme } from '../../theme';
 import type { MaterialIconName } from '../../components/icons';
 
 const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'] as const;
@@ -33,6 +33,16 @@ export function FaqSection({
         titleStyle={styles.faqTitle}
         titleNumberOfLines={2}
         left={(props) => <List.Icon {...props} icon={() => <MaterialIcons name="help-outline" size={24} color={palette.darkRed} />} />}
+        // Paper's own chevron is an image without a name on the web; this one, drawn alike, is marked as
+        // decoration, since the section's button carries the open or closed state.
+        right={({ isExpanded }) => (
+          <MaterialCommunityIcons
+            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+            aria-hidden
+          />
+        )}
         expanded={expanded}
         onPress={onToggle}
         style={styles.accordion}
@@ -100,7 +110,7 @@ const styles = StyleSheet.create({
   answer: { fontSize: 14, lineHeight: 20, color: '#3A2A2A' },
   actionRow: { paddingVertical: 12, paddingLeft: 16 },
   actionTitle: { fontSize: 16, fontWeight: '700', color: palette.darkRed },
-  actionSubtitle: { fontSize: 14, color: palette.grey },
+  actionSubtitle: { fontSize: 14, color: palette.greyText },
   iconCircle: {
     width: 44,
     height: 44,

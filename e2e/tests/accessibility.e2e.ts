@@ -16,6 +16,19 @@ async function settled(t: TestContext, surfaceTestId: string): Promise<void> {
   }, surfaceTestId);
 }
 
+/**
+ * The tab bar cross-fades two copies of each label; axe reads the text it sees on the screen, so
+ * mid-fade it would find each label twice.
+ */
+async function tabLabelsAtRest(t: TestContext): Promise<void> {
+  await t.page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="tab"] [style*="opacity"]')].every((layer) => {
+      const opacity = Number(getComputedStyle(layer).opacity);
+      return opacity === 0 || opacity === 1;
+    }),
+  );
+}
+
 async function toggleSays(t: TestContext, language: Language, key: 'a11y_play' | 'a11y_pause'): Promise<void> {
   await t.page.waitForFunction(
     (label) => document.querySelector('[data-testid="player-toggle"]')?.getAttribute('aria-label') === label,
@@ -61,6 +74,7 @@ const WALKS: { name: string; walk: Walk }[] = [
       for (const tab of TABS) {
         await t.byTestId(`tab-${tab}`).click();
         await shownTab(t, tab);
+        await tabLabelsAtRest(t);
         await scan(`home, ${tab} tab`);
       }
       await t.byTestId('tab-localities').click();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentLanguage, initCatalogue, resetCatalogueForTests } from '../i18n';
 import { FakeAds } from '../platform/ads/fake';
@@ -190,5 +190,26 @@ describe('IntroScreen', () => {
     expect(mockPreferences.peek('selectedLanguage')).toBe('en');
     expect(currentLanguage()).toBe('es');
     expect(mockAds.interstitials).toHaveLength(0);
+  });
+
+  it('offers the picker as a named combobox that opens a list of options, the selected one marked', async () => {
+    await openIntro({}, 'en');
+    const picker = screen.getByRole('combobox', { name: 'Choose a language' });
+    expect(picker).toBeCollapsed();
+    expect(screen.queryByTestId('intro-language-list')).toBeNull();
+
+    fireEvent.press(picker);
+    await settle();
+    expect(screen.getByRole('combobox', { name: 'Choose a language' })).toBeExpanded();
+    // A list is no accessibility element of its own on Android (it would swallow its rows), so it is found by its id.
+    const list = screen.getByTestId('intro-language-list');
+    expect(list.props).toMatchObject({ role: 'list', 'aria-label': 'Choose a language' });
+    const options = within(list).getAllByRole('option');
+    expect(options.map((option) => option.props.testID)).toEqual(['intro-language-en', 'intro-language-es', 'intro-language-zh']);
+    expect(within(list).getByRole('option', { selected: true }).props.testID).toBe('intro-language-en');
+
+    fireEvent.press(options[2]);
+    await settle();
+    expect(screen.getByRole('combobox', { name: '选择语言' })).toBeCollapsed();
   });
 });

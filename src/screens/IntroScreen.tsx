@@ -143,7 +143,7 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
       contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}
     >
       {/* A list of options rather than Paper's menu items: the field is a combobox, whose list is a listbox. */}
-      <View role={LISTBOX_ROLE} nativeID={LANGUAGE_LIST_ID} aria-label={tr('selectLanguage')}>
+      <View role={LISTBOX_ROLE} nativeID={LANGUAGE_LIST_ID} aria-label={tr('selectLanguage')} testID={LANGUAGE_LIST_ID}>
         {welcomeLanguages.map((row) => (
           <TouchableRipple
             key={row.code}

@@ -138,4 +138,23 @@ describe('VolumePanel', () => {
   ])('reads %d as %s', (level, text) => {
     expect(volumeLabel(level)).toBe(text);
   });
+
+  it.each([
+    [0.45, 45, '45 %'],
+    [0, 0, '0 %'],
+    [1, 100, '100 %'],
+    [0.005, 1, '1 %'],
+  ])('tells screen readers a level of %p as the value %p of 0 to 100, "%s"', async (level, now, text) => {
+    await openPanel(new FakeDeviceVolume(level));
+    const slider = screen.getByTestId('volume-slider');
+    expect(slider).toHaveAccessibleName(tr('a11y_volume'));
+    expect(slider).toHaveAccessibilityValue({ min: 0, max: 100, now, text });
+  });
+
+  it('follows a slide with the value it announces', async () => {
+    await openPanel(new FakeDeviceVolume(0.2));
+    slide(0.8);
+    await act(async () => undefined);
+    expect(screen.getByTestId('volume-slider')).toHaveAccessibilityValue({ now: 80, text: '80 %' });
+  });
 });

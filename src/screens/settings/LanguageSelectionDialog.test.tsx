@@ -40,6 +40,11 @@ describe('LanguageSelectionDialog', () => {
     expect(within(dialog()).getByText('La aplicación cambia al momento')).toBeTruthy();
     expect(['English', 'Español', '中文 (简体)'].map((name) => within(dialog()).getByText(name))).toHaveLength(3);
     expect(markedRows()).toEqual(['es']);
+    // Screen readers hear a group of three radio buttons, the current language checked.
+    const group = within(dialog()).getByTestId('language-list');
+    expect(group.props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Elige un idioma' });
+    expect(within(group).getAllByRole('radio').map((row) => row.props.testID)).toEqual(['language-row-en', 'language-row-es', 'language-row-zh']);
+    expect(within(group).getByRole('radio', { checked: true }).props.testID).toBe('language-row-es');
   });
 
   it('moves the mark only after the switch has completed and "selectedLanguage" is written, and stays open until closed', async () => {

@@ -44,7 +44,7 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
           </View>
           <Text style={styles.subtitle}>{tr('selectLanguageSubtitle')}</Text>
           <ScrollView style={styles.list}>
-            <View role="radiogroup" aria-label={tr('selectLanguage')} style={styles.listContent}>
+            <View role="radiogroup" aria-label={tr('selectLanguage')} style={styles.listContent} testID="language-list">
               {dialogLanguages.map((row) => (
                 <LanguageRowView
                   key={row.code}

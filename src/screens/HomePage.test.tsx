@@ -138,3 +138,31 @@ describe('HomePage', () => {
       expect(routeNames(navigation)).toEqual(['Root', '/player']);
   });
 });
+
+describe('HomePage: what screen readers hear', () => {
+  it('offers the four lists as tabs with the shown one selected', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    await renderInStack({ root: <HomePage /> });
+    await screen.findByTestId('station-card-1');
+    const selectedTab = () => screen.getByRole('tab', { selected: true });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(['tab-all', 'tab-localities', 'tab-podcasts', 'tab-favorites']);
+    expect(selectedTab()).toHaveAccessibleName(tr('tab_all'));
+    fireEvent.press(screen.getByRole('tab', { name: tr('tab_favorites') }));
+    await waitFor(() => expect(selectedTab().props.testID).toBe('tab-favorites'));
+  });
+
+  it('names the mini bar after the station and keeps its play/pause button busy while the stream loads', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    const { audio } = await renderInStack({ root: <HomePage /> });
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    const bar = await screen.findByTestId('mini-player');
+    expect(bar.props.role).toBe('region');
+    expect(bar).toHaveAccessibleName(tr('a11y_now_playing', 'Alpha'));
+    act(() => audio.emit({ processingState: 'buffering' }));
+    expect(within(bar).getByTestId('mini-player-toggle')).toBeBusy();
+    // The spinner inside is no nameless progress bar of its own.
+    expect(within(bar).queryByTestId('mini-player-spinner')).toBeNull();
+    act(() => audio.emit({ processingState: 'ready' }));
+    expect(within(bar).getByTestId('mini-player-toggle')).not.toBeBusy();
+  });
+});

@@ -27,9 +27,11 @@ export async function _checkFirstTime(preferences: Preferences): Promise<boolean
 
 function useSharedObjectsOnce({ preferences, createAudioPlayer }: RadioAppProps): SharedObjects {
   const [objects] = useState<SharedObjects>(() => {
-    const favorites = new FavoritesNotifier(preferences);
+    const messages = new MessageHost();
+    // Looked up when the save fails, so the message comes in the language of that moment.
+    const favorites = new FavoritesNotifier(preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) });
     const player = new PlayerModel(createAudioPlayer());
-    return { favorites, player, messages: new MessageHost() };
+    return { favorites, player, messages };
   });
   useEffect(
     () => () => {

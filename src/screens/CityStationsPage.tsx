@@ -10,6 +10,7 @@ import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '.
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { layout } from '../theme';
 import { MiniPlayer } from '../components/MiniPlayer';
+import { stationRowKey } from '../components/stations/listItems';
 import { useHandover } from '../routes/useHandover';
 import { CityStationRow } from './city/CityStationRow';
 
@@ -64,7 +65,7 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
       <FlatList
         data={group.stations}
         extraData={`${language}:${favorites.version}`}
-        keyExtractor={(station) => station.id.toString()}
+        keyExtractor={stationRowKey}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <CityStationRow

@@ -5,6 +5,7 @@ import { tr } from '../../i18n';
 import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
+import { stationRowKey } from '../../components/stations/listItems';
 import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
 
 export type StationTap = (station: RadioStation) => void;
@@ -56,7 +57,7 @@ export class StationSearchDelegate {
         key={view}
         testID={`search-${view}`}
         data={stations}
-        keyExtractor={(station) => station.id.toString()}
+        keyExtractor={stationRowKey}
         renderItem={({ item }) => this._buildStationCard(item, onTap)}
         getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: LIST_PADDING + ROW_LENGTH * index, index })}
         initialNumToRender={12}

@@ -154,7 +154,8 @@ export const tests: E2ETest[] = [
       await t.byTestId('search-field').press('Enter');
       const message = t.byTestId('search-no-results');
       await message.waitFor();
-      assert.equal(await message.textContent(), translation('es', 'no_results_for', query));
+      // The query is set apart as its own direction, so a right-to-left query keeps the quotes in place.
+      assert.equal(await message.textContent(), translation('es', 'no_results_for', `\u2068${query}\u2069`));
     },
   },
   {

@@ -73,13 +73,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginBottom: BAR_MARGIN,
     paddingLeft: 10,
+    // Stacked accents in a name must not draw over the page above the bar.
+    overflow: 'hidden',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
+  details: { flex: 1, minWidth: 0, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
   name: { color: palette.darkRed, fontWeight: '700', fontSize: 15, alignSelf: 'stretch' },
   tags: { color: palette.darkRed, fontSize: 12, alignSelf: 'stretch' },
 });

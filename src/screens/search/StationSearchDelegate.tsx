@@ -5,6 +5,7 @@ import { tr } from '../../i18n';
 import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
+import { isolatedText } from '../../utils/bidi';
 import { stationRowKey } from '../../components/stations/listItems';
 import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
 
@@ -40,7 +41,7 @@ export class StationSearchDelegate {
     if (found.length === 0) {
       return (
         <View style={styles.message} testID="search-no-results">
-          <Text style={styles.messageText}>{tr('no_results_for', query)}</Text>
+          <Text style={styles.messageText}>{tr('no_results_for', isolatedText(query))}</Text>
         </View>
       );
     }

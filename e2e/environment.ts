@@ -19,8 +19,17 @@ import { startAppServer } from './staticFiles';
  */
 export const STAND_IN_ORIGIN = 'http://sample-directory.invalid';
 
-/** Names the folder of a finished export, so that processes started by a run reuse it. */
-export const WEB_BUILD_VARIABLE = 'VELMORA_WEB_BUILD';
+/**
+ * The folder of a finished export, in VELMORA_WEB_BUILD, so that the processes a run starts (test
+ * workers, one benchmark after another) reuse it.
+ */
+export function sharedWebBuild(): string | undefined {
+  return process.env.VELMORA_WEB_BUILD || undefined;
+}
+
+export function shareWebBuild(dir: string): void {
+  process.env.VELMORA_WEB_BUILD = dir;
+}
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -74,9 +83,9 @@ export interface WebBuild {
 
 /** The export named by VELMORA_WEB_BUILD, or a fresh one in a temporary folder. */
 export async function webBuild(): Promise<WebBuild> {
-  const given = process.env[WEB_BUILD_VARIABLE];
+  const given = sharedWebBuild();
   if (given) {
-    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`${WEB_BUILD_VARIABLE}=${given} holds no web export`);
+    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`VELMORA_WEB_BUILD=${given} holds no web export`);
     return { dir: given, dispose: () => undefined };
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { PHONE, startWebEnvironment, WEB_BUILD_VARIABLE, type WebEnvironment } from './environment';
+import { PHONE, sharedWebBuild, startWebEnvironment, type WebEnvironment } from './environment';
 import type { SampleServer } from './server';
 
 export { expect };
@@ -93,25 +93,27 @@ function isLocal(url: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
 }
 
+// The fixtures hand their value on through `provide` (Playwright's `use`): the React hooks lint rule
+// takes any call named use for a hook.
 export const test = base.extend<{ server: SampleServer; app: App }, { web: WebEnvironment }>({
   web: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const buildDir = process.env[WEB_BUILD_VARIABLE];
-      if (!buildDir) throw new Error(`${WEB_BUILD_VARIABLE} is not set: run the tests through playwright.config.ts`);
+    async ({}, provide) => {
+      const buildDir = sharedWebBuild();
+      if (!buildDir) throw new Error('VELMORA_WEB_BUILD is not set: run the tests through playwright.config.ts');
       const web = await startWebEnvironment(buildDir);
-      await use(web);
+      await provide(web);
       await web.close();
     },
     { scope: 'worker' },
   ],
 
-  server: async ({ web }, use) => {
+  server: async ({ web }, provide) => {
     web.server.reset();
-    await use(web.server);
+    await provide(web.server);
   },
 
-  app: async ({ browser, web, server }, use, testInfo) => {
+  app: async ({ browser, web, server }, provide, testInfo) => {
     const logs: string[] = [];
     const pageErrors: string[] = [];
     const externalRequests: string[] = [];
@@ -176,7 +178,7 @@ export const test = base.extend<{ server: SampleServer; app: App }, { web: WebEn
       },
     };
 
-    await use(app);
+    await provide(app);
 
     const problems: string[] = [];
     if (!pageErrorsAllowed && pageErrors.length > 0) problems.push(`uncaught error in the page: ${pageErrors[0]}`);

@@ -11,7 +11,6 @@ import {
   swipe,
   translation,
   waitForSound,
-  type Language,
   type ListedStation,
 } from './homeHelpers';
 

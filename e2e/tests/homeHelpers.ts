@@ -177,3 +177,19 @@ export async function waitForSound(t: App): Promise<void> {
     )
     .toBe(true);
 }
+
+// On the logo, away from the bar's two buttons.
+export const MINI_BAR_SPOT = { x: 30, y: 37 };
+
+/**
+ * For 300 ms after a start of playback has completed, the home page ignores taps on the mini bar,
+ * and when that start completes depends on the stream; so the tap is repeated until the page opens.
+ */
+export async function openPlayerFromMiniBar(t: App): Promise<void> {
+  await expect(async () => {
+    if ((await t.byTestId('player-page').count()) === 0) {
+      await t.byTestId('mini-player').click({ position: MINI_BAR_SPOT, timeout: 2000 }).catch(() => undefined);
+    }
+    await expect(t.byTestId('player-page')).toBeVisible({ timeout: 200 });
+  }, 'the player page to open from the mini bar').toPass({ timeout: 10_000 });
+}

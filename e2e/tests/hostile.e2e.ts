@@ -1,8 +1,6 @@
-import assert from 'node:assert/strict';
-
 import { stableHash } from '../../src/models/stableHash';
-import { until, type E2ETest, type TestContext } from '../harness';
-import { openHome, shownCards, shownTab, translation } from './homeHelpers';
+import { expect, test, type App } from '../fixtures';
+import { openHome, openPlayerFromMiniBar, shownCards, shownTab, translation } from './homeHelpers';
 
 // A small directory of its own, served in place of the sample, with the entries a hostile or careless
 // directory could hold. Votes keep them in this order on the home page.
@@ -29,7 +27,7 @@ interface HostileEntry {
   votes: number;
 }
 
-function hostileDirectory(t: TestContext): HostileEntry[] {
+function hostileDirectory(t: App): HostileEntry[] {
   const stream = `${t.server.url}/streams/tone.mp3`;
   const logo = (n: number) => `${t.server.url}/logos/${n}.png`;
   const entry = (uuid: string | null, name: string, votes: number, extra: Partial<HostileEntry> = {}): HostileEntry => ({
@@ -56,7 +54,7 @@ function hostileDirectory(t: TestContext): HostileEntry[] {
 
 const idOf = (uuid: string) => stableHash(uuid).toString();
 
-async function openHostileHome(t: TestContext): Promise<HostileEntry[]> {
+async function openHostileHome(t: App): Promise<HostileEntry[]> {
   const entries = hostileDirectory(t);
   t.server.script({ body: JSON.stringify(entries), contentType: 'application/json; charset=utf-8' });
   await openHome(t);
@@ -64,7 +62,7 @@ async function openHostileHome(t: TestContext): Promise<HostileEntry[]> {
 }
 
 /** The box of the first element with the test id that lies on the screen, in the all tab. */
-function boxOf(t: TestContext, testId: string) {
+function boxOf(t: App, testId: string) {
   return t.page.evaluate((id) => {
     const shown = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((element) => {
       const box = element.getBoundingClientRect();
@@ -77,7 +75,7 @@ function boxOf(t: TestContext, testId: string) {
 }
 
 /** Fills the page's localStorage until not one more character fits. */
-async function fillStorage(t: TestContext): Promise<void> {
+async function fillStorage(t: App): Promise<void> {
   await t.page.evaluate(() => {
     let size = 1 << 20;
     let n = 0;
@@ -92,14 +90,14 @@ async function fillStorage(t: TestContext): Promise<void> {
   });
 }
 
-const freeStorage = (t: TestContext) =>
+const freeStorage = (t: App) =>
   t.page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
   });
 
 const card = (id: string) => `station-card-${id}`;
 
-async function heartOf(t: TestContext, id: string) {
+async function heartOf(t: App, id: string) {
   const heart = t.page.locator(`[data-testid="${card(id)}"]`).first().getByTestId('favorite-button');
   return {
     heart,
@@ -107,125 +105,106 @@ async function heartOf(t: TestContext, id: string) {
   };
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'a favourite that cannot be saved in a full storage is announced, and a reload shows what was saved',
-    async run(t) {
-      await openHome(t);
-      const ids = await shownCards(t);
-      const [a, b, c] = ids;
-      const message = t.byTestId('app-snackbar').getByText(translation('es', 'favorite_not_saved'), { exact: true });
+test('a favourite that cannot be saved in a full storage is announced, and a reload shows what was saved', async ({ app: t }) => {
+  await openHome(t);
+  const ids = await shownCards(t);
+  const [a, b, c] = ids;
+  const message = t.byTestId('app-snackbar').getByText(translation('es', 'favorite_not_saved'), { exact: true });
 
-      await fillStorage(t);
-      const first = await heartOf(t, a);
-      await first.heart.click();
-      await message.waitFor();
-      assert.ok(await first.isFavorite(), 'the heart follows the toggle on screen');
-      assert.equal((await t.storage()).favorite_radios, undefined);
+  await fillStorage(t);
+  const first = await heartOf(t, a);
+  await first.heart.click();
+  await expect(message).toBeVisible();
+  expect(await first.isFavorite(), 'the heart follows the toggle on screen').toBe(true);
+  expect((await t.storage()).favorite_radios).toBe(undefined);
 
-      await freeStorage(t);
-      await (await heartOf(t, b)).heart.click();
-      await until(async () => (await t.storage()).favorite_radios === JSON.stringify([a, b]), 'the next save to write the whole set');
+  await freeStorage(t);
+  await (await heartOf(t, b)).heart.click();
+  await expect.poll(async () => (await t.storage()).favorite_radios === JSON.stringify([a, b]), { message: 'the next save to write the whole set' }).toBe(true);
 
-      await fillStorage(t);
-      await message.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-      await (await heartOf(t, c)).heart.click();
-      await message.waitFor();
-      await t.screenshot('message');
-      assert.equal((await t.storage()).favorite_radios, JSON.stringify([a, b]));
+  await fillStorage(t);
+  await message.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await (await heartOf(t, c)).heart.click();
+  await expect(message).toBeVisible();
+  await t.screenshot('message');
+  expect((await t.storage()).favorite_radios).toBe(JSON.stringify([a, b]));
 
-      await t.page.reload();
-      await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
-      await t.byTestId('tab-favorites').click();
-      await shownTab(t, 'favorites');
-      await until(async () => (await shownCards(t)).join() === [a, b].join(), 'the favourites tab to hold what was saved');
-    },
-  },
-  {
-    name: 'a stored favourite list with a stray entry keeps its good ids',
-    async run(t) {
-      await openHome(t);
-      const [a, b] = await shownCards(t);
-      await t.openApp({ storage: { isFirstTime: 'false', locale: '"es"', favorite_radios: JSON.stringify([a, 300, b, 'x']) } });
-      await t.byTestId('tab-favorites').click();
-      await shownTab(t, 'favorites');
-      await until(async () => (await shownCards(t)).join() === [a, b].join(), 'both good ids to be favourites');
-      assert.equal((await t.storage()).favorite_radios, JSON.stringify([a, 300, b, 'x']));
-    },
-  },
-  {
-    name: 'hostile names stay within their cards, rows and bars',
-    async run(t) {
-      await openHostileHome(t);
-      await t.screenshot('cards');
-      for (const uuid of ['long', 'accents', 'override', 'plain']) {
-        const box = await boxOf(t, card(idOf(uuid)));
-        assert.ok(box, `the card of "${uuid}" is shown`);
-        assert.ok(box.height < 140, `the card of "${uuid}" is ${box.height} px tall`);
-      }
-      const clipped = await t.page.evaluate(
-        (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).overflow,
-        card(idOf('accents')),
-      );
-      assert.equal(clipped, 'hidden');
+  await t.page.reload();
+  await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
+  await t.byTestId('tab-favorites').click();
+  await shownTab(t, 'favorites');
+  await expect.poll(async () => (await shownCards(t)).join() === [a, b].join(), { message: 'the favourites tab to hold what was saved' }).toBe(true);
+});
 
-      await t.page.locator(`[data-testid="${card(idOf('long'))}"]`).first().getByTestId('station-name').click();
-      await t.byTestId('mini-player').waitFor();
-      const bar = await boxOf(t, 'mini-player');
-      assert.ok(bar && bar.height <= 74, `the mini bar is ${bar?.height} px tall`);
-      await t.screenshot('mini-bar');
+test('a stored favourite list with a stray entry keeps its good ids', async ({ app: t }) => {
+  await openHome(t);
+  const [a, b] = await shownCards(t);
+  await t.open({ storage: { isFirstTime: 'false', locale: '"es"', favorite_radios: JSON.stringify([a, 300, b, 'x']) } });
+  await t.byTestId('tab-favorites').click();
+  await shownTab(t, 'favorites');
+  await expect.poll(async () => (await shownCards(t)).join() === [a, b].join(), { message: 'both good ids to be favourites' }).toBe(true);
+  expect((await t.storage()).favorite_radios).toBe(JSON.stringify([a, 300, b, 'x']));
+});
 
-      await t.byTestId('home-search').click();
-      await t.byTestId('search-field').fill('Radio');
-      await t.byTestId(`search-result-${idOf('long')}`).waitFor();
-      const row = await boxOf(t, `search-result-${idOf('long')}`);
-      assert.ok(row && row.height <= 70, `the search row is ${row?.height} px tall`);
-      await t.screenshot('search');
-    },
-  },
-  {
-    name: 'no image element is given a logo address that is not http or https',
-    async run(t) {
-      await openHostileHome(t);
-      const unsafe = UNSAFE_FAVICONS.map((_, index) => idOf(`unsafe-${index}`));
-      for (let index = 0; index < unsafe.length; index++) {
-        await t.page.locator(`[data-testid="${card(unsafe[index])}"]`).first().scrollIntoViewIfNeeded();
-      }
-      await t.page.locator(`[data-testid="${card(unsafe[0])}"]`).first().getByTestId('station-name').click();
-      // The home page ignores taps on the mini bar for a moment after a start, so the tap is repeated.
-      await until(async () => {
-        if ((await t.byTestId('player-page').count()) > 0) return true;
-        await t.byTestId('mini-player').click({ position: { x: 30, y: 37 }, timeout: 2000 }).catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        return false;
-      }, 'the player page to open from the mini bar');
-      await t.byTestId('player-disk').waitFor();
-      await t.screenshot('player');
+test('hostile names stay within their cards, rows and bars', async ({ app: t }) => {
+  await openHostileHome(t);
+  await t.screenshot('cards');
+  for (const uuid of ['long', 'accents', 'override', 'plain']) {
+    const box = await boxOf(t, card(idOf(uuid)));
+    expect(box, `the card of "${uuid}" is shown`).toBeDefined();
+    expect(box!.height, `the card of "${uuid}"'s height`).toBeLessThan(140);
+  }
+  const clipped = await t.page.evaluate(
+    (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).overflow,
+    card(idOf('accents')),
+  );
+  expect(clipped).toBe('hidden');
 
-      const addresses = await t.page.evaluate(() =>
-        [...document.querySelectorAll('img, image, source, [style*="url("]')].map(
-          (element) => element.getAttribute('src') ?? element.getAttribute('href') ?? (element as HTMLElement).style.backgroundImage,
-        ),
-      );
-      assert.ok(addresses.length > 0, 'some logos are drawn');
-      const offWeb = addresses.filter((address) => !/^(url\(")?https?:\/\/127\.0\.0\.1:\d+\//.test(address.trim()));
-      assert.deepEqual(offWeb, []);
-      assert.ok(addresses.some((address) => address.includes('/logos/default.png')), 'the default logo stands in');
-    },
-  },
-  {
-    name: 'two stations with one id both show',
-    async run(t) {
-      await openHostileHome(t);
-      const twin = stableHash(`${t.server.url}/streams/endless.mp3`).toString();
-      const names = await t.page.evaluate(
-        (id) =>
-          [...document.querySelectorAll(`[data-testid="${id}"] [data-testid="station-name"]`)]
-            .map((element) => element.textContent)
-            .filter((name, index, all) => all.indexOf(name) === index),
-        card(twin),
-      );
-      assert.deepEqual(names, ['Radio Gemela Uno', 'Radio Gemela Dos']);
-    },
-  },
-];
+  await t.page.locator(`[data-testid="${card(idOf('long'))}"]`).first().getByTestId('station-name').click();
+  await expect(t.byTestId('mini-player')).toBeVisible();
+  const bar = await boxOf(t, 'mini-player');
+  expect(bar?.height, 'the mini bar height').toBeLessThanOrEqual(74);
+  await t.screenshot('mini-bar');
+
+  await t.byTestId('home-search').click();
+  await t.byTestId('search-field').fill('Radio');
+  await expect(t.byTestId(`search-result-${idOf('long')}`)).toBeVisible();
+  const row = await boxOf(t, `search-result-${idOf('long')}`);
+  expect(row?.height, 'the search row height').toBeLessThanOrEqual(70);
+  await t.screenshot('search');
+});
+
+test('no image element is given a logo address that is not http or https', async ({ app: t }) => {
+  await openHostileHome(t);
+  const unsafe = UNSAFE_FAVICONS.map((_, index) => idOf(`unsafe-${index}`));
+  for (let index = 0; index < unsafe.length; index++) {
+    await t.page.locator(`[data-testid="${card(unsafe[index])}"]`).first().scrollIntoViewIfNeeded();
+  }
+  await t.page.locator(`[data-testid="${card(unsafe[0])}"]`).first().getByTestId('station-name').click();
+  await openPlayerFromMiniBar(t);
+  await expect(t.byTestId('player-disk')).toBeVisible();
+  await t.screenshot('player');
+
+  const addresses = await t.page.evaluate(() =>
+    [...document.querySelectorAll('img, image, source, [style*="url("]')].map(
+      (element) => element.getAttribute('src') ?? element.getAttribute('href') ?? (element as HTMLElement).style.backgroundImage,
+    ),
+  );
+  expect(addresses.length, 'some logos are drawn').toBeGreaterThan(0);
+  const offWeb = addresses.filter((address) => !/^(url\(")?https?:\/\/127\.0\.0\.1:\d+\//.test(address.trim()));
+  expect(offWeb).toEqual([]);
+  expect(addresses.some((address) => address.includes('/logos/default.png')), 'the default logo stands in').toBe(true);
+});
+
+test('two stations with one id both show', async ({ app: t }) => {
+  await openHostileHome(t);
+  const twin = stableHash(`${t.server.url}/streams/endless.mp3`).toString();
+  const names = await t.page.evaluate(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"] [data-testid="station-name"]`)]
+        .map((element) => element.textContent)
+        .filter((name, index, all) => all.indexOf(name) === index),
+    card(twin),
+  );
+  expect(names).toEqual(['Radio Gemela Uno', 'Radio Gemela Dos']);
+});

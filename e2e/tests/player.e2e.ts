@@ -1,6 +1,6 @@
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
 import { expect, test, type App } from '../fixtures';
-import { homeList, openHome, translation, type Language, type ListedStation } from './homeHelpers';
+import { MINI_BAR_SPOT, homeList, openHome, openPlayerFromMiniBar, translation, type Language, type ListedStation } from './homeHelpers';
 
 /** Plays the station from its card, then opens the player page from the mini player. */
 async function playAndOpenPlayer(t: App, station: ListedStation): Promise<void> {
@@ -11,22 +11,6 @@ async function playAndOpenPlayer(t: App, station: ListedStation): Promise<void> 
 async function playFromCard(t: App, station: ListedStation): Promise<void> {
   await t.byTestId(`station-card-${station.id}`).first().getByTestId('play-button').click();
   await expect(t.byTestId('mini-player').getByText(station.name, { exact: true })).toBeVisible();
-}
-
-// On the logo, away from the bar's two buttons.
-const MINI_BAR_SPOT = { x: 30, y: 37 };
-
-/**
- * For 300 ms after a start of playback has completed, the home page ignores taps on the mini bar,
- * and when that start completes depends on the stream; so the tap is repeated until the page opens.
- */
-async function openPlayerFromMiniBar(t: App): Promise<void> {
-  await expect(async () => {
-    if ((await t.byTestId('player-page').count()) === 0) {
-      await t.byTestId('mini-player').click({ position: MINI_BAR_SPOT, timeout: 2000 }).catch(() => undefined);
-    }
-    await expect(t.byTestId('player-page')).toBeVisible({ timeout: 200 });
-  }, 'the player page to open from the mini bar').toPass({ timeout: 10_000 });
 }
 
 async function titleIs(t: App, name: string): Promise<void> {

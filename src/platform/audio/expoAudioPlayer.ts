@@ -1,5 +1,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { clampLevel } from '../volume/level';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
@@ -31,6 +32,8 @@ export interface NativeStreamSource {
 
 /** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
 export interface NativePlayer {
+  /** The player's own level, apart from the device's media volume. */
+  volume: number;
   play(): void;
   pause(): void;
   replace(source: NativeStreamSource): void;
@@ -79,6 +82,14 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._native.volume;
+  }
+
+  setVolume(level: number): void {
+    if (!this._disposed) this._native.volume = clampLevel(level);
   }
 
   load(source: AudioSource): Promise<void> {

@@ -1,4 +1,5 @@
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { clampLevel } from '../volume/level';
 import type { MediaSessionPort } from './mediaSession';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
 import { streamFormatOf } from './streamFormat';
@@ -24,6 +25,7 @@ export interface MediaElement {
   readonly ended: boolean;
   readonly readyState: number;
   readonly error: MediaErrorLike | null;
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -74,6 +76,14 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._element.volume;
+  }
+
+  setVolume(level: number): void {
+    if (!this._disposed) this._element.volume = clampLevel(level);
   }
 
   load(source: AudioSource): Promise<void> {

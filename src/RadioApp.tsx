@@ -13,6 +13,7 @@ import { FavoritesNotifier } from './providers/favoritesNotifier';
 import { MessageHost } from './providers/messageHost';
 import { PlayerModel } from './providers/playerModel';
 import { SharedObjectsProvider, type SharedObjects } from './providers/sharedObjects';
+import { SleepTimer } from './providers/sleepTimer';
 import { palette, theme } from './theme';
 
 export interface RadioAppProps {
@@ -31,13 +32,14 @@ function useSharedObjectsOnce({ preferences, createAudioPlayer }: RadioAppProps)
     // Looked up when the save fails, so the message comes in the language of that moment.
     const favorites = new FavoritesNotifier(preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) });
     const player = new PlayerModel(createAudioPlayer());
-    return { favorites, player, messages };
+    return { favorites, player, messages, sleepTimer: new SleepTimer(player) };
   });
   useEffect(
     () => () => {
       objects.favorites.dispose();
       objects.player.dispose();
       objects.messages.dispose();
+      objects.sleepTimer.dispose();
     },
     [objects],
   );

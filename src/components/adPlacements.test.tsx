@@ -12,6 +12,7 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FavoritesNotifier } from '../providers/favoritesNotifier';
 import { PlayerModel } from '../providers/playerModel';
 import { MessageHost } from '../providers/messageHost';
+import { SleepTimer } from '../providers/sleepTimer';
 import { SharedObjectsProvider } from '../providers/sharedObjects';
 import { PlayerPage } from '../screens/PlayerPage';
 import { theme } from '../theme';
@@ -49,7 +50,7 @@ async function openPlayerPage() {
   const view = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost(), sleepTimer: new SleepTimer(player) }}>
           <PlayerPage
             navigation={navigation as never}
             route={{ key: 'player', name: PLAYER_ROUTE, params: { handover } } as never}

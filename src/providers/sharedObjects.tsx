@@ -4,11 +4,14 @@ import type { PlayerState, ValueStream } from '../platform/audio/types';
 import type { FavoritesNotifier } from './favoritesNotifier';
 import type { MessageHost } from './messageHost';
 import type { PlayerModel } from './playerModel';
+import type { SleepTimer } from './sleepTimer';
 
 export interface SharedObjects {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
+  /** Beside the player, so that leaving the player page keeps it running. */
+  sleepTimer: SleepTimer;
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);
@@ -55,4 +58,15 @@ export function useStreamValue<T>(streamOf: () => ValueStream<T>, owner: object)
 export function usePlayerState(): PlayerState | undefined {
   const { player } = useSharedObjects();
   return useStreamValue(() => player.playerStateStream, player);
+}
+
+/** The running timer's seconds left, or undefined; re-renders only when that changes. */
+export function useSleepTimerSecondsLeft(): number | undefined {
+  const { sleepTimer } = useSharedObjects();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.secondsLeft);
+}
+
+export function useSleepTimerRunning(): boolean {
+  const { sleepTimer } = useSharedObjects();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.running);
 }

@@ -12,6 +12,7 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FavoritesNotifier } from '../providers/favoritesNotifier';
 import { PlayerModel } from '../providers/playerModel';
 import { MessageHost } from '../providers/messageHost';
+import { SleepTimer } from '../providers/sleepTimer';
 import { SharedObjectsProvider } from '../providers/sharedObjects';
 import { theme } from '../theme';
 import { PlayerPage } from './PlayerPage';
@@ -48,6 +49,7 @@ async function openPage({ station: given = uno, steppingList = [uno, dos, tres],
   const audio = new FakeAudioPlayer();
   const player = new PlayerModel(audio);
   const favorites = new FavoritesNotifier(new FakePreferences());
+  const sleepTimer = new SleepTimer(player);
   if (playing) await player.playStation(playing);
   const onClosed = jest.fn();
   const key = noHandover ? undefined : handOver<PlayerHandover>({ station: given, steppingList, onClosed });
@@ -56,14 +58,14 @@ async function openPage({ station: given = uno, steppingList = [uno, dos, tres],
   const view = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost(), sleepTimer }}>
           <PlayerPage navigation={navigation as never} route={route as never} />
         </SharedObjectsProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
   await screen.findByTestId('volume-slider');
-  return { audio, player, favorites, onClosed, key, navigation, view };
+  return { audio, player, favorites, sleepTimer, onClosed, key, navigation, view };
 }
 
 const title = () => screen.getByTestId('player-title-text').props.children;
@@ -217,6 +219,26 @@ describe('PlayerPage: opening and closing', () => {
     expect(audio.playing).toBe(true);
   });
 
+  it('keeps the sleep timer through a close and shows its time left when opened again', async () => {
+    const first = await openPage({ playing: uno });
+    await fireEventAsync.press(screen.getByTestId('sleep-timer'));
+    await fireEventAsync.press(screen.getByTestId('sleep-timer-60'));
+    await first.view.unmountAsync();
+    expect(first.sleepTimer.minutes).toBe(60);
+
+    await renderAsync(
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <SharedObjectsProvider value={{ ...first, messages: new MessageHost() }}>
+            <PlayerPage navigation={first.navigation as never} route={{ key: 'p2', name: PLAYER_ROUTE, params: {} } as never} />
+          </SharedObjectsProvider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('sleep-timer-left')).toHaveTextContent('Stops in 60 min');
+    first.sleepTimer.dispose();
+  });
+
   it('without a hand-over shows the current station with nothing to step through', async () => {
     const { navigation } = await openPage({ noHandover: true, playing: dos });
     expect(title()).toBe('Radio Dos');
@@ -225,11 +247,12 @@ describe('PlayerPage: opening and closing', () => {
   });
 
   it('without a hand-over or a current station leaves at once', async () => {
-    const audio = new FakeAudioPlayer();
+    const player = new PlayerModel(new FakeAudioPlayer());
+    const favorites = new FavoritesNotifier(new FakePreferences());
     const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), replace: jest.fn() };
     await renderAsync(
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player: new PlayerModel(audio), favorites: new FavoritesNotifier(new FakePreferences()), messages: new MessageHost() }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost(), sleepTimer: new SleepTimer(player) }}>
           <PlayerPage navigation={navigation as never} route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never} />
         </SharedObjectsProvider>
       </PaperProvider>,

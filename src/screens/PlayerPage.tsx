@@ -11,6 +11,7 @@ import { palette } from '../theme';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { RotatingDisk } from './player/RotatingDisk';
+import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
 import { _nextStation, _previousStation, canStep } from './player/stepping';
 import { TransportPanel } from './player/TransportPanel';
@@ -82,6 +83,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
           <RotatingDisk logoUrl={shown.logoUrl} />
         </View>
         <StationInfo station={shown} />
+        <SleepTimerControl />
         <View style={styles.gap} />
         <VolumePanel device={deviceVolume} />
         <TransportPanel

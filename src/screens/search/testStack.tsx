@@ -17,6 +17,7 @@ import { FavoritesNotifier } from '../../providers/favoritesNotifier';
 import { PlayerModel } from '../../providers/playerModel';
 import { AppMessageBar } from '../../components/AppMessageBar';
 import { MessageHost } from '../../providers/messageHost';
+import { SleepTimer } from '../../providers/sleepTimer';
 import { SharedObjectsProvider } from '../../providers/sharedObjects';
 import { CityStationsPage } from '../CityStationsPage';
 import { theme } from '../../theme';
@@ -69,7 +70,7 @@ export async function renderInStack<Name extends keyof RootStackParamList>({ roo
   const screen = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
+        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost(), sleepTimer: new SleepTimer(player) }}>
           <NavigationContainer ref={navigation} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Root">{() => <View testID="root-page">{root}</View>}</Stack.Screen>

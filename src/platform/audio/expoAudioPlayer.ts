@@ -71,8 +71,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** A status has agreed with the latest play or pause request; a contrary one after that came from outside. */
   private _requestSeen = true;
   private _disposed = false;
+  /** expo-audio applies a level later, on the main thread; reading it back at once could give the one before. */
+  private _volume: number;
 
   constructor(private readonly _native: NativePlayer) {
+    this._volume = _native.volume;
     this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
   }
 
@@ -85,11 +88,13 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   get volume(): number {
-    return this._native.volume;
+    return this._volume;
   }
 
   setVolume(level: number): void {
-    if (!this._disposed) this._native.volume = clampLevel(level);
+    if (this._disposed) return;
+    this._volume = clampLevel(level);
+    this._native.volume = this._volume;
   }
 
   load(source: AudioSource): Promise<void> {

@@ -62,3 +62,17 @@ describe.each(adapters.slice(0, 2))('the released %s player', (_name, make) => {
     expect(libraryLevel()).toBe(0.6);
   });
 });
+
+describe('the Android player volume', () => {
+  it('answers the level it set while expo-audio has yet to apply it on the main thread', () => {
+    const sent: number[] = [];
+    const native = new ScriptedExpoPlayer();
+    Object.defineProperty(native, 'volume', {
+      get: () => 1,
+      set: (level: number) => sent.push(level),
+    });
+    const player = new ExpoAudioPlayer(native);
+    player.setVolume(0.25);
+    expect([player.volume, sent]).toEqual([0.25, [0.25]]);
+  });
+});

@@ -9,6 +9,7 @@ import { FavoritesNotifier } from '../providers/favoritesNotifier';
 import { MessageHost } from '../providers/messageHost';
 import { PlayerModel } from '../providers/playerModel';
 import { SharedObjectsProvider } from '../providers/sharedObjects';
+import { SleepTimer } from '../providers/sleepTimer';
 import { createCityStations } from '../models/cityStations';
 import { handOver } from '../routes/handover';
 import type { CityHandover } from '../routes/types';
@@ -22,10 +23,12 @@ const twins = [testStation(7, 'Radio Gemela Uno', 'pop'), testStation(7, 'Radio 
 
 function renderWithSharedObjects(element: React.ReactElement) {
   const preferences = new FakePreferences();
+  const player = new PlayerModel(new FakeAudioPlayer());
   const objects = {
     favorites: new FavoritesNotifier(preferences),
-    player: new PlayerModel(new FakeAudioPlayer()),
+    player,
     messages: new MessageHost(),
+    sleepTimer: new SleepTimer(player),
   };
   return render(
     <PaperProvider theme={theme}>

@@ -19,7 +19,7 @@ export interface RadioAppProps {
 }
 
 /** The stored first-run flag; a missing entry means the welcome screen has not been completed. */
-export async function _checkFirstTime(preferences: Preferences): Promise<boolean> {
+export async function checkFirstTime(preferences: Preferences): Promise<boolean> {
   return (await preferences.getBool(PreferenceKeys.isFirstTime)) ?? true;
 }
 
@@ -45,7 +45,7 @@ function useFirstPage(preferences: Preferences, language: string): FirstPage | u
   const latestRead = useRef(0);
   useEffect(() => {
     const read = ++latestRead.current;
-    _checkFirstTime(preferences).then(
+    checkFirstTime(preferences).then(
       (isFirstTime) => {
         if (read === latestRead.current) setFirstPage(isFirstTime ? 'intro' : 'home');
       },

@@ -5,7 +5,7 @@ import { ads } from '../platform/ads';
 import { describeAdError, type Banner } from '../platform/ads/types';
 
 export interface BannerSlot {
-  /** `_isBannerLoaded`: the banner has loaded and its 320×50 box is drawn. */
+  /** The banner has loaded and its 320×50 box is drawn. */
   isBannerLoaded: boolean;
   /**
    * Place it where the banner goes, unconditionally: while loading it is an invisible 0×0 holder of

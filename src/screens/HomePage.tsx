@@ -40,7 +40,7 @@ export function HomePage() {
   const favorites = useFavorites();
   usePlayerModel();
   const { player } = useSharedObjects();
-  const { stations, isLoading, errorText: loadError, _loadStations } = useStationsLoader();
+  const { stations, isLoading, errorText: loadError, loadStations } = useStationsLoader();
   const [snack, setSnack] = useState<Snack>();
 
   const navigationGuard = useRef(false);
@@ -51,10 +51,10 @@ export function HomePage() {
   }, [stations]);
 
   useEffect(() => {
-    void _loadStations();
-  }, [_loadStations]);
+    void loadStations();
+  }, [loadStations]);
 
-  const _playStation = useCallback(
+  const playStation = useCallback(
     async (station: RadioStation) => {
       try {
         await player.playStation(station);
@@ -71,7 +71,7 @@ export function HomePage() {
     [player],
   );
 
-  const _openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
+  const openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
     if (navigationGuard.current) return;
     navigationGuard.current = true;
     const handover = handOver<PlayerHandover>({
@@ -89,7 +89,7 @@ export function HomePage() {
       stations: stationsNow.current,
       hintText: tr('search_stations'),
       onResult: (station) => {
-        if (station !== undefined) void _playStation(station);
+        if (station !== undefined) void playStation(station);
       },
     });
     navigation.push('Search', { handover });
@@ -97,7 +97,7 @@ export function HomePage() {
 
   const onMiniPlayerTap = () => {
     const current = player.currentStation;
-    if (current !== undefined) _openPlayerPage(navigation, current);
+    if (current !== undefined) openPlayerPage(navigation, current);
   };
 
   // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
@@ -106,13 +106,13 @@ export function HomePage() {
   const renderTab = (key: TabKey) => {
     switch (key) {
       case 'all':
-        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={_playStation} />;
+        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={playStation} />;
       case 'localities':
         return (
           <LocalitiesTab
             groups={derived.cityGroups}
-            playStation={_playStation}
-            openPlayerPage={_openPlayerPage}
+            playStation={playStation}
+            openPlayerPage={openPlayerPage}
           />
         );
       case 'podcasts':
@@ -120,7 +120,7 @@ export function HomePage() {
           <StationsList
             stations={derived.podcasts}
             emptyTextKey="no_podcasts_available"
-            playStation={_playStation}
+            playStation={playStation}
           />
         );
       case 'favorites':
@@ -128,7 +128,7 @@ export function HomePage() {
           <StationsList
             stations={derived.favorites}
             emptyTextKey="no_favorites_yet"
-            playStation={_playStation}
+            playStation={playStation}
           />
         );
     }
@@ -136,7 +136,7 @@ export function HomePage() {
 
   let body = null;
   if (isLoading) body = <LoadingBody />;
-  else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void _loadStations()} />;
+  else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
 
   return (
     <View style={styles.page} testID="home-page">
@@ -145,7 +145,7 @@ export function HomePage() {
         refreshEnabled={!isLoading}
         onSettings={() => navigation.push('Settings')}
         onSearch={openSearch}
-        onRefresh={() => void _loadStations()}
+        onRefresh={() => void loadStations()}
       />
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />

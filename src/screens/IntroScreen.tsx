@@ -18,9 +18,9 @@ import { useBanner } from '../components/useBanner';
 export function IntroScreen() {
   useCurrentLanguage();
   const navigation = useNavigation<AppNavigation>();
-  const [_selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
-  const { bannerView } = useBanner(); // _loadBanner
-  const selectedNow = useRef(_selectedLanguage);
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
+  const { bannerView } = useBanner();
+  const selectedNow = useRef(selectedLanguage);
   // "Present" ends when the root swaps this page out (unmount) or when this screen has replaced itself.
   const present = useRef(true);
 
@@ -31,13 +31,13 @@ export function IntroScreen() {
 
   useEffect(() => {
     present.current = true;
-    const _loadSavedLanguage = async () => {
+    const loadSavedLanguage = async () => {
       const saved = await preferences.getString(PreferenceKeys.selectedLanguage).catch(() => undefined);
       if (!isLanguageCode(saved) || !present.current) return;
       select(saved);
       void changeLanguage(saved);
     };
-    void _loadSavedLanguage();
+    void loadSavedLanguage();
     return () => {
       present.current = false;
     };
@@ -59,7 +59,7 @@ export function IntroScreen() {
     goToHome();
   };
 
-  const _continue = async () => {
+  const continueToHome = async () => {
     // The writes' results are ignored: the user goes on either way.
     await preferences.setBool(PreferenceKeys.isFirstTime, false).catch(() => undefined);
     await preferences.setString(PreferenceKeys.selectedLanguage, selectedNow.current).catch(() => undefined);
@@ -79,10 +79,10 @@ export function IntroScreen() {
       <View style={styles.content}>
         <Text style={styles.title}>{tr('welcome_title')}</Text>
         <Text style={styles.subtitle}>{tr('welcome_subtitle')}</Text>
-        <LanguagePicker selected={_selectedLanguage} onPick={onPick} />
+        <LanguagePicker selected={selectedLanguage} onPick={onPick} />
         <Button
           mode="contained"
-          onPress={() => void _continue()}
+          onPress={() => void continueToHome()}
           buttonColor={palette.darkRed}
           textColor={palette.white}
           style={styles.button}

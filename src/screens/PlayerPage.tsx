@@ -12,7 +12,7 @@ import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { RotatingDisk } from './player/RotatingDisk';
 import { StationInfo } from './player/StationInfo';
-import { _nextStation, _previousStation, canStep } from './player/stepping';
+import { nextStation, previousStation, canStep } from './player/stepping';
 import { TransportPanel } from './player/TransportPanel';
 import { usePlayerHandover } from './player/usePlayerHandover';
 import { VolumePanel } from './player/VolumePanel';
@@ -37,7 +37,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const favorites = useFavorites();
   const insets = useSafeAreaInsets();
   const { bannerView } = useBanner();
-  const _isTogglingPlayback = useRef(false);
+  const togglingPlayback = useRef(false);
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -57,13 +57,13 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
     if (target !== undefined) player.playStation(target).catch(() => undefined);
   };
 
-  const _handlePlayPause = async () => {
-    if (_isTogglingPlayback.current) return;
-    _isTogglingPlayback.current = true;
+  const handlePlayPause = async () => {
+    if (togglingPlayback.current) return;
+    togglingPlayback.current = true;
     try {
       await player.togglePlayPause();
     } finally {
-      _isTogglingPlayback.current = false;
+      togglingPlayback.current = false;
     }
   };
 
@@ -86,10 +86,10 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <VolumePanel device={deviceVolume} />
         <TransportPanel
           steppingEnabled={canStep(steppingList)}
-          onPrevious={() => step(_previousStation)}
-          onNext={() => step(_nextStation)}
+          onPrevious={() => step(previousStation)}
+          onNext={() => step(nextStation)}
           // A failed toggle is not shown here: the button works again and shows the reported state.
-          onPlayPause={() => void _handlePlayPause().catch(() => undefined)}
+          onPlayPause={() => void handlePlayPause().catch(() => undefined)}
         />
       </ScrollView>
       {bannerView}

@@ -14,7 +14,6 @@ export function LoadingBody() {
   );
 }
 
-/** `_buildErrorWidget` */
 export function ErrorBody({ errorText, onRetry }: { errorText: string; onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="home-error">

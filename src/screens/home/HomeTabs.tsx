@@ -21,7 +21,7 @@ interface HomeTabsProps {
 }
 
 /**
- * `_tabController`: the tab bar stays in every state and only the body below it changes, so while
+ * The tab bar stays in every state and only the body below it changes, so while
  * loading or failed each page shows that body and swiping is off.
  */
 export function HomeTabs({ renderTab, body }: HomeTabsProps) {

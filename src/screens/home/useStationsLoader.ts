@@ -12,7 +12,7 @@ export interface StationsState {
   errorText: string | undefined;
 }
 
-/** The home page's download state and `_loadStations`. */
+/** The home page's download state and `loadStations`. */
 export function useStationsLoader() {
   const [state, setState] = useState<StationsState>({ stations: [], isLoading: true, errorText: undefined });
   const mounted = useRef(true);
@@ -23,7 +23,7 @@ export function useStationsLoader() {
     };
   }, []);
 
-  const _loadStations = useCallback(async () => {
+  const loadStations = useCallback(async () => {
     // The previous list stays while reloading, so the search still works over it.
     setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
     try {
@@ -35,5 +35,5 @@ export function useStationsLoader() {
     }
   }, []);
 
-  return { ...state, _loadStations };
+  return { ...state, loadStations };
 }

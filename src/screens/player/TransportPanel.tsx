@@ -16,7 +16,7 @@ export interface TransportPanelProps {
   onPlayPause(): void;
 }
 
-/** `_buildMainControls`: follows the player state stream on its own, so each state redraws only this. */
+/** Follows the player state stream on its own, so each state redraws only this. */
 export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPause }: TransportPanelProps) {
   const state = usePlayerState();
   const playing = state?.playing ?? false;

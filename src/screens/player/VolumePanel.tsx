@@ -10,11 +10,11 @@ import { useVolumeControl, volumeLabel } from './useVolumeControl';
 
 const SLIDER_TRACK_ABOVE = '#E0E0E0';
 
-/** `_buildVolumeControls`: the waiting indicator until the first read has ended, then the panel. */
+/** The waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
-  const { state, _changeVolume, _toggleMute } = useVolumeControl(device);
+  const { state, changeVolume, toggleMute } = useVolumeControl(device);
 
-  if (!state._isVolumeReady) {
+  if (!state.isVolumeReady) {
     return (
       <View style={styles.waiting} testID="volume-loading">
         <ActivityIndicator color={palette.amber} />
@@ -26,13 +26,13 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
     <View style={styles.panel} testID="volume-panel">
       <IconButton
         testID="volume-mute"
-        accessibilityLabel={tr(state._isMuted ? 'a11y_unmute' : 'a11y_mute')}
+        accessibilityLabel={tr(state.isMuted ? 'a11y_unmute' : 'a11y_mute')}
         icon={({ size, color }) => (
-          <MaterialIcons name={state._isMuted ? 'volume-off' : 'volume-up'} size={size} color={color} />
+          <MaterialIcons name={state.isMuted ? 'volume-off' : 'volume-up'} size={size} color={color} />
         )}
         size={28}
         iconColor={palette.darkRed}
-        onPress={_toggleMute}
+        onPress={toggleMute}
         style={styles.mute}
       />
       <Slider
@@ -41,15 +41,15 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}
-        value={state._volume}
-        onValueChange={_changeVolume}
+        value={state.volume}
+        onValueChange={changeVolume}
         minimumTrackTintColor={palette.darkRed}
         maximumTrackTintColor={SLIDER_TRACK_ABOVE}
         thumbTintColor={palette.amber}
       />
       <View style={styles.labelBox}>
         <Text testID="volume-label" style={styles.label}>
-          {volumeLabel(state._volume)}
+          {volumeLabel(state.volume)}
         </Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { createRadioStation, type RadioStation } from '../../models/radioStation';
-import { _nextStation, _previousStation, canStep } from './stepping';
+import { nextStation, previousStation, canStep } from './stepping';
 
 function station(id: bigint, name = `Radio ${id}`): RadioStation {
   return createRadioStation({
@@ -31,8 +31,8 @@ describe('stepping through the list', () => {
     // From the copy at the end, next would give `a` and previous `c`.
     ['duplicate ids: the first one is the starting point', [a, b, c, bAgain], bAgain, c, a],
   ])('%s', (_why, list, start, next, previous) => {
-    expect(_nextStation(list, start)).toBe(next);
-    expect(_previousStation(list, start)).toBe(previous);
+    expect(nextStation(list, start)).toBe(next);
+    expect(previousStation(list, start)).toBe(previous);
   });
 
   it('is offered from two stations on', () => {

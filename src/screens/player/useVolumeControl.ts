@@ -3,19 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DeviceVolume } from '../../platform/volume/types';
 
 export interface VolumeState {
-  _volume: number;
-  _isMuted: boolean;
-  _lastVolume: number;
-  _isVolumeReady: boolean;
+  volume: number;
+  isMuted: boolean;
+  lastVolume: number;
+  isVolumeReady: boolean;
 }
 
 const DEFAULT_LEVEL = 0.5;
 
 export const initialVolumeState: VolumeState = {
-  _volume: DEFAULT_LEVEL,
-  _isMuted: false,
-  _lastVolume: DEFAULT_LEVEL,
-  _isVolumeReady: false,
+  volume: DEFAULT_LEVEL,
+  isMuted: false,
+  lastVolume: DEFAULT_LEVEL,
+  isVolumeReady: false,
 };
 
 export function clampLevel(level: number): number {
@@ -38,8 +38,8 @@ function send(device: DeviceVolume, level: number): void {
 
 export interface VolumeControl {
   state: VolumeState;
-  _changeVolume(level: number): void;
-  _toggleMute(): void;
+  changeVolume(level: number): void;
+  toggleMute(): void;
 }
 
 /** The volume panel's fields and operations; the device is read once, when the panel mounts. */
@@ -56,43 +56,43 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
 
   useEffect(() => {
     mounted.current = true;
-    const _initVolume = async () => {
+    const readDeviceVolume = async () => {
       try {
         const read = await device.getVolume();
         if (read === undefined) throw new Error('the device gave no volume level');
         if (!mounted.current) return;
         const level = clampLevel(read);
-        apply({ _volume: level, _lastVolume: level, _isMuted: level === 0, _isVolumeReady: true });
+        apply({ volume: level, lastVolume: level, isMuted: level === 0, isVolumeReady: true });
       } catch (error) {
         console.log(`Error al obtener volumen: ${errorText(error)}`);
-        if (mounted.current) apply({ ...initialVolumeState, _isVolumeReady: true });
+        if (mounted.current) apply({ ...initialVolumeState, isVolumeReady: true });
       }
     };
-    void _initVolume();
+    void readDeviceVolume();
     return () => {
       mounted.current = false;
     };
   }, [device, apply]);
 
-  const _changeVolume = useCallback(
+  const changeVolume = useCallback(
     (level: number) => {
       const v = clampLevel(level);
       const before = latest.current;
-      apply({ ...before, _volume: v, _isMuted: v === 0, _lastVolume: v > 0 ? v : before._lastVolume });
+      apply({ ...before, volume: v, isMuted: v === 0, lastVolume: v > 0 ? v : before.lastVolume });
       send(device, v);
     },
     [device, apply],
   );
 
-  const _toggleMute = useCallback(() => {
+  const toggleMute = useCallback(() => {
     const before = latest.current;
-    if (before._isMuted) {
-      _changeVolume(before._lastVolume);
+    if (before.isMuted) {
+      changeVolume(before.lastVolume);
       return;
     }
-    apply({ ...before, _lastVolume: before._volume, _volume: 0, _isMuted: true });
+    apply({ ...before, lastVolume: before.volume, volume: 0, isMuted: true });
     send(device, 0);
-  }, [device, apply, _changeVolume]);
+  }, [device, apply, changeVolume]);
 
-  return { state, _changeVolume, _toggleMute };
+  return { state, changeVolume, toggleMute };
 }

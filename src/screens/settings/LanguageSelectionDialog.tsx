@@ -11,15 +11,11 @@ import { palette } from '../../theme';
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
-function _loadCurrentLanguage(): LanguageCode {
-  return currentLanguage() ?? 'en';
-}
-
 /** The modal list of languages; it closes only when the user closes it. Mounted while open. */
 export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
   useCurrentLanguage();
   // Read before the first drawing, so the current language is marked from the start.
-  const [_selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(_loadCurrentLanguage);
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(currentLanguage);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -28,7 +24,7 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
     };
   }, []);
 
-  const _changeLanguage = async (code: LanguageCode) => {
+  const pickLanguage = async (code: LanguageCode) => {
     await changeLanguage(code);
     await preferences.setString(PreferenceKeys.selectedLanguage, code).catch(() => undefined);
     if (open.current) setSelectedLanguage(code);
@@ -48,8 +44,8 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
               <LanguageRowView
                 key={row.code}
                 row={row}
-                marked={row.code === _selectedLanguage}
-                onPress={() => void _changeLanguage(row.code)}
+                marked={row.code === selectedLanguage}
+                onPress={() => void pickLanguage(row.code)}
               />
             ))}
           </ScrollView>

@@ -2,7 +2,8 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ads } from '../platform/ads';
-import { describeAdError, type Banner } from '../platform/ads/types';
+import type { Banner } from '../platform/ads/types';
+import { messageOf } from '../utils/messageOf';
 
 export interface BannerSlot {
   /** The banner has loaded and its 320×50 box is drawn. */
@@ -30,7 +31,7 @@ export function useBanner(): BannerSlot {
         if (!gone) setIsBannerLoaded(true);
       },
       onFailed: (error) => {
-        console.log('Error al cargar banner: ' + describeAdError(error));
+        console.log('Error al cargar banner: ' + messageOf(error));
         banner.release();
         if (!gone) setBannerAd(null);
       },

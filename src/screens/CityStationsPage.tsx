@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { handOver } from '../routes/handover';
 import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { layout } from '../theme';
+import { useMountedRef } from '../utils/useMountedRef';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { useHandover } from '../routes/useHandover';
 import { CityStationRow } from './city/CityStationRow';
@@ -27,13 +27,7 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
   const favorites = useFavorites();
   const player = usePlayerModel();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onStationTap = async (station: RadioStation) => {
     // The play action reports its own failures and resolves; the player page opens either way.

@@ -10,6 +10,7 @@ import { handOver } from '../routes/handover';
 import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../routes/types';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
+import { messageOf } from '../utils/messageOf';
 import { LocalitiesTab } from './home/LocalitiesTab';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { StationsList } from '../components/StationsList';
@@ -28,10 +29,6 @@ interface Snack {
   text: string;
   serial: number;
   visible: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function HomePage() {
@@ -64,7 +61,7 @@ export function HomePage() {
         navigationGuard.current = false;
       } catch (error) {
         navigationGuard.current = false;
-        const text = `Error reproducción: ${errorText(error)}`;
+        const text = `Error reproducción: ${messageOf(error)}`;
         setSnack((previous) => ({ text, serial: (previous?.serial ?? 0) + 1, visible: true }));
       }
     },

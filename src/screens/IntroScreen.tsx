@@ -8,10 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { changeLanguage, isLanguageCode, tr, useCurrentLanguage, welcomeLanguages, type LanguageCode } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import { ads } from '../platform/ads';
-import { describeAdError, type Interstitial } from '../platform/ads/types';
+import type { Interstitial } from '../platform/ads/types';
 import { preferences } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/types';
 import { palette } from '../theme';
+import { messageOf } from '../utils/messageOf';
 import { useBanner } from '../components/useBanner';
 
 /** The welcome screen of a first run: pick a language, then on to the home page by way of a full-screen ad. */
@@ -68,7 +69,7 @@ export function IntroScreen() {
     ads.loadInterstitial({
       onLoaded: (ad) => ad.show({ onDismissed: leave, onFailedToShow: leave }),
       onFailed: (error) => {
-        console.log('Error al cargar Interstitial: ' + describeAdError(error));
+        console.log('Error al cargar Interstitial: ' + messageOf(error));
         goToHome();
       },
     });

@@ -9,6 +9,7 @@ import { tr, useCurrentLanguage } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import { urlLauncher } from '../platform/url';
 import { palette } from '../theme';
+import { messageOf } from '../utils/messageOf';
 import { materialIcon } from '../components/icons';
 import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
@@ -27,7 +28,7 @@ export function SettingsScreen() {
   const showLanguageDialog = () => setDialogOpen(true);
   const openWebsite = () => {
     // Not shown to the user: a website that cannot be opened only reaches the debug log.
-    urlLauncher.openExternal(config.developerWebsite).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+    urlLauncher.openExternal(config.developerWebsite).catch((error: unknown) => console.log(messageOf(error)));
   };
 
   return (

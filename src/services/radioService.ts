@@ -4,7 +4,8 @@
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
 import { decodeBody } from './bodyDecoding';
-import { DirectoryDataError, FormatError, HttpClientError, TimeoutError, messageOf } from './directoryErrors';
+import { messageOf } from '../utils/messageOf';
+import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
 import { mapStations } from './stationMapping';
 
 export interface DirectorySettings {

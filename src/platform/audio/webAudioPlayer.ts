@@ -1,3 +1,4 @@
+import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import type { MediaSessionPort } from './mediaSession';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
@@ -34,7 +35,6 @@ export interface MediaElement {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player of the web build, on one media element. Each opening of a source (a load, or a
@@ -142,7 +142,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         this._engine = engine;
         if (this.playing) this._startElement();
       },
-      (error: unknown) => this._fail(attempt, textOf(error)),
+      (error: unknown) => this._fail(attempt, messageOf(error)),
     );
     return load.promise;
   }
@@ -164,7 +164,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         if (isAbort(error) || attempt !== this._attempt) return;
         // The autoplay policy refuses sound without a user gesture, as NotAllowedError.
         this._setPlaying(false);
-        this._plays.rejectAll(new Error(textOf(error)));
+        this._plays.rejectAll(new Error(messageOf(error)));
       },
     );
   }

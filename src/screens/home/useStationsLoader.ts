@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { tr } from '../../i18n';
 import { sortStations } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { RadioService } from '../../services/radioService';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 export interface StationsState {
   stations: readonly RadioStation[];
@@ -15,13 +16,7 @@ export interface StationsState {
 /** The home page's download state and `loadStations`. */
 export function useStationsLoader() {
   const [state, setState] = useState<StationsState>({ stations: [], isLoading: true, errorText: undefined });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadStations = useCallback(async () => {
     // The previous list stays while reloading, so the search still works over it.
@@ -33,7 +28,7 @@ export function useStationsLoader() {
       // The text is looked up now, so it stays in the language of the moment of the failure.
       if (mounted.current) setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
     }
-  }, []);
+  }, [mounted]);
 
   return { ...state, loadStations };
 }

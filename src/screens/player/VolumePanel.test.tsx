@@ -50,6 +50,7 @@ describe('VolumePanel', () => {
   it.each<[string, (device: FakeDeviceVolume) => void, string]>([
     ['a failed read', (device) => device.failNextRead(new Error('servicio no disponible')), 'Error al obtener volumen: servicio no disponible'],
     ['a read without a value', (device) => device.answerNextRead(undefined), 'Error al obtener volumen: the device gave no volume level'],
+    ['a read that is not a number', (device) => device.answerNextRead(Number.NaN), 'Error al obtener volumen: The volume level is not a number'],
   ])('after %s logs the error and shows 50%, unmuted, without writing', async (_why, script, line) => {
     const device = new FakeDeviceVolume(0.9);
     script(device);
@@ -87,6 +88,13 @@ describe('VolumePanel', () => {
     slide(1.4);
     expect(label()).toBe('100%');
     expect(device.writes).toEqual([0, 1]);
+  });
+
+  it('keeps what it shows and sends nothing when the slider reports no number', async () => {
+    const { device } = await openPanel(new FakeDeviceVolume(0.4));
+    slide(Number.NaN);
+    expect(label()).toBe('40%');
+    expect(device.writes).toEqual([]);
   });
 
   it('mutes to 0 and unmutes to the level that was current', async () => {

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DeviceVolume } from '../../platform/volume/types';
+import { messageOf } from '../../utils/messageOf';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { clampLevel } from '../../utils/volumeLevel';
 
 export interface VolumeState {
   volume: number;
@@ -18,17 +21,9 @@ export const initialVolumeState: VolumeState = {
   isVolumeReady: false,
 };
 
-export function clampLevel(level: number): number {
-  return Math.min(1, Math.max(0, level));
-}
-
 /** Whole percent, a half going away from zero (levels are never negative here). */
 export function volumeLabel(level: number): string {
   return `${Math.round(level * 100)}%`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // Device writes are not waited for and a failed one is not reported: the panel keeps what it shows.
@@ -47,7 +42,7 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
   const [state, setState] = useState(initialVolumeState);
   // Slider events can come faster than renders; each one must see the fields the one before left.
   const latest = useRef(state);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const apply = useCallback((next: VolumeState) => {
     latest.current = next;
@@ -55,7 +50,6 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const readDeviceVolume = async () => {
       try {
         const read = await device.getVolume();
@@ -64,18 +58,17 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
         const level = clampLevel(read);
         apply({ volume: level, lastVolume: level, isMuted: level === 0, isVolumeReady: true });
       } catch (error) {
-        console.log(`Error al obtener volumen: ${errorText(error)}`);
+        console.log(`Error al obtener volumen: ${messageOf(error)}`);
         if (mounted.current) apply({ ...initialVolumeState, isVolumeReady: true });
       }
     };
     void readDeviceVolume();
-    return () => {
-      mounted.current = false;
-    };
-  }, [device, apply]);
+  }, [device, apply, mounted]);
 
   const changeVolume = useCallback(
     (level: number) => {
+      // A slider that reports no level at all leaves the panel and the device as they are.
+      if (Number.isNaN(level)) return;
       const v = clampLevel(level);
       const before = latest.current;
       apply({ ...before, volume: v, isMuted: v === 0, lastVolume: v > 0 ? v : before.lastVolume });

@@ -7,6 +7,7 @@ import { changeLanguage, currentLanguage, dialogLanguages, tr, useCurrentLanguag
 import { preferences } from '../../platform/preferences';
 import { PreferenceKeys } from '../../platform/preferences/types';
 import { palette } from '../../theme';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
@@ -16,13 +17,7 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
   useCurrentLanguage();
   // Read before the first drawing, so the current language is marked from the start.
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(currentLanguage);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const pickLanguage = async (code: LanguageCode) => {
     await changeLanguage(code);

@@ -1,3 +1,5 @@
+import { flushPromises } from '@test/settle';
+
 import { startPlatformServices } from './main';
 
 type Step = 'ads' | 'translations' | 'background playback';
@@ -19,7 +21,6 @@ jest.mock('./platform/ads', () => ({ ads: { initialize: mockStep('ads') } }));
 jest.mock('./i18n', () => ({ ...jest.requireActual('./i18n'), initCatalogue: mockStep('translations') }));
 jest.mock('./platform/audio', () => ({ audioPlatform: { setUpBackgroundPlayback: mockStep('background playback') } }));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(() => {
@@ -32,28 +33,28 @@ describe('startPlatformServices', () => {
   it('starts ads, then the translations, then background playback, each after the one before has completed', async () => {
     let done = false;
     void startPlatformServices().then(() => (done = true));
-    await settle();
+    await flushPromises();
     expect(mockCalls).toEqual(['ads']);
     mockPending.get('ads')!.resolve();
-    await settle();
+    await flushPromises();
     expect(mockCalls).toEqual(['ads', 'translations']);
     mockPending.get('translations')!.resolve();
-    await settle();
+    await flushPromises();
     expect(mockCalls).toEqual(['ads', 'translations', 'background playback']);
     expect(done).toBe(false);
     mockPending.get('background playback')!.resolve();
-    await settle();
+    await flushPromises();
     expect(done).toBe(true);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('goes on past a failing step, with one log line', async () => {
     const started = startPlatformServices();
-    await settle();
+    await flushPromises();
     mockPending.get('ads')!.reject(new Error('no network'));
-    await settle();
+    await flushPromises();
     mockPending.get('translations')!.resolve();
-    await settle();
+    await flushPromises();
     mockPending.get('background playback')!.resolve();
     await started;
     expect(mockCalls).toEqual(['ads', 'translations', 'background playback']);

@@ -1,11 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { CatalogueProvider, initCatalogue } from './i18n';
+import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
 import { preferences } from './platform/preferences';
+import { urlLauncher } from './platform/url';
+import { deviceVolume } from './platform/volume';
+import type { PlatformServices } from './providers/sharedObjects';
 import { RadioApp } from './RadioApp';
+import { RadioService } from './services/radioService';
 
 // A failing platform service must not keep the interface from starting: without ads or background
 // playback the app is still a radio. The order matters, so each step is awaited before the next.
@@ -23,6 +27,15 @@ export async function startPlatformServices(): Promise<void> {
   await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback());
 }
 
+const services: PlatformServices = {
+  preferences,
+  ads,
+  urlLauncher,
+  volume: deviceVolume,
+  directory: RadioService,
+  createAudioPlayer: audioPlatform.createAudioPlayer,
+};
+
 let started: Promise<void> | undefined;
 
 function Boot() {
@@ -32,11 +45,7 @@ function Boot() {
     started.then(() => setReady(true));
   }, []);
   if (!ready) return null;
-  return (
-    <CatalogueProvider>
-      <RadioApp preferences={preferences} createAudioPlayer={audioPlatform.createAudioPlayer} />
-    </CatalogueProvider>
-  );
+  return <RadioApp services={services} />;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ads } from '../platform/ads';
 import type { Banner } from '../platform/ads/types';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { messageOf } from '../utils/messageOf';
 
 export interface BannerSlot {
@@ -21,6 +21,7 @@ export const BANNER_HEIGHT = 50;
 
 /** One banner per calling screen or row: created and loaded once when it mounts, released when it goes. */
 export function useBanner(): BannerSlot {
+  const { ads } = useSharedObjects();
   const [bannerAd, setBannerAd] = useState<Banner | null>(null);
   const [isBannerLoaded, setIsBannerLoaded] = useState(false);
 
@@ -44,7 +45,7 @@ export function useBanner(): BannerSlot {
       gone = true;
       banner.release();
     };
-  }, []);
+  }, [ads]);
 
   return {
     isBannerLoaded,

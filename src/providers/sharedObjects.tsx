@@ -1,12 +1,41 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { PlayerState, ValueStream } from '../platform/audio/types';
-import type { FavoritesNotifier } from './favoritesNotifier';
-import type { PlayerModel } from './playerModel';
+import type { Ads } from '../platform/ads/types';
+import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { UrlLauncher } from '../platform/url/types';
+import type { DeviceVolume } from '../platform/volume/types';
+import type { StationDirectory } from '../services/radioService';
+import { FavoritesNotifier } from './favoritesNotifier';
+import { PlayerModel } from './playerModel';
 
-export interface SharedObjects {
+/** The device's services and the directory, each given once at the root: the app's or a test's. */
+export interface PlatformServices {
+  preferences: Preferences;
+  ads: Ads;
+  urlLauncher: UrlLauncher;
+  volume: DeviceVolume;
+  directory: StationDirectory;
+  createAudioPlayer(): AudioPlayer;
+}
+
+/** What every page reaches through the context, and nothing else: the services and the two shared objects. */
+export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
+}
+
+export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
+  return {
+    ...services,
+    favorites: new FavoritesNotifier(services.preferences),
+    player: new PlayerModel(createAudioPlayer()),
+  };
+}
+
+export function disposeSharedObjects({ favorites, player }: SharedObjects): void {
+  favorites.dispose();
+  player.dispose();
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useCurrentLanguage, useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
 import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
@@ -23,6 +23,7 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
 }
 
 function CityStations({ navigation, group, playStation, openPlayerPage }: CityHandover & { navigation: AppNavigation }) {
+  const t = useTranslation();
   const language = useCurrentLanguage();
   const favorites = useFavorites();
   const player = usePlayerModel();
@@ -50,7 +51,7 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
         <Appbar.BackAction
           testID="city-back"
           color={layout.topBar.iconColor}
-          accessibilityLabel={tr('a11y_back')}
+          accessibilityLabel={t('a11y_back')}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title={group.city} titleStyle={styles.title} />

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation } from '../i18n';
 import { deriveStationLists } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
@@ -32,7 +32,7 @@ interface Snack {
 }
 
 export function HomePage() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const favorites = useFavorites();
   usePlayerModel();
@@ -84,7 +84,7 @@ export function HomePage() {
   const openSearch = () => {
     const handover = handOver<SearchHandover>({
       stations: stationsNow.current,
-      hintText: tr('search_stations'),
+      hintText: t('search_stations'),
       onResult: (station) => {
         if (station !== undefined) void playStation(station);
       },

@@ -5,20 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { changeLanguage, isLanguageCode, tr, useCurrentLanguage, welcomeLanguages, type LanguageCode } from '../i18n';
+import { changeLanguage, isLanguageCode, useTranslation, welcomeLanguages, type LanguageCode } from '../i18n';
 import type { AppNavigation } from '../routes/types';
-import { ads } from '../platform/ads';
 import type { Interstitial } from '../platform/ads/types';
-import { preferences } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/types';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { messageOf } from '../utils/messageOf';
 import { useBanner } from '../components/useBanner';
 
 /** The welcome screen of a first run: pick a language, then on to the home page by way of a full-screen ad. */
 export function IntroScreen() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
+  const { ads, preferences } = useSharedObjects();
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
   const { bannerView } = useBanner();
   const selectedNow = useRef(selectedLanguage);
@@ -42,7 +42,7 @@ export function IntroScreen() {
     return () => {
       present.current = false;
     };
-  }, []);
+  }, [preferences]);
 
   const onPick = (code: LanguageCode) => {
     select(code);
@@ -78,8 +78,8 @@ export function IntroScreen() {
   return (
     <SafeAreaView style={styles.page} testID="intro-screen">
       <View style={styles.content}>
-        <Text style={styles.title}>{tr('welcome_title')}</Text>
-        <Text style={styles.subtitle}>{tr('welcome_subtitle')}</Text>
+        <Text style={styles.title}>{t('welcome_title')}</Text>
+        <Text style={styles.subtitle}>{t('welcome_subtitle')}</Text>
         <LanguagePicker selected={selectedLanguage} onPick={onPick} />
         <Button
           mode="contained"
@@ -91,7 +91,7 @@ export function IntroScreen() {
           labelStyle={styles.buttonLabel}
           testID="intro-continue"
         >
-          {tr('get_started')}
+          {t('get_started')}
         </Button>
       </View>
       {bannerView}

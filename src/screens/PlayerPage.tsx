@@ -2,11 +2,9 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { deviceVolume } from '../platform/volume';
-import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
+import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
@@ -31,10 +29,10 @@ type Step = (steppingList: readonly RadioStation[], start: RadioStation) => Radi
 
 /** The full-screen player. Closing it leaves playback as it is. */
 export function PlayerPage({ navigation, route }: PlayerPageProps) {
-  useCurrentLanguage();
   const handover = usePlayerHandover(route.params?.handover);
   const player = usePlayerModel();
   const favorites = useFavorites();
+  const { volume } = useSharedObjects();
   const insets = useSafeAreaInsets();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
@@ -83,7 +81,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         </View>
         <StationInfo station={shown} />
         <View style={styles.gap} />
-        <VolumePanel device={deviceVolume} />
+        <VolumePanel device={volume} />
         <TransportPanel
           steppingEnabled={canStep(steppingList)}
           onPrevious={() => step(previousStation)}

@@ -5,9 +5,9 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation } from '../i18n';
 import type { AppNavigation } from '../routes/types';
-import { urlLauncher } from '../platform/url';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { messageOf } from '../utils/messageOf';
 import { materialIcon } from '../components/icons';
@@ -19,8 +19,9 @@ import { ActionCard, FaqSection } from './settings/SettingsCards';
 const backIcon = materialIcon('arrow-back');
 
 export function SettingsScreen() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
+  const { urlLauncher } = useSharedObjects();
   const { bannerView } = useBanner();
   const [faqExpanded, setFaqExpanded] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -38,25 +39,25 @@ export function SettingsScreen() {
           icon={backIcon}
           color={palette.cream}
           onPress={() => navigation.push('Home')}
-          accessibilityLabel={tr('a11y_back')}
+          accessibilityLabel={t('a11y_back')}
           testID="settings-back"
         />
-        <Appbar.Content title={tr('settings_title')} titleStyle={styles.title} />
+        <Appbar.Content title={t('settings_title')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <FaqSection expanded={faqExpanded} onToggle={() => setFaqExpanded((open) => !open)} tr={tr} />
+        <FaqSection expanded={faqExpanded} onToggle={() => setFaqExpanded((open) => !open)} />
         <ActionCard
           icon="language"
           action={showLanguageDialog}
-          subtitle={tr('change_language_subtitle')}
-          title={tr('change_language')}
+          subtitle={t('change_language_subtitle')}
+          title={t('change_language')}
           testID="settings-language"
         />
         <ActionCard
           icon="web"
           action={openWebsite}
-          subtitle={tr('visit_website_subtitle')}
-          title={tr('visit_website')}
+          subtitle={t('visit_website_subtitle')}
+          title={t('visit_website')}
           testID="settings-website"
         />
       </ScrollView>

@@ -37,6 +37,11 @@ interface Answer {
   readonly bytes: Uint8Array | null;
 }
 
+/** Where the stations come from: the directory client, or a test's stand-in. */
+export interface StationDirectory {
+  fetchSpanishStations(): Promise<RadioStation[]>;
+}
+
 export class RadioService {
   static fetchSpanishStations(): Promise<RadioStation[]> {
     return fetchStations(directorySettings);

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { tr } from '../../i18n';
 import { sortStations } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
-import { RadioService } from '../../services/radioService';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import { useMountedRef } from '../../utils/useMountedRef';
 
 export interface StationsState {
@@ -16,19 +16,20 @@ export interface StationsState {
 /** The home page's download state and `loadStations`. */
 export function useStationsLoader() {
   const [state, setState] = useState<StationsState>({ stations: [], isLoading: true, errorText: undefined });
+  const { directory } = useSharedObjects();
   const mounted = useMountedRef();
 
   const loadStations = useCallback(async () => {
     // The previous list stays while reloading, so the search still works over it.
     setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
     try {
-      const stations = sortStations(await RadioService.fetchSpanishStations());
+      const stations = sortStations(await directory.fetchSpanishStations());
       if (mounted.current) setState({ stations, isLoading: false, errorText: undefined });
     } catch {
       // The text is looked up now, so it stays in the language of the moment of the failure.
       if (mounted.current) setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
     }
-  }, [mounted]);
+  }, [directory, mounted]);
 
   return { ...state, loadStations };
 }

@@ -1,19 +1,14 @@
-import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests, tr } from '../../i18n';
-import { FakePreferences } from '../../platform/preferences/fake';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { tr } from '../../i18n';
 import { FakeDeviceVolume } from '../../platform/volume/fake';
-import { theme } from '../../theme';
 import { volumeLabel } from './useVolumeControl';
 import { VolumePanel } from './VolumePanel';
 
 async function openPanel(device = new FakeDeviceVolume()) {
-  const view = await renderAsync(
-    <PaperProvider theme={theme}>
-      <VolumePanel device={device} />
-    </PaperProvider>,
-  );
+  const view = await renderWithProviders(<VolumePanel device={device} />);
   // Lets the first read end.
   await act(async () => undefined);
   return { device, view };
@@ -26,9 +21,7 @@ const pressMute = () => fireEventAsync.press(screen.getByTestId('volume-mute'));
 
 let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
+beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

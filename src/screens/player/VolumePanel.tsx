@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { layout, palette } from '../../theme';
 import { useVolumeControl, volumeLabel } from './useVolumeControl';
@@ -12,6 +12,7 @@ const SLIDER_TRACK_ABOVE = '#E0E0E0';
 
 /** The waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
+  const t = useTranslation();
   const { state, changeVolume, toggleMute } = useVolumeControl(device);
 
   if (!state.isVolumeReady) {
@@ -26,7 +27,7 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
     <View style={styles.panel} testID="volume-panel">
       <IconButton
         testID="volume-mute"
-        accessibilityLabel={tr(state.isMuted ? 'a11y_unmute' : 'a11y_mute')}
+        accessibilityLabel={t(state.isMuted ? 'a11y_unmute' : 'a11y_mute')}
         icon={({ size, color }) => (
           <MaterialIcons name={state.isMuted ? 'volume-off' : 'volume-up'} size={size} color={color} />
         )}
@@ -37,7 +38,7 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
       />
       <Slider
         testID="volume-slider"
-        accessibilityLabel={tr('a11y_volume')}
+        accessibilityLabel={t('a11y_volume')}
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}

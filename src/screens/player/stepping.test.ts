@@ -1,17 +1,9 @@
-import { createRadioStation, type RadioStation } from '../../models/radioStation';
-import { nextStation, previousStation, canStep } from './stepping';
+import { makeStation } from '@test/stations';
 
-function station(id: bigint, name = `Radio ${id}`): RadioStation {
-  return createRadioStation({
-    id,
-    name,
-    streamUrl: `https://stream.example/${id}.mp3`,
-    logoUrl: `https://logos.example/${id}.png`,
-    tags: '',
-    country: 'Spain',
-    votes: 0,
-  });
-}
+import type { RadioStation } from '../../models/radioStation';
+import { canStep, nextStation, previousStation } from './stepping';
+
+const station = (id: bigint, name?: string) => makeStation({ id, name });
 
 const [a, b, c] = [station(1n), station(2n), station(3n)];
 // Same id as `b` but another record: matching goes by id alone.

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { changeLanguage, currentLanguage, dialogLanguages, tr, useCurrentLanguage, type LanguageCode, type LanguageRow } from '../../i18n';
-import { preferences } from '../../platform/preferences';
+import { changeLanguage, currentLanguage, dialogLanguages, useTranslation, type LanguageCode, type LanguageRow } from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import { palette } from '../../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
 
@@ -14,7 +14,8 @@ const MARKED = 'rgba(227, 167, 47, 0.2)';
 
 /** The modal list of languages; it closes only when the user closes it. Mounted while open. */
 export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
-  useCurrentLanguage();
+  const t = useTranslation();
+  const { preferences } = useSharedObjects();
   // Read before the first drawing, so the current language is marked from the start.
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(currentLanguage);
   const open = useMountedRef();
@@ -31,9 +32,9 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
         <View style={styles.body}>
           <View style={styles.header}>
             <MaterialIcons name="language" size={28} color={palette.darkRed} />
-            <Text style={styles.title}>{tr('selectLanguage')}</Text>
+            <Text style={styles.title}>{t('selectLanguage')}</Text>
           </View>
-          <Text style={styles.subtitle}>{tr('selectLanguageSubtitle')}</Text>
+          <Text style={styles.subtitle}>{t('selectLanguageSubtitle')}</Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {dialogLanguages.map((row) => (
               <LanguageRowView
@@ -54,7 +55,7 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
             labelStyle={styles.backLabel}
             testID="language-back"
           >
-            {tr('back')}
+            {t('back')}
           </Button>
         </View>
       </Dialog>

@@ -18,7 +18,7 @@ export interface RadioAppProps {
 }
 
 /** The stored first-run flag; a missing entry means the welcome screen has not been completed. */
-export async function checkFirstTime(preferences: Preferences): Promise<boolean> {
+async function checkFirstTime(preferences: Preferences): Promise<boolean> {
   return (await preferences.getBool(PreferenceKeys.isFirstTime)) ?? true;
 }
 

@@ -23,7 +23,7 @@ export interface StackStart<Name extends RouteName> extends ProviderOptions {
 }
 
 /** Stands for a player page: shows the route, the station and the stepping list handed to it, as texts. */
-export function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>) {
+function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>) {
   const handover = receive<PlayerHandover>(route.params.handover);
   // Like the real player page, tell the opener when the page goes.
   useEffect(() => () => handover?.onClosed?.(), [handover]);

@@ -1,11 +1,11 @@
 import { getLocales, type Locale } from 'expo-localization';
 import i18nextSingleton, { type i18n } from 'i18next';
 
+import { flushPromises } from '@test/settle';
+
 import en from '../../assets/translations/en.json';
 import es from '../../assets/translations/es.json';
 import zh from '../../assets/translations/zh.json';
-import { flushPromises } from '@test/settle';
-
 import { FakePreferences } from '../platform/preferences/fake';
 import {
   changeLanguage,

@@ -1,7 +1,7 @@
-import { streamFormatOf } from '../platform/audio/streamFormat';
 import { failureOf, setUpPlayerModel } from '@test/playerModel';
 import { makeStation } from '@test/stations';
 
+import { streamFormatOf } from '../platform/audio/streamFormat';
 import { InvalidStreamAddressError } from './playerModel';
 
 describe('PlayerModel.playStation', () => {

@@ -1,8 +1,8 @@
-import type { PlayerState } from '../platform/audio/types';
-import { PlayerModel } from './playerModel';
 import { setUpPlayerModel } from '@test/playerModel';
 import { makeStation } from '@test/stations';
 
+import type { PlayerState } from '../platform/audio/types';
+import { PlayerModel } from './playerModel';
 
 describe('PlayerModel.togglePlayPause', () => {
   beforeEach(() => jest.useFakeTimers());

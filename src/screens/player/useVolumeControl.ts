@@ -14,7 +14,7 @@ export interface VolumeState {
 
 const DEFAULT_LEVEL = 0.5;
 
-export const initialVolumeState: VolumeState = {
+const initialVolumeState: VolumeState = {
   volume: DEFAULT_LEVEL,
   isMuted: false,
   lastVolume: DEFAULT_LEVEL,

@@ -1,7 +1,7 @@
 // Imports run one way, from the app's root down to the pure rules. Each layer may import the ones
 // listed below it, never one above: a screen may use a component, a component never a screen.
 const layers = [
-  { name: 'base', path: '^src/(models|utils)/|^src/(config|theme)\\.ts$' },
+  { name: 'base', path: '^src/(models|utils)/|^src/(config|theme|themeScheme)\\.ts$' },
   { name: 'platform', path: '^src/(platform|services)/' },
   { name: 'i18n', path: '^src/i18n/' },
   { name: 'providers', path: '^src/providers/' },

@@ -1,8 +1,9 @@
 /**
  * `npm run prebuild:check`: generates the Android project from app.json in a temporary copy of the
  * project (no Android SDK is needed for that) and checks what the native build would ship: the
- * manifest's network, background-audio and ads settings, the package name, and the notification
- * channel of the patched expo-audio. Nothing is written into the working tree.
+ * manifest's network, background-audio and ads settings, the package name, the notification's
+ * status-bar glyph, and what the patched expo-audio does with its notification. Nothing is written
+ * into the working tree.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -13,6 +14,7 @@ const ROOT = path.resolve(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'e2e/artifacts', 'bench/results', 'coverage']);
 const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const PACKAGE = 'com.velmora.radio';
+const SMALL_ICON = 'ic_stat_radio';
 
 interface Check {
   name: string;
@@ -105,6 +107,34 @@ function libraryManifestChecks(): Check[] {
   return [{ name: 'no library manifest asks for RECORD_AUDIO', ok: offenders.length === 0, detail: offenders.join(', ') }];
 }
 
+/** The status bar draws only a small icon's alpha, so anything but white paths would show as a blot. */
+function smallIconChecks(resources: string): Check[] {
+  const file = path.join(resources, 'drawable', `${SMALL_ICON}.xml`);
+  const drawable = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const vector = elements(drawable, 'vector')[0];
+  const paths = elements(drawable, 'path');
+  const colours = paths.flatMap((p) => [p['android:fillColor'], p['android:strokeColor']]).filter((c) => c !== undefined);
+  const keep = path.join(resources, 'raw', `keep_${SMALL_ICON}.xml`);
+  return [
+    { name: `drawable/${SMALL_ICON}.xml in the generated resources`, ok: drawable !== '', detail: `no ${file}` },
+    {
+      name: `${SMALL_ICON} is a 24dp vector drawable`,
+      ok: vector?.['android:width'] === '24dp' && vector['android:height'] === '24dp',
+      detail: `found ${vector ? `${vector['android:width']} × ${vector['android:height']}` : 'no <vector>'}`,
+    },
+    {
+      name: `${SMALL_ICON} draws in white only`,
+      ok: paths.length > 0 && colours.length > 0 && colours.every((c) => /^#(FF)?FFFFFF$/i.test(c)),
+      detail: `colours: ${colours.join(', ') || 'none'}`,
+    },
+    {
+      name: `resource shrinking keeps ${SMALL_ICON}`,
+      ok: existsSync(keep) && readFileSync(keep, 'utf8').includes(`tools:keep="@drawable/${SMALL_ICON}"`),
+      detail: `no keep rule in ${keep}`,
+    },
+  ];
+}
+
 function kotlinFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -112,16 +142,44 @@ function kotlinFiles(dir: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-function notificationChannelChecks(): Check[] | string {
+function patchedNotificationChecks(): Check[] | string {
   const patchesDir = path.join(ROOT, 'patches');
   const patched = existsSync(patchesDir) && readdirSync(patchesDir).some((name) => /^expo-audio\+.*\.patch$/.test(name));
-  if (!patched) return 'skipped: patches/ has no expo-audio patch yet, so the notification channel is still expo-audio\'s own';
+  if (!patched) return 'skipped: patches/ has no expo-audio patch yet, so the notification is still expo-audio\'s own';
   const sources = kotlinFiles(path.join(ROOT, 'node_modules', 'expo-audio', 'android')).map((file) => readFileSync(file, 'utf8'));
-  return ['com.velmora.channel.audio', 'Radio Playback'].map((text) => ({
-    name: `patched expo-audio Kotlin names the notification channel "${text}"`,
-    ok: sources.some((source) => source.includes(text)),
-    detail: 'run npm ci (postinstall applies patches/) and check the patch',
-  }));
+  const service = sources.find((source) => source.includes('class AudioControlsService')) ?? '';
+  const smallIcons = [...service.matchAll(/\.setSmallIcon\(([^)]*)\)/g)].map((match) => match[1]);
+  const flatService = service.replace(/\s+/g, ' ');
+  const inService = (name: string, ...texts: string[]): Check => ({
+    name: `patched playback service ${name}`,
+    ok: texts.every((text) => flatService.includes(text)),
+    detail: `missing: ${texts.filter((text) => !flatService.includes(text)).join(' | ')}`,
+  });
+  return [
+    ...['com.velmora.channel.audio', 'Radio Playback'].map((text) => ({
+      name: `patched expo-audio Kotlin names the notification channel "${text}"`,
+      ok: sources.some((source) => source.includes(text)),
+      detail: 'run npm ci (postinstall applies patches/) and check the patch',
+    })),
+    inService(
+      `looks up drawable "${SMALL_ICON}", falling back to media3's glyph`,
+      `SMALL_ICON_NAME = "${SMALL_ICON}"`,
+      'getIdentifier(SMALL_ICON_NAME, "drawable", packageName) .takeIf { it != 0 } ?: androidx.media3.session.R.drawable.',
+    ),
+    inService(
+      'leaves the foreground on pause, keeping the notification, and returns on play',
+      'val playRequested = mediaSession?.player?.playWhenReady == true',
+      'if (playRequested && (startInForeground || !inForeground)) {',
+      'if (!playRequested && inForeground) {',
+      'stopForeground(STOP_FOREGROUND_DETACH)',
+      'override fun onPlayWhenReadyChanged(',
+    ),
+    {
+      name: 'patched playback service gives every notification that small icon',
+      ok: smallIcons.length > 0 && smallIcons.every((icon) => icon === 'smallIcon'),
+      detail: `setSmallIcon(${smallIcons.join('), setSmallIcon(') || 'nothing'})`,
+    },
+  ];
 }
 
 function main(): number {
@@ -136,17 +194,18 @@ function main(): number {
     const androidDir = path.join(projectDir, 'android');
     checks.push(...manifestChecks(readFileSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8')));
     checks.push(...gradleChecks(readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8')));
+    checks.push(...smallIconChecks(path.join(androidDir, 'app', 'src', 'main', 'res')));
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
   checks.push(...libraryManifestChecks());
-  const channel = notificationChannelChecks();
-  if (typeof channel !== 'string') checks.push(...channel);
+  const notification = patchedNotificationChecks();
+  if (typeof notification !== 'string') checks.push(...notification);
 
   for (const check of checks) {
     console.log(`${check.ok ? '✓' : '✗'} ${check.name}${!check.ok && check.detail ? `: ${check.detail}` : ''}`);
   }
-  if (typeof channel === 'string') console.log(`- notification channel: ${channel}`);
+  if (typeof notification === 'string') console.log(`- notification: ${notification}`);
   const failed = checks.filter((check) => !check.ok).length;
   console.log(`${checks.length - failed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useCurrentLanguage, useTranslation } from './i18n';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
-import { AppProviders } from './providers/AppProviders';
+import { AppProviders } from './components/AppProviders';
 import {
   createSharedObjects,
   disposeSharedObjects,

@@ -11,20 +11,38 @@ import type { PlatformServices } from './providers/sharedObjects';
 import { RadioApp } from './RadioApp';
 import { RadioService } from './services/radioService';
 
+/** How long each start-up step may take, in milliseconds, before start-up goes on without it. */
+export interface StartUpLimits {
+  ads: number;
+  catalogue: number;
+  backgroundPlayback: number;
+}
+
+export const startUpLimits: StartUpLimits = { ads: 5000, catalogue: 10000, backgroundPlayback: 10000 };
+
 // A failing platform service must not keep the interface from starting: without ads or background
-// playback the app is still a radio. The order matters, so each step is awaited before the next.
-async function step(name: string, run: () => Promise<void>): Promise<void> {
+// playback the app is still a radio. Nor may one that never answers (an ads SDK waiting on a dead
+// network), so each step has a time limit; a late step goes on alone, and its outcome, success or
+// failure, is no longer anyone's concern. The order matters, so each step is awaited before the next.
+async function step(name: string, run: () => Promise<void>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`sin respuesta en ${limitMs / 1000} s`)), limitMs);
+  });
   try {
-    await run();
+    // Promise.race also subscribes to a step that loses, so its later failure is not unhandled.
+    await Promise.race([(async () => run())(), timeLimit]);
   } catch (error) {
     console.log(`Error al iniciar ${name}: ${String(error)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-export async function startPlatformServices(): Promise<void> {
-  await step('los anuncios', () => ads.initialize());
-  await step('las traducciones', () => initCatalogue({ preferences }));
-  await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback());
+export async function startPlatformServices(limits: StartUpLimits = startUpLimits): Promise<void> {
+  await step('los anuncios', () => ads.initialize(), limits.ads);
+  await step('las traducciones', () => initCatalogue({ preferences }), limits.catalogue);
+  await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback(), limits.backgroundPlayback);
 }
 
 const services: PlatformServices = {

@@ -1,5 +1,6 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { seedScheme } from './themeScheme';
 
 export const palette = {
   darkRed: '#8B1E1E',
@@ -13,46 +14,17 @@ export const palette = {
   orange: '#FF6B35',
 } as const;
 
-const SEED = 0xff8b1e1e;
-
-/** Light Material 3 scheme from the seed, with the three palette roles pinned to the palette. */
+/** Light Material 3 scheme of the seed colour, with the three palette roles pinned to the palette. */
 function buildTheme(): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
     ...MD3LightTheme,
     animation: { ...MD3LightTheme.animation, scale: 1 },
     colors: {
       ...MD3LightTheme.colors,
+      ...seedScheme,
       primary: palette.darkRed,
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
       secondary: palette.amber,
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
       background: palette.cream,
-      onBackground: hex(scheme.onBackground),
-      surface: hex(scheme.surface),
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
     },
   };
 }

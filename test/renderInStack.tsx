@@ -4,7 +4,7 @@ import { createRef, useEffect, type ComponentType, type ReactElement } from 'rea
 import { Text, View } from 'react-native';
 
 import { RouteStack, routeTable, screenOptions, type RouteTable } from '../src/navigation/AppNavigator';
-import { AppProviders } from '../src/providers/AppProviders';
+import { AppProviders } from '../src/components/AppProviders';
 import { receive } from '../src/routes/handover';
 import { PLAYER_ROUTE, type PlayerHandover, type RootStackParamList, type ScreenProps } from '../src/routes/types';
 import { createTestServices, type ProviderOptions } from './renderWithProviders';

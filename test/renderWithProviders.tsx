@@ -8,7 +8,7 @@ import { FakeAudioPlayer } from '../src/platform/audio/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { FakeUrlLauncher } from '../src/platform/url/fake';
 import { FakeDeviceVolume } from '../src/platform/volume/fake';
-import { AppProviders } from '../src/providers/AppProviders';
+import { AppProviders } from '../src/components/AppProviders';
 import { createSharedObjects, type PlatformServices, type SharedObjects } from '../src/providers/sharedObjects';
 import type { StationDirectory } from '../src/services/radioService';
 

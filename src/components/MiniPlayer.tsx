@@ -7,6 +7,7 @@ import { useFavorites, usePlayerModel, usePlayerState } from '../providers/share
 import { palette } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { StationLogo } from './StationLogo';
+import { useMessageClearance } from './useMessageClearance';
 
 /** The playback bar; draws nothing until a station has been played. */
 export function MiniPlayer({ onTap }: { onTap: () => void }) {
@@ -15,6 +16,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
   const favorites = useFavorites();
   const state = usePlayerState();
   const station = player.currentStation;
+  useMessageClearance(station !== undefined, MINI_PLAYER_HEIGHT + BAR_MARGIN);
   if (station === undefined) return null;
 
   const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
@@ -59,6 +61,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
 }
 
 export const MINI_PLAYER_HEIGHT = 74;
+const BAR_MARGIN = 8;
 
 const styles = StyleSheet.create({
   bar: {
@@ -68,15 +71,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     marginHorizontal: 8,
-    marginBottom: 8,
+    marginBottom: BAR_MARGIN,
     paddingLeft: 10,
+    // Stacked accents in a name must not draw over the page above the bar.
+    overflow: 'hidden',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
+  details: { flex: 1, minWidth: 0, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
   name: { color: palette.darkRed, fontWeight: '700', fontSize: 15, alignSelf: 'stretch' },
   tags: { color: palette.darkRed, fontSize: 12, alignSelf: 'stretch' },
 });

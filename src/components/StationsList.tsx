@@ -7,7 +7,7 @@ import { useFavorites } from '../providers/sharedObjects';
 import type { PlayStationAction } from '../routes/types';
 import { palette } from '../theme';
 import { AdBanner } from './AdBanner';
-import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem } from './stations/listItems';
+import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem, stationRowKey } from './stations/listItems';
 import { StationCard } from './stations/StationCard';
 
 export interface StationsListProps {
@@ -16,7 +16,7 @@ export interface StationsListProps {
   playStation: PlayStationAction;
 }
 
-type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation };
+type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation; position: number };
 
 /**
  * The rows are computed from their position, so no item array is built for the whole list, and only
@@ -40,10 +40,14 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
     <VirtualizedList<Item>
       data={stations}
       getItemCount={() => listItemCount(stations.length)}
-      getItem={(_, index) =>
-        isBannerItem(index) ? { kind: 'banner', index } : { kind: 'station', station: stations[stationIndexOfItem(index)] }
+      getItem={(_, index): Item => {
+        if (isBannerItem(index)) return { kind: 'banner', index };
+        const position = stationIndexOfItem(index);
+        return { kind: 'station', station: stations[position], position };
+      }}
+      keyExtractor={(item) =>
+        item.kind === 'banner' ? `banner-${item.index}` : `station-${stationRowKey(item.station, item.position)}`
       }
-      keyExtractor={(item) => (item.kind === 'banner' ? `banner-${item.index}` : `station-${item.station.id}`)}
       renderItem={({ item }) =>
         item.kind === 'banner' ? (
           <AdBanner />

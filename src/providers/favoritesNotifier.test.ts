@@ -1,6 +1,6 @@
 import { flushPromises } from '@test/settle';
 
-import { FakePreferences } from '../platform/preferences/fake';
+import { FakePreferences, type HeldAccess } from '../platform/preferences/fake';
 import { FavoritesNotifier, parseFavoriteId } from './favoritesNotifier';
 
 const KEY = 'favorite_radios';
@@ -74,26 +74,40 @@ describe('FavoritesNotifier loading', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('skips malformed entries, keeps the others, and leaves the stored list alone until a toggle', async () => {
-    const stored = ['12', 'abc', '-7', '', '1.5', '12', '99999999999999999999'];
+  const manyIds = Array.from({ length: 100_000 }, (_, index) => String(index * 7919 - 50_000));
+
+  // Loading never loses a well-formed id: every one of them is kept, in stored order, whatever else the
+  // list holds, and nothing is written back before the first toggle.
+  it.each<[string, unknown[], string[]]>([
+    ['a list of well-formed ids', ['12', '-7', '300'], ['12', '-7', '300']],
+    ['one entry that is not a text', ['12', '-7', 300], ['12', '-7']],
+    ['entries of every other type', [null, '12', true, { id: '-7' }, ['-7'], '-7'], ['12', '-7']],
+    [
+      'texts that are not ids',
+      ['12', 'abc', '-7', '', ' 5', '1.5', '0x1f', '12', '99999999999999999999', '<img src=x onerror=alert(1)>'],
+      ['12', '-7'],
+    ],
+    ['only numbers', [12, -7], []],
+    ['100,000 ids', manyIds, manyIds],
+  ])('keeps every well-formed id of %s and writes nothing until a toggle', async (_case, stored, kept) => {
     const { prefs, notifier, listener } = start(stored);
     await flushPromises();
 
-    expect(notifier.isFavorite(12n)).toBe(true);
-    expect(notifier.isFavorite(-7n)).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(prefs.peek(KEY)).toEqual(stored);
+    expect(kept.filter((entry) => !notifier.isFavorite(BigInt(entry)))).toEqual([]);
+    expect(prefs.writes).toEqual([]);
+    expect(prefs.peek(KEY)).toBe(stored);
 
     notifier.toggle(5n);
     await flushPromises();
-    expect(savedLists(prefs)).toEqual([['12', '-7', '5']]);
+    expect(savedLists(prefs)).toEqual([[...kept, '5']]);
   });
 
   it.each<[string, unknown]>([
     ['a number', 42],
     ['a text', '12'],
-    ['a list of numbers', [12, -7]],
-    ['a list mixing texts and numbers', ['12', 7]],
+    ['an object', { 0: '12' }],
+    ['null', null],
   ])('treats %s under the key as no list and does not overwrite it before a toggle', async (_case, stored) => {
     const { prefs, notifier, listener } = start(stored);
     await flushPromises();
@@ -197,6 +211,69 @@ describe('FavoritesNotifier toggling', () => {
     notifier.toggle(2n);
     await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['1', '2']);
+  });
+});
+
+describe('FavoritesNotifier failed saves', () => {
+  function startReporting(stored?: string[], beforeLoad?: (prefs: FakePreferences) => void) {
+    const prefs = new FakePreferences(stored === undefined ? {} : { [KEY]: stored });
+    beforeLoad?.(prefs);
+    const onSaveFailed = jest.fn();
+    const notifier = new FavoritesNotifier(prefs, { onSaveFailed });
+    return { prefs, notifier, onSaveFailed };
+  }
+
+  it('reports each refused save with its error, and none of the saves that land', async () => {
+    const { prefs, notifier, onSaveFailed } = startReporting();
+    await flushPromises();
+    const full = new Error('QuotaExceededError');
+    prefs.failAlways('write', KEY, full);
+
+    notifier.toggle(1n);
+    notifier.toggle(2n);
+    await flushPromises();
+    expect(onSaveFailed.mock.calls).toEqual([[full], [full]]);
+    expect(notifier.isFavorite(1n) && notifier.isFavorite(2n)).toBe(true);
+
+    prefs.clearScripts();
+    notifier.toggle(3n);
+    await flushPromises();
+    expect(onSaveFailed).toHaveBeenCalledTimes(2);
+    expect(prefs.peek(KEY)).toEqual(['1', '2', '3']);
+  });
+
+  it('reports a refused save of toggles made before loading had finished', async () => {
+    let read!: HeldAccess;
+    const { prefs, notifier, onSaveFailed } = startReporting(['12'], (p) => (read = p.holdNext('read', KEY)));
+    await read.reached;
+    notifier.toggle(5n);
+    prefs.failNext('write', KEY);
+
+    read.release();
+    await flushPromises();
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
+    expect(prefs.peek(KEY)).toEqual(['12']);
+  });
+
+  it('does not report a failed read, which writes nothing and loses nothing', async () => {
+    const prefs = new FakePreferences({ [KEY]: ['12'] });
+    prefs.failNext('read', KEY);
+    const onSaveFailed = jest.fn();
+    new FavoritesNotifier(prefs, { onSaveFailed });
+    await flushPromises();
+    expect(onSaveFailed).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing once disposed', async () => {
+    const { prefs, notifier, onSaveFailed } = startReporting();
+    await flushPromises();
+    const save = prefs.holdNext('write', KEY);
+    notifier.toggle(1n);
+    await save.reached;
+    notifier.dispose();
+    save.fail();
+    await flushPromises();
+    expect(onSaveFailed).not.toHaveBeenCalled();
   });
 });
 

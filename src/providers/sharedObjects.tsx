@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
 import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -7,6 +8,7 @@ import type { UrlLauncher } from '../platform/url/types';
 import type { DeviceVolume } from '../platform/volume/types';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
+import { MessageHost } from './messageHost';
 import { PlayerModel } from './playerModel';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
@@ -23,19 +25,24 @@ export interface PlatformServices {
 export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
+  messages: MessageHost;
 }
 
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
+  const messages = new MessageHost();
   return {
     ...services,
-    favorites: new FavoritesNotifier(services.preferences),
+    messages,
+    // Looked up when the save fails, so the message comes in the language of that moment.
+    favorites: new FavoritesNotifier(services.preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) }),
     player: new PlayerModel(createAudioPlayer()),
   };
 }
 
-export function disposeSharedObjects({ favorites, player }: SharedObjects): void {
+export function disposeSharedObjects({ favorites, player, messages }: SharedObjects): void {
   favorites.dispose();
   player.dispose();
+  messages.dispose();
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);

@@ -10,6 +10,7 @@ import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { layout } from '../theme';
 import { useMountedRef } from '../utils/useMountedRef';
 import { MiniPlayer } from '../components/MiniPlayer';
+import { stationRowKey } from '../components/stations/listItems';
 import { useHandover } from '../routes/useHandover';
 import { CityStationRow } from './city/CityStationRow';
 
@@ -59,7 +60,7 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
       <FlatList
         data={group.stations}
         extraData={`${language}:${favorites.version}`}
-        keyExtractor={(station) => station.id.toString()}
+        keyExtractor={stationRowKey}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <CityStationRow

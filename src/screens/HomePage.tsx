@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
 import { deriveStationLists } from '../models/classification';
@@ -20,25 +19,16 @@ import { HomeTopBar } from './home/HomeTopBar';
 import { useStationsLoader } from './home/useStationsLoader';
 
 const NAVIGATION_GUARD_MS = 300;
-const SNACK_MS = 3000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Kept through the bar's fade-out, so the text does not vanish before the bar. */
-interface Snack {
-  text: string;
-  serial: number;
-  visible: boolean;
-}
 
 export function HomePage() {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const favorites = useFavorites();
   usePlayerModel();
-  const { player } = useSharedObjects();
+  const { player, messages } = useSharedObjects();
   const { stations, isLoading, errorText: loadError, loadStations } = useStationsLoader();
-  const [snack, setSnack] = useState<Snack>();
 
   const navigationGuard = useRef(false);
   // Handlers read the list of the moment they run, not the one of the render that made them.
@@ -61,11 +51,10 @@ export function HomePage() {
         navigationGuard.current = false;
       } catch (error) {
         navigationGuard.current = false;
-        const text = `Error reproducción: ${messageOf(error)}`;
-        setSnack((previous) => ({ text, serial: (previous?.serial ?? 0) + 1, visible: true }));
+        messages.show(`Error reproducción: ${messageOf(error)}`);
       }
     },
-    [player],
+    [player, messages],
   );
 
   const openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
@@ -146,17 +135,6 @@ export function HomePage() {
       />
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
-        {/* Inside the body, so the message rises above the mini player instead of hiding the station that failed. */}
-        {/* A new message gets a bar of its own: the bar counts its time from when it appeared, not from its latest text. */}
-        <Snackbar
-          key={snack?.serial ?? 0}
-          visible={snack?.visible ?? false}
-          onDismiss={() => setSnack((previous) => previous && { ...previous, visible: false })}
-          duration={SNACK_MS}
-          testID="home-snackbar"
-        >
-          {snack?.text ?? ''}
-        </Snackbar>
       </View>
       <MiniPlayer onTap={onMiniPlayerTap} />
     </View>

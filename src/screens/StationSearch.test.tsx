@@ -75,7 +75,9 @@ describe('station search', () => {
     expect(shownIds()).toEqual([1, 3, 4]);
   });
 
-  it.each(['spain', '  Rock  FM', 'NADA '])('names the query %j exactly as typed when nothing matches', async (query) => {
+  // The query is set apart as its own direction (between U+2068 and U+2069), so an override it leaves
+  // open cannot reverse the closing quote and what follows.
+  it.each(['spain', '  Rock  FM', 'NADA ', '\u202Eevil'])('names the query %j exactly as typed when nothing matches', async (query) => {
     await openSearch();
     await type(query);
     expect(screen.getByTestId('search-suggestions')).toBeTruthy();
@@ -84,7 +86,7 @@ describe('station search', () => {
 
     await submit();
     const message = within(screen.getByTestId('search-no-results'));
-    expect(message.getByText(`Nothing matches "${query}"`, { normalizer: (text) => text })).toBeTruthy();
+    expect(message.getByText(`Nothing matches "\u2068${query}\u2069"`, { normalizer: (text) => text })).toBeTruthy();
   });
 
   it('puts a tapped suggestion into the field and lists every station containing its name', async () => {

@@ -1,13 +1,19 @@
 /**
- * The address when it parses and is http or https. Only such addresses are handed to a player or an
- * image loader: a directory entry could otherwise make them open a local file, a content provider or
- * script.
+ * The address when it parses and is http or https, else undefined. Anything else (javascript:, data:,
+ * file:, content:, blob:) must never reach an image or a player: on Android a file address reads the
+ * device's own files. The scheme is compared without case, since one platform's URL lowers it and the
+ * other's does not.
  */
 export function webAddressOf(text: string): URL | undefined {
   try {
     const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+    const scheme = url.protocol.toLowerCase();
+    return scheme === 'http:' || scheme === 'https:' ? url : undefined;
   } catch {
     return undefined;
   }
+}
+
+export function isWebAddress(text: string): boolean {
+  return webAddressOf(text) !== undefined;
 }

@@ -20,6 +20,9 @@ interface StationCardProps {
 
 const playIcon = materialIcon('play-arrow', palette.amber);
 
+/** A name from the directory can run to thousands of characters; the card stays the size of two lines. */
+const NAME_LINES = 2;
+
 /** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
 export const StationCard = memo(function StationCard({ station, isFavorite, onPlay, onToggleFavorite }: StationCardProps) {
   const t = useTranslation();
@@ -33,7 +36,9 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
     >
       <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
       <View style={styles.details}>
-        <Text style={styles.name}>{station.name}</Text>
+        <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail" testID="station-name">
+          {station.name}
+        </Text>
         <TagChips tags={station.tags} />
       </View>
       <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />
@@ -55,7 +60,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     marginHorizontal: 12,
+    // Stacked accents in a name draw far above and below its lines; they must not cover other cards.
+    overflow: 'hidden',
   },
-  details: { flex: 1, marginLeft: 12 },
+  details: { flex: 1, minWidth: 0, marginLeft: 12 },
   name: { color: palette.darkRed, fontWeight: '700', fontSize: 15 },
 });

@@ -24,6 +24,52 @@ describe('the patched expo-audio', () => {
     expect(service).not.toContain('expo_audio_channel');
   });
 
+  it('gives the notification the app\'s status-bar glyph, looked up by name, with media3\'s as a fallback', () => {
+    const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
+    expect(service).toContain('private const val SMALL_ICON_NAME = "ic_stat_radio"');
+    expect(service).toContain(
+      'private val smallIcon: Int by lazy { resources.getIdentifier(SMALL_ICON_NAME, "drawable", packageName) ' +
+        '.takeIf { it != 0 } ?: androidx.media3.session.R.drawable.media3_icon_circular_play }',
+    );
+    const icons = [...service.matchAll(/\.setSmallIcon\(([^)]*)\)/g)].map((match) => match[1]);
+    expect(icons).toEqual(['smallIcon', 'smallIcon']);
+  });
+
+  describe('lets the paused notification be swiped away', () => {
+    const service = () => read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
+    const postNow = () => /private fun postOrStartForegroundNotificationNow\(.*?\n  \}\n/s.exec(read('service/AudioControlsService.kt'))![0].replace(/\s+/g, ' ');
+
+    it('decides on the play request, so a buffering or reconnecting station stays in the foreground', () => {
+      expect(postNow()).toContain('val playRequested = mediaSession?.player?.playWhenReady == true');
+      expect(postNow()).toContain('if (playRequested && (startInForeground || !inForeground)) {');
+    });
+
+    it('leaves the foreground on pause keeping the notification, detaching before it posts the update', () => {
+      expect(postNow()).toMatch(
+        /\} else \{ if \(!playRequested && inForeground\) \{ (\/\/[^/]*)?stopForeground\(STOP_FOREGROUND_DETACH\) inForeground = false \} notificationManager\.notify\(notificationId, notification\)/,
+      );
+      expect(service()).not.toMatch(/stopForeground\((true|false)\)/);
+    });
+
+    it('knows whether it is in the foreground after every start and stop', () => {
+      const changes = [...service().matchAll(/(startForeground\(notificationId, notification\) \}|stopForeground\(\w+\)) (inForeground = \w+)?/g)];
+      expect(changes.map((match) => `${match[1]} ${match[2]}`)).toEqual([
+        'stopForeground(STOP_FOREGROUND_REMOVE) inForeground = false',
+        'startForeground(notificationId, notification) } inForeground = true',
+        'startForeground(notificationId, notification) } inForeground = true',
+        'stopForeground(STOP_FOREGROUND_DETACH) inForeground = false',
+        'stopForeground(STOP_FOREGROUND_REMOVE) inForeground = false',
+      ]);
+    });
+
+    it('updates on a pause that comes while buffering, and marks the notification ongoing only while playing', () => {
+      expect(service()).toContain(
+        'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int) { postOrStartForegroundNotification(startInForeground = false) }',
+      );
+      expect(service()).toContain('.setOngoing(session.player.playWhenReady)');
+    });
+  });
+
   it('pauses when the headphones are unplugged', () => {
     const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
     expect(service).toContain(

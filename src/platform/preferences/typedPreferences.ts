@@ -2,8 +2,8 @@ import type { Preferences } from './types';
 
 /**
  * The typed side of a preferences store over untyped reads and writes: a stored value of another type
- * than the one asked for reads as undefined. The store itself and its test fake differ only in where
- * the values live.
+ * than the one asked for reads as undefined, and a list keeps only its texts. The store itself and its
+ * test fake differ only in where the values live.
  */
 export abstract class TypedPreferences implements Preferences {
   protected abstract readValue(key: string): Promise<unknown>;
@@ -27,9 +27,14 @@ export abstract class TypedPreferences implements Preferences {
     return this.writeValue(key, value);
   }
 
+  /**
+   * The texts of a stored list, in order. Entries of other types are skipped rather than failing the
+   * whole list, so one stray entry cannot hide the good ones from a caller that would then overwrite them.
+   */
   async getStringList(key: string): Promise<string[] | undefined> {
     const value = await this.readValue(key);
-    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : undefined;
+    if (!Array.isArray(value)) return undefined;
+    return value.filter((entry): entry is string => typeof entry === 'string');
   }
 
   setStringList(key: string, value: string[]): Promise<void> {

@@ -6,7 +6,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { CatalogueProvider } from '../i18n';
 import { theme } from '../theme';
-import { SharedObjectsProvider, type SharedObjects } from './sharedObjects';
+import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
+import { AppMessageBar } from './AppMessageBar';
 
 /** Everything a page needs above it; the app's root and the tests' renders both draw inside this one. */
 export function AppProviders({ sharedObjects, children }: { sharedObjects: SharedObjects; children: ReactNode }) {
@@ -15,7 +16,10 @@ export function AppProviders({ sharedObjects, children }: { sharedObjects: Share
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
           <PaperProvider theme={theme}>
-            <SharedObjectsProvider value={sharedObjects}>{children}</SharedObjectsProvider>
+            <SharedObjectsProvider value={sharedObjects}>
+              {children}
+              <AppMessageBar />
+            </SharedObjectsProvider>
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

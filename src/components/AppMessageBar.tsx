@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { useSharedObjects } from '../providers/sharedObjects';
+
+const MESSAGE_MS = 3000;
+
+/** The application's message bar, drawn above every page. */
+export function AppMessageBar() {
+  const { messages } = useSharedObjects();
+  useSyncExternalStore(messages.subscribe, () => messages.version);
+  const message = messages.current;
+  return (
+    <Snackbar
+      // A new message gets a bar of its own: the bar counts its time from when it appeared, not
+      // from its latest text.
+      key={message?.serial ?? 0}
+      visible={message?.visible ?? false}
+      onDismiss={() => message && messages.dismiss(message.serial)}
+      duration={MESSAGE_MS}
+      wrapperStyle={{ bottom: messages.bottomClearance }}
+      testID="app-snackbar"
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}

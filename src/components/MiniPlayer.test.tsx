@@ -1,46 +1,18 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests } from '../i18n';
-import { createRadioStation } from '../models/radioStation';
-import { FakeAudioPlayer } from '../platform/audio/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FavoritesNotifier } from '../providers/favoritesNotifier';
-import { MessageHost } from '../providers/messageHost';
-import { PlayerModel } from '../providers/playerModel';
-import { SharedObjectsProvider } from '../providers/sharedObjects';
-import { SleepTimer } from '../providers/sleepTimer';
-import { theme } from '../theme';
+import { createTestServices, renderWithProviders } from '@test/renderWithProviders';
+import { makeStation } from '@test/stations';
+
 import { MiniPlayer } from './MiniPlayer';
 
-const station = createRadioStation({
-  id: 7n,
-  name: 'Radio Siete',
-  streamUrl: 'http://127.0.0.1:9/7.mp3',
-  logoUrl: 'http://127.0.0.1:9/7.png',
-  tags: 'pop',
-  country: 'Spain',
-  votes: 0,
-});
-
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
-});
+const station = makeStation({ id: 7, name: 'Radio Siete', tags: 'pop' });
 
 describe('MiniPlayer sleep timer mark', () => {
   it('shows while a timer runs, also once playback is paused, and goes with "off"', async () => {
-    const player = new PlayerModel(new FakeAudioPlayer());
-    const sleepTimer = new SleepTimer(player);
+    const services = await createTestServices();
+    const { player, sleepTimer } = services;
     await player.playStation(station);
-    const objects = { player, favorites: new FavoritesNotifier(new FakePreferences()), messages: new MessageHost(), sleepTimer };
-    await renderAsync(
-      <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={objects}>
-          <MiniPlayer onTap={() => undefined} />
-        </SharedObjectsProvider>
-      </PaperProvider>,
-    );
+    await renderWithProviders(<MiniPlayer onTap={() => undefined} />, { services });
     const mark = () => screen.queryByTestId('mini-player-sleep-timer');
     expect(mark()).toBeNull();
 
@@ -51,6 +23,5 @@ describe('MiniPlayer sleep timer mark', () => {
 
     await act(async () => sleepTimer.cancel());
     expect(mark()).toBeNull();
-    sleepTimer.dispose();
   });
 });

@@ -1,12 +1,14 @@
-import { setUp, station } from './playerModel.fixtures';
+import { setUpPlayerModel } from '@test/playerModel';
+import { makeStation } from '@test/stations';
+
 import { SleepTimer, type SleepTarget } from './sleepTimer';
 
 const MINUTE = 60_000;
 
 /** A player model over the fake audio player, a station playing at `level`, and a timer on it. */
 async function playingWithTimer(level = 0.8) {
-  const { player: audio, model } = setUp();
-  await model.playStation(station(1n));
+  const { player: audio, model } = setUpPlayerModel();
+  await model.playStation(makeStation({ id: 1 }));
   model.setVolume(level);
   audio.volumeChanges.length = 0;
   const timer = new SleepTimer(model);
@@ -101,7 +103,7 @@ describe('SleepTimer fade and end', () => {
     await jest.advanceTimersByTimeAsync(5 * MINUTE);
     await toggled;
     expect(audio.playing).toBe(false);
-    await model.playStation(station(2n));
+    await model.playStation(makeStation({ id: 2 }));
     expect(timer.running).toBe(true);
 
     await jest.advanceTimersByTimeAsync(20 * MINUTE);

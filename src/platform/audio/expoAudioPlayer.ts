@@ -1,6 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
-import { clampLevel } from '../volume/level';
+import { messageOf } from '../../utils/messageOf';
+import { clampLevel } from '../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
@@ -44,7 +45,6 @@ export interface NativePlayer {
   remove(): void;
 }
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
@@ -146,7 +146,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
-      console.log(`Error al mostrar la notificación: ${textOf(error)}`);
+      console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
     }
   }
 
@@ -163,7 +163,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     try {
       this._native.replace({ uri: source.url.href, streamFormat: streamFormatOf(source.url) });
     } catch (error) {
-      this._fail(textOf(error));
+      this._fail(messageOf(error));
       return load.promise;
     }
     // replace() itself goes on playing only when the previous source was sounding.

@@ -1,15 +1,8 @@
-import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests } from '../../i18n';
-import { FakeAudioPlayer } from '../../platform/audio/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { FavoritesNotifier } from '../../providers/favoritesNotifier';
-import { MessageHost } from '../../providers/messageHost';
-import { PlayerModel } from '../../providers/playerModel';
-import { SharedObjectsProvider } from '../../providers/sharedObjects';
+import { createTestServices, renderWithProviders } from '@test/renderWithProviders';
+
 import { SleepTimer } from '../../providers/sleepTimer';
-import { theme } from '../../theme';
 import { SleepTimerControl } from './SleepTimerControl';
 
 const CHOICES = ['sleep-timer-15', 'sleep-timer-30', 'sleep-timer-45', 'sleep-timer-60', 'sleep-timer-90', 'sleep-timer-off'];
@@ -19,17 +12,11 @@ let sleepTimer: SleepTimer;
 let clockAhead = 0;
 
 async function renderControl() {
-  const player = new PlayerModel(new FakeAudioPlayer());
+  const services = await createTestServices();
   clockAhead = 0;
-  sleepTimer = new SleepTimer(player, { now: () => Date.now() + clockAhead });
-  const objects = { player, favorites: new FavoritesNotifier(new FakePreferences()), messages: new MessageHost(), sleepTimer };
-  await renderAsync(
-    <PaperProvider theme={theme}>
-      <SharedObjectsProvider value={objects}>
-        <SleepTimerControl />
-      </SharedObjectsProvider>
-    </PaperProvider>,
-  );
+  services.sleepTimer.dispose();
+  sleepTimer = new SleepTimer(services.player, { now: () => Date.now() + clockAhead });
+  await renderWithProviders(<SleepTimerControl />, { services: { ...services, sleepTimer } });
 }
 
 const press = (testID: string) => fireEventAsync.press(screen.getByTestId(testID));
@@ -41,10 +28,6 @@ const offered = () =>
     return [row.props.accessibilityLabel, row.props.accessibilityState?.checked === true];
   });
 
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
-});
 afterEach(() => sleepTimer.dispose());
 
 describe('SleepTimerControl', () => {

@@ -1,11 +1,10 @@
-import { initCatalogue, resetCatalogueForTests } from '../../i18n';
+import { initCatalogue } from '../../i18n';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { timeLeftText } from './timeLeft';
 
 beforeEach(async () => {
   await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
 });
-afterEach(() => resetCatalogueForTests());
 
 describe('timeLeftText', () => {
   it.each([

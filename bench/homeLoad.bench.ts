@@ -14,12 +14,14 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import type { DirectoryEntry } from '../e2e/sampleDirectory';
+import { stableHash } from '../src/models/stableHash';
 import { median, openHomePage, serveDirectory, sleep, startBenchEnvironment, syntheticDirectory, type BenchEnvironment } from './homeSetup';
 
 const ROUNDS = 5;
 const SYNTHETIC_SIZE = 55_000;
 const CARDS = '[data-testid^="station-card-"]';
-const SCROLL_TIME_LIMIT_MS = 8 * 60_000;
+// Enough to pass the end of the sample's list; at 55,000 stations a sample of the way down.
+const SCROLL_JUMPS = 600;
 
 // Runs before the app: the moment the first card enters the document, and the frame after it.
 const FIRST_CARD_PROBE = `(() => {
@@ -51,25 +53,25 @@ async function settledCount(page: Page): Promise<number> {
 }
 
 /**
- * Scrolls the all tab's list to its end. Without item layouts the list measures as it goes and never
- * offers more than a little past what it has measured, so the end is reached by jumping to the bottom
- * again and again, as a long fling would; answers the most cards seen mounted and the last card's name.
+ * Jumps the all tab's list to its bottom, again and again, as a long fling would. Without item layouts
+ * the list measures as it goes and offers only a little past what it has measured, so the end of a
+ * long list takes thousands of jumps; a fixed number of them samples the scroll instead. Answers the
+ * most cards seen mounted and the id of the all tab's last mounted card.
  */
-async function scrollToEnd(page: Page, timeLimitMs: number): Promise<{ maxDuring: number; lastName: string; steps: number; seconds: number }> {
+async function scrollDown(page: Page, maxJumps: number): Promise<{ maxDuring: number; lastId: string; steps: number; seconds: number }> {
   const started = Date.now();
   const outcome = await page.evaluate(
-    async ({ selector, timeLimitMs }) => {
+    async ({ selector, maxJumps }) => {
       const first = document.querySelector(selector);
       let scroller = first?.parentElement ?? null;
       while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
       if (!scroller) throw new Error('the list has no scrolling container');
       const list = scroller;
-      const deadline = performance.now() + timeLimitMs;
       let maxDuring = 0;
       let steps = 0;
       let unchangedSince = performance.now();
       let height = -1;
-      while (performance.now() < deadline && performance.now() - unchangedSince < 1_500) {
+      while (steps < maxJumps && performance.now() - unchangedSince < 1_500) {
         list.scrollTop = list.scrollHeight;
         steps += 1;
         await new Promise((resolve) => setTimeout(resolve, 16));
@@ -79,29 +81,33 @@ async function scrollToEnd(page: Page, timeLimitMs: number): Promise<{ maxDuring
           unchangedSince = performance.now();
         }
       }
-      return { maxDuring, steps };
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const lastId = [...list.querySelectorAll(selector)].pop()?.getAttribute('data-testid')?.slice('station-card-'.length) ?? '';
+      return { maxDuring, steps, lastId };
     },
-    { selector: CARDS, timeLimitMs },
+    { selector: CARDS, maxJumps },
   );
-  const lastName = await page.evaluate(
-    (selector) => [...document.querySelectorAll(selector)].pop()?.getAttribute('aria-label') ?? '',
-    CARDS,
-  );
-  return { ...outcome, lastName, seconds: (Date.now() - started) / 1000 };
+  return { ...outcome, seconds: (Date.now() - started) / 1000 };
 }
 
-/** The name the home order puts last: fewest votes, then the greatest lower-cased name. */
-function expectedLastName(body: Buffer): string {
+interface Ordered {
+  ids: string[];
+  /** the votes and lower-cased name a station is ordered by: stations with equal keys may come in either order */
+  keyOf: Map<string, string>;
+}
+
+/** The card ids in the home order (most votes first, then lower-cased names by code units), from the answer. */
+function homeOrder(body: Buffer): Ordered {
   const entries = (JSON.parse(body.toString('utf8')) as DirectoryEntry[]).filter(
     (entry) => typeof entry.url_resolved === 'string' && entry.url_resolved !== '',
   );
-  const votes = (entry: DirectoryEntry) => (Number.isInteger(entry.votes) ? (entry.votes as number) : 0);
-  const name = (entry: DirectoryEntry) => (typeof entry.name === 'string' ? entry.name : 'no_name');
-  const last = entries.reduce((a, b) => {
-    if (votes(a) !== votes(b)) return votes(a) < votes(b) ? a : b;
-    return name(a).toLowerCase() >= name(b).toLowerCase() ? a : b;
+  const keyed = entries.map((entry) => {
+    const votes = Number.isInteger(entry.votes) ? (entry.votes as number) : 0;
+    const name = (typeof entry.name === 'string' ? entry.name : 'no_name').toLowerCase();
+    return { id: stableHash(entry.stationuuid ?? (entry.url_resolved as string)).toString(), votes, name };
   });
-  return name(last);
+  keyed.sort((a, b) => b.votes - a.votes || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return { ids: keyed.map((entry) => entry.id), keyOf: new Map(keyed.map((entry) => [entry.id, `${entry.votes} ${entry.name}`])) };
 }
 
 interface SizeFigures {
@@ -114,6 +120,8 @@ interface SizeFigures {
   cardsAtEnd: number;
   maxCardsWhileScrolling: number;
   reachedEnd: boolean;
+  /** the place in the home order of the last card mounted at the end of the scroll, from 1 */
+  reachedPlace: number;
   scrollSteps: number;
   scrollSeconds: number;
 }
@@ -131,6 +139,7 @@ async function measureSize(env: BenchEnvironment, label: string, body: Buffer | 
     cardsAtEnd: 0,
     maxCardsWhileScrolling: 0,
     reachedEnd: false,
+    reachedPlace: 0,
     scrollSteps: 0,
     scrollSeconds: 0,
   };
@@ -153,12 +162,15 @@ async function measureSize(env: BenchEnvironment, label: string, body: Buffer | 
       }
       if (round === ROUNDS) {
         figures.cardsAfterLoad = await settledCount(page);
-        const scrolled = await scrollToEnd(page, SCROLL_TIME_LIMIT_MS);
+        const scrolled = await scrollDown(page, SCROLL_JUMPS);
         figures.scrollSteps = scrolled.steps;
         figures.scrollSeconds = scrolled.seconds;
         figures.cardsAtEnd = await settledCount(page);
         figures.maxCardsWhileScrolling = Math.max(scrolled.maxDuring, figures.cardsAtEnd);
-        figures.reachedEnd = scrolled.lastName === expectedLastName(served);
+        const order = homeOrder(served);
+        const lastKey = order.keyOf.get(order.ids[order.ids.length - 1]);
+        figures.reachedEnd = scrolled.lastId !== '' && order.keyOf.get(scrolled.lastId) === lastKey;
+        figures.reachedPlace = order.ids.indexOf(scrolled.lastId) + 1;
       }
     } finally {
       await context.close();
@@ -211,7 +223,8 @@ async function main(): Promise<void> {
     for (const f of [sample, large]) {
       console.log(
         `    ${f.label} (${f.stations} entries): ${f.cardsAfterLoad} after the load, ${f.cardsAtEnd} at the end of the list ` +
-          `(at most ${f.maxCardsWhileScrolling} while scrolling; ${f.reachedEnd ? 'reached the last station' : 'did NOT reach the last station'} ` +
+          `(at most ${f.maxCardsWhileScrolling} while scrolling; ` +
+          `${f.reachedEnd ? 'reached the last station' : `got to station ${f.reachedPlace} of ${f.stations}`} ` +
           `in ${f.scrollSteps} jumps, ${f.scrollSeconds.toFixed(0)} s)`,
       );
     }

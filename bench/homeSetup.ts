@@ -1,18 +1,15 @@
 /**
- * What the home page benchmarks share: one web export pointed at the e2e sample server, one Chromium,
- * a synthetic directory answer of any size, and fresh phone-sized pages on the home page.
+ * What the browser benchmarks share: the web export of the run (bench/run.ts makes one for all of
+ * them), a sample server with an app server pointed at it, one Chromium, a synthetic directory answer
+ * of any size, and fresh phone-sized pages on the home page.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-import { exportWeb } from '../e2e/exportWeb';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/harness';
+import { launchChromium, PHONE, startWebEnvironment, webBuild } from '../e2e/environment';
 import type { DirectoryEntry } from '../e2e/sampleDirectory';
-import { startSampleServer, type SampleServer } from '../e2e/server';
-import { startAppServer, type RunningServer } from '../e2e/staticFiles';
+import type { SampleServer } from '../e2e/server';
+
+export { PHONE };
 
 export interface BenchEnvironment {
   server: SampleServer;
@@ -23,33 +20,28 @@ export interface BenchEnvironment {
 }
 
 export async function startBenchEnvironment(): Promise<BenchEnvironment> {
-  const server = await startSampleServer();
-  const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-home-'));
-  let appServer: RunningServer | undefined;
+  const build = await webBuild();
   try {
-    await exportWeb(distDir, {
-      EXPO_PUBLIC_DIRECTORY_BASE_URL: server.url,
-      EXPO_PUBLIC_DEFAULT_LOGO_URL: `${server.url}/logos/default.png`,
-    });
-    appServer = await startAppServer(distDir);
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    const app = appServer;
-    return {
-      server,
-      browser,
-      appUrl: app.url,
-      distDir,
-      close: async () => {
-        await browser.close();
-        await app.close();
-        await server.close();
-        rmSync(distDir, { recursive: true, force: true });
-      },
-    };
+    const web = await startWebEnvironment(build.dir);
+    try {
+      const browser = await launchChromium();
+      return {
+        server: web.server,
+        browser,
+        appUrl: web.appUrl,
+        distDir: build.dir,
+        close: async () => {
+          await browser.close();
+          await web.close();
+          build.dispose();
+        },
+      };
+    } catch (error) {
+      await web.close();
+      throw error;
+    }
   } catch (error) {
-    await appServer?.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
+    build.dispose();
     throw error;
   }
 }

@@ -9,16 +9,12 @@
  * checked on a commit that must render them: a new station's logo.
  * Figures only, no verdicts.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { exportWeb } from '../e2e/exportWeb';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/harness';
-import { startSampleServer } from '../e2e/server';
-import { startAppServer } from '../e2e/staticFiles';
+import { PHONE, startBenchEnvironment } from './homeSetup';
 
 const MEASURE_MS = 5000;
 const SLOW_FRAME_MS = 20;
@@ -145,23 +141,13 @@ async function toggleReads(page: Page, key: 'a11y_play' | 'a11y_pause'): Promise
 }
 
 async function main(): Promise<void> {
-  const server = await startSampleServer();
-  const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-web-'));
-  let appServer: Awaited<ReturnType<typeof startAppServer>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
+  const env = await startBenchEnvironment();
   try {
-    await exportWeb(distDir, {
-      EXPO_PUBLIC_DIRECTORY_BASE_URL: server.url,
-      EXPO_PUBLIC_DEFAULT_LOGO_URL: `${server.url}/logos/default.png`,
-      EXPO_PUBLIC_DEVELOPER_WEBSITE: `${server.url}/developer`,
-    });
-    appServer = await startAppServer(distDir);
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'block' });
+    const context = await env.browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'block' });
     await context.addInitScript({ content: DEVTOOLS_HOOK });
     await context.addInitScript({ content: `localStorage.setItem('isFirstTime', 'false');` });
     const page = await context.newPage();
-    await page.goto(appServer.url);
+    await page.goto(env.appUrl);
 
     await page.locator('[data-testid^="station-card-"]').first().getByTestId('play-button').click();
     await page.getByTestId('mini-player').click({ position: { x: 30, y: 37 } });
@@ -185,10 +171,7 @@ async function main(): Promise<void> {
     await page.getByTestId('player-next').click();
     report('turning, next pressed twice (a new logo must build the layers)', await withNext);
   } finally {
-    await browser?.close();
-    await appServer?.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
+    await env.close();
   }
 }
 

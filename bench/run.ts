@@ -1,30 +1,49 @@
 /**
- * `npm run bench`: runs every bench/*.bench.ts in a process of its own (a fresh heap for each, and
- * `--expose-gc` so a benchmark can collect before it measures), one after another, with their output
- * as it comes. Benchmarks print figures; a benchmark that throws fails the run.
+ * `npm run bench`: exports the web app once for the run, then runs every bench/*.bench.ts in a process
+ * of its own (a fresh heap for each, and `--expose-gc` so a benchmark can collect before it measures),
+ * one after another, with their output as it comes. Benchmarks print figures; a benchmark that throws
+ * fails the run.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { shareWebBuild, webBuild } from '../e2e/environment';
+
 const BENCH_DIR = __dirname;
 const ROOT = path.resolve(BENCH_DIR, '..');
 
-const files = readdirSync(BENCH_DIR)
-  .filter((name) => name.endsWith('.bench.ts'))
-  .sort();
-if (files.length === 0) console.log('no benchmarks in bench/ (files named *.bench.ts)');
+async function main(): Promise<number> {
+  const files = readdirSync(BENCH_DIR)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort();
+  if (files.length === 0) {
+    console.log('no benchmarks in bench/ (files named *.bench.ts)');
+    return 0;
+  }
+  const build = await webBuild();
+  shareWebBuild(build.dir);
+  const failed: string[] = [];
+  try {
+    for (const file of files) {
+      console.log(`\n== ${file}`);
+      const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(BENCH_DIR, file)], {
+        cwd: ROOT,
+        stdio: 'inherit',
+      });
+      if (result.status !== 0) failed.push(file);
+    }
+  } finally {
+    build.dispose();
+  }
+  if (failed.length > 0) console.log(`\nfailed: ${failed.join(', ')}`);
+  return failed.length === 0 ? 0 : 1;
+}
 
-const failed: string[] = [];
-for (const file of files) {
-  console.log(`\n== ${file}`);
-  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(BENCH_DIR, file)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) failed.push(file);
-}
-if (failed.length > 0) {
-  console.log(`\nfailed: ${failed.join(', ')}`);
-  process.exit(1);
-}
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

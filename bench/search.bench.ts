@@ -6,17 +6,11 @@
  * keystroke; the list builds only the rows in view, so the ratio of the two times should stay well
  * under the ratio of the list sizes. Figures only, no verdicts.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { exportWeb } from '../e2e/exportWeb';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/harness';
 import type { DirectoryEntry } from '../e2e/sampleDirectory';
-import { startSampleServer, type SampleServer } from '../e2e/server';
-import { startAppServer } from '../e2e/staticFiles';
+import type { SampleServer } from '../e2e/server';
+import { PHONE, startBenchEnvironment } from './homeSetup';
 
 const QUERY = 'madrid';
 const ROUNDS = 6;
@@ -149,20 +143,10 @@ async function measureSize(browser: Browser, server: SampleServer, appUrl: strin
 }
 
 async function main(): Promise<void> {
-  const server = await startSampleServer();
-  const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-search-'));
-  let appServer: Awaited<ReturnType<typeof startAppServer>> | undefined;
-  let browser: Browser | undefined;
+  const env = await startBenchEnvironment();
   try {
-    await exportWeb(distDir, {
-      EXPO_PUBLIC_DIRECTORY_BASE_URL: server.url,
-      EXPO_PUBLIC_DEFAULT_LOGO_URL: `${server.url}/logos/default.png`,
-    });
-    appServer = await startAppServer(distDir);
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-
     const figures: SizeFigures[] = [];
-    for (const size of SIZES) figures.push(await measureSize(browser, server, appServer.url, size));
+    for (const size of SIZES) figures.push(await measureSize(env.browser, env.server, env.appUrl, size));
 
     console.log(`query "${QUERY}" typed letter by letter, ${ROUNDS} rounds after one warm-up`);
     console.log('updated: from the input event to the list updated in the DOM and laid out; painted: to the frame after');
@@ -179,10 +163,7 @@ async function main(): Promise<void> {
         `for ${(large.size / small.size).toFixed(1)} times the stations`,
     );
   } finally {
-    await browser?.close();
-    await appServer?.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
+    await env.close();
   }
 }
 

@@ -106,12 +106,45 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export interface AppServerOptions {
+  port?: number;
+  /**
+   * Texts replaced in the served HTML and JavaScript, so that one export can be pointed at another
+   * server than the one it was built for (each test worker has a sample server of its own).
+   */
+  replace?: Record<string, string>;
+}
+
+const REWRITTEN = new Set(['.html', '.js']);
+
 /**
  * The exported web app, as a host would serve it: files from root only, and index.html for any other
  * page address (no file extension) so that a reload of "/player" lands in the app.
  */
-export async function startAppServer(root: string, options: { port?: number } = {}): Promise<RunningServer> {
+export async function startAppServer(root: string, options: AppServerOptions = {}): Promise<RunningServer> {
   const indexFile = path.join(root, 'index.html');
+  const replacements = Object.entries(options.replace ?? {});
+  const rewritten = new Map<string, Promise<Buffer>>();
+  const rewrite = (file: string): Promise<Buffer> => {
+    let content = rewritten.get(file);
+    if (!content) {
+      content = fs.readFile(file, 'utf8').then((text) =>
+        Buffer.from(replacements.reduce((result, [from, to]) => result.split(from).join(to), text), 'utf8'),
+      );
+      rewritten.set(file, content);
+    }
+    return content;
+  };
+  const send = async (req: http.IncomingMessage, res: http.ServerResponse, found: { file: string; size: number }) => {
+    const noCache = { 'Cache-Control': 'no-cache' };
+    if (replacements.length === 0 || !REWRITTEN.has(path.extname(found.file).toLowerCase())) {
+      sendFile(req, res, found, noCache);
+      return;
+    }
+    const body = await rewrite(found.file);
+    res.writeHead(200, { 'Content-Type': contentTypeOf(found.file), 'Content-Length': body.length, ...noCache });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
   const server = http.createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -119,11 +152,14 @@ export async function startAppServer(root: string, options: { port?: number } = 
         return;
       }
       const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-      const noCache = { 'Cache-Control': 'no-cache' };
-      if (urlPath !== '/' && (await serveFileUnder(root, urlPath, req, res, noCache))) return;
+      const found = urlPath === '/' ? undefined : await regularFile(resolveInside(root, urlPath));
+      if (found) {
+        await send(req, res, found);
+        return;
+      }
       const index = await regularFile(indexFile);
       if (index && path.posix.extname(urlPath) === '') {
-        sendFile(req, res, index, noCache);
+        await send(req, res, index);
         return;
       }
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');

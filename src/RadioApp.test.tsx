@@ -1,10 +1,14 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen, within } from '@testing-library/react-native';
 
-import { CatalogueProvider, changeLanguage, initCatalogue, resetCatalogueForTests } from './i18n';
+import { fakePlatformServices } from '@test/renderWithProviders';
+
+import { changeLanguage, initCatalogue } from './i18n';
 import { FakeAudioPlayer } from './platform/audio/fake';
 import { FakePreferences } from './platform/preferences/fake';
 import { FavoritesNotifier } from './providers/favoritesNotifier';
 import { RadioApp } from './RadioApp';
+import es from '../assets/translations/es.json';
+import zh from '../assets/translations/zh.json';
 
 // The pages themselves are tested on their own; here only the root's choice between them matters.
 jest.mock('./screens/IntroScreen', () => {
@@ -17,22 +21,17 @@ jest.mock('./screens/HomePage', () => {
 });
 jest.mock('./providers/favoritesNotifier', () => {
   const actual = jest.requireActual('./providers/favoritesNotifier');
-  return { FavoritesNotifier: jest.fn((prefs) => new actual.FavoritesNotifier(prefs)) };
+  return { FavoritesNotifier: jest.fn((prefs, options) => new actual.FavoritesNotifier(prefs, options)) };
 });
 
 async function renderApp(preferences: FakePreferences) {
   const createAudioPlayer = jest.fn(() => new FakeAudioPlayer());
   await initCatalogue({ preferences, deviceLanguageTags: ['es-ES'] });
-  await renderAsync(
-    <CatalogueProvider>
-      <RadioApp preferences={preferences} createAudioPlayer={createAudioPlayer} />
-    </CatalogueProvider>,
-  );
+  await renderAsync(<RadioApp services={{ ...fakePlatformServices({ preferences }), createAudioPlayer }} />);
   return { createAudioPlayer };
 }
 
 beforeEach(() => {
-  resetCatalogueForTests();
   jest.mocked(FavoritesNotifier).mockClear();
 });
 
@@ -68,6 +67,21 @@ describe('RadioApp', () => {
 
     expect(createAudioPlayer).toHaveBeenCalledTimes(1);
     expect(FavoritesNotifier).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the listener in the current language when a favourite could not be saved', async () => {
+    const preferences = new FakePreferences({ isFirstTime: false });
+    preferences.failAlways('write', 'favorite_radios', new Error('QuotaExceededError'));
+    await renderApp(preferences);
+    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+    const favorites: FavoritesNotifier = jest.mocked(FavoritesNotifier).mock.results[0].value;
+
+    await act(async () => favorites.toggle(12n));
+    expect(within(screen.getByTestId('app-snackbar')).getByText(es.favorite_not_saved)).toBeOnTheScreen();
+
+    await act(() => changeLanguage('zh'));
+    await act(async () => favorites.toggle(7n));
+    expect(within(screen.getByTestId('app-snackbar')).getByText(zh.favorite_not_saved)).toBeOnTheScreen();
   });
 
   it('does not rebuild when the language set is the current one', async () => {

@@ -1,15 +1,23 @@
-import { until, type E2ETest, type TestContext } from '../harness';
+import { expect, test, type App } from '../fixtures';
 import { blockingText, isBlocking, scanPage, summaryLine, type PageReport } from './axeCheck';
-import { BROWSER_LOCALE, homeList, openHome, shownTab, translation, type Language, type TabKey } from './homeHelpers';
+import {
+  BROWSER_LOCALE,
+  homeList,
+  openHome,
+  openPlayerFromMiniBar,
+  shownTab,
+  translation,
+  type Language,
+  type TabKey,
+} from './homeHelpers';
 
 const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
 const TABS: readonly TabKey[] = ['all', 'localities', 'podcasts', 'favorites'];
 
-const top = (t: TestContext, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
 
 /** Waits for Paper's fade-in of the surface to end, so axe reads the colours at rest. */
-async function settled(t: TestContext, surfaceTestId: string): Promise<void> {
+async function settled(t: App, surfaceTestId: string): Promise<void> {
   await t.page.waitForFunction((id) => {
     const surface = document.querySelector(`[data-testid="${id}"]`);
     return surface !== null && getComputedStyle(surface).opacity === '1';
@@ -20,7 +28,7 @@ async function settled(t: TestContext, surfaceTestId: string): Promise<void> {
  * The tab bar cross-fades two copies of each label; axe reads the text it sees on the screen, so
  * mid-fade it would find each label twice.
  */
-async function tabLabelsAtRest(t: TestContext): Promise<void> {
+async function tabLabelsAtRest(t: App): Promise<void> {
   await t.page.waitForFunction(() =>
     [...document.querySelectorAll('[role="tab"] [style*="opacity"]')].every((layer) => {
       const opacity = Number(getComputedStyle(layer).opacity);
@@ -29,7 +37,7 @@ async function tabLabelsAtRest(t: TestContext): Promise<void> {
   );
 }
 
-async function toggleSays(t: TestContext, language: Language, key: 'a11y_play' | 'a11y_pause'): Promise<void> {
+async function toggleSays(t: App, language: Language, key: 'a11y_play' | 'a11y_pause'): Promise<void> {
   await t.page.waitForFunction(
     (label) => document.querySelector('[data-testid="player-toggle"]')?.getAttribute('aria-label') === label,
     translation(language, key),
@@ -37,23 +45,13 @@ async function toggleSays(t: TestContext, language: Language, key: 'a11y_play' |
   );
 }
 
-/** The mini bar ignores taps for a moment after a start completes, so the tap is repeated. */
-async function openPlayerFromMiniBar(t: TestContext): Promise<void> {
-  await until(async () => {
-    if ((await t.byTestId('player-page').count()) > 0) return true;
-    await t.byTestId('mini-player').click({ position: { x: 30, y: 37 }, timeout: 2000 }).catch(() => undefined);
-    await sleep(200);
-    return false;
-  }, 'the player page to open from the mini bar');
-}
-
-type Walk = (t: TestContext, language: Language, scan: (name: string) => Promise<void>) => Promise<void>;
+type Walk = (t: App, language: Language, scan: (name: string) => Promise<void>) => Promise<void>;
 
 const WALKS: { name: string; walk: Walk }[] = [
   {
     name: 'the welcome page, its picker open',
     async walk(t, language, scan) {
-      await t.openApp({ locale: BROWSER_LOCALE[language] });
+      await t.open({ locale: BROWSER_LOCALE[language] });
       await t.byTestId('intro-picker').waitFor();
       await scan('welcome');
       await t.byTestId('intro-picker').click();
@@ -65,7 +63,7 @@ const WALKS: { name: string; walk: Walk }[] = [
     name: 'the home page with each tab, a city page',
     async walk(t, language, scan) {
       const [first] = homeList(t.server);
-      await t.openApp({
+      await t.open({
         locale: BROWSER_LOCALE[language],
         preferences: { isFirstTime: false, locale: language, favorite_radios: [first.id] },
       });
@@ -123,20 +121,17 @@ const WALKS: { name: string; walk: Walk }[] = [
   },
 ];
 
-export const tests: E2ETest[] = LANGUAGES.flatMap((language) =>
-  WALKS.map(
-    ({ name, walk }): E2ETest => ({
-      name: `axe finds nothing critical or serious on ${name} (${language})`,
-      timeoutMs: 90_000,
-      async run(t) {
-        const reports: PageReport[] = [];
-        await walk(t, language, async (page) => {
-          const report = await scanPage(t.page, `${page} (${language})`);
-          console.log(`  ${summaryLine(report)}`);
-          reports.push(report);
-        });
-        if (reports.some((report) => report.findings.some(isBlocking))) throw new Error(blockingText(reports));
-      },
-    }),
-  ),
-);
+for (const language of LANGUAGES) {
+  for (const { name, walk } of WALKS) {
+    test(`axe finds nothing critical or serious on ${name} (${language})`, async ({ app: t }) => {
+      test.setTimeout(90_000);
+      const reports: PageReport[] = [];
+      await walk(t, language, async (page) => {
+        const report = await scanPage(t.page, `${page} (${language})`);
+        console.log(`  ${summaryLine(report)}`);
+        reports.push(report);
+      });
+      expect(reports.some((report) => report.findings.some(isBlocking)), blockingText(reports)).toBe(false);
+    });
+  }
+}

@@ -1,10 +1,9 @@
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { stableHash } from '../../src/models/stableHash';
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
-import { until, type TestContext } from '../harness';
+import { expect, type App } from '../fixtures';
 import type { DirectoryEntry } from '../sampleDirectory';
 import type { SampleServer } from '../server';
 
@@ -17,7 +16,7 @@ const ROOT = path.join(__dirname, '..', '..');
 export function translation(language: Language, key: string, argument?: string): string {
   const file = path.join(ROOT, 'assets', 'translations', `${language}.json`);
   const text = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
-  assert.ok(text, `${language}.json has no "${key}"`);
+  if (!text) throw new Error(`${language}.json has no "${key}"`);
   return argument === undefined ? text : text.replace('{}', argument);
 }
 
@@ -28,7 +27,7 @@ const glyphs = JSON.parse(
 /** The character that the Material icon font draws as the named icon. */
 export function glyphOf(name: string): string {
   const code = glyphs[name];
-  assert.ok(code, `no Material icon named ${name}`);
+  if (!code) throw new Error(`no Material icon named ${name}`);
   return String.fromCodePoint(code);
 }
 
@@ -66,20 +65,20 @@ export function homeList(server: SampleServer): ListedStation[] {
 }
 
 export async function openHome(
-  t: TestContext,
+  t: App,
   language: Language = 'es',
   { waitForList = true }: { waitForList?: boolean } = {},
 ): Promise<void> {
-  await t.openApp({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });
-  await t.byTestId('home-page').waitFor();
-  if (waitForList) await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
+  await t.open({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });
+  await expect(t.byTestId('home-page')).toBeVisible();
+  if (waitForList) await expect(t.page.locator('[data-testid^="station-card-"]').first()).toBeVisible();
 }
 
 /**
  * The ids of the station cards a person sees, top to bottom: the tab views sit side by side, so the
  * cards of the other tabs are mounted but off the screen.
  */
-export function shownCards(t: TestContext): Promise<string[]> {
+export function shownCards(t: App): Promise<string[]> {
   return t.page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="station-card-"]')]
       .filter((element) => {
@@ -97,7 +96,7 @@ export type TabKey = (typeof TAB_KEYS)[number];
  * Waits until the tab is selected and the row of tab views has come to rest with that tab's view on
  * the screen (a tap selects at once and then slides the views; a swipe selects once they stop).
  */
-export async function shownTab(t: TestContext, key: TabKey): Promise<void> {
+export async function shownTab(t: App, key: TabKey): Promise<void> {
   await t.page
     .waitForFunction(
       ({ id, index, count }) => {
@@ -121,7 +120,7 @@ export async function shownTab(t: TestContext, key: TabKey): Promise<void> {
 let lastFinger = 0;
 
 /** A finger drawn across the middle of the tab view, through Chromium's touch input. */
-export async function swipe(t: TestContext, direction: 'left' | 'right'): Promise<void> {
+export async function swipe(t: App, direction: 'left' | 'right'): Promise<void> {
   const cdp = await t.context.newCDPSession(t.page);
   const y = 480;
   const [from, to] = direction === 'left' ? [340, 40] : [40, 340];
@@ -137,7 +136,7 @@ export async function swipe(t: TestContext, direction: 'left' | 'right'): Promis
 }
 
 /** A tap on a card, on its name, away from its two buttons. */
-export async function pressOn(t: TestContext, testId: string): Promise<void> {
+export async function pressOn(t: App, testId: string): Promise<void> {
   await t.byTestId(testId).click({ position: { x: 120, y: 16 } });
 }
 
@@ -147,7 +146,7 @@ export interface AudioNow {
   src: string;
 }
 
-export function audioNow(t: TestContext): Promise<AudioNow> {
+export function audioNow(t: App): Promise<AudioNow> {
   return t.page.evaluate((id) => {
     const element = document.getElementById(id);
     if (!(element instanceof HTMLMediaElement)) return { paused: true, currentTime: 0, src: '' };
@@ -156,21 +155,41 @@ export function audioNow(t: TestContext): Promise<AudioNow> {
 }
 
 /** The radio element reports playing and its clock moves on. */
-export async function waitForSound(t: TestContext): Promise<void> {
-  const started = await until(
-    async () => {
-      const now = await audioNow(t);
-      return !now.paused && now.currentTime > 0 ? now : undefined;
-    },
-    'the radio element to play',
-    15_000,
-  );
-  await until(
-    async () => {
-      const now = await audioNow(t);
-      return !now.paused && now.currentTime > started.currentTime + 0.3;
-    },
-    `the radio element's time to advance past ${started.currentTime.toFixed(2)} s`,
-    10_000,
-  );
+export async function waitForSound(t: App): Promise<void> {
+  let started = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await audioNow(t);
+        started = now.currentTime;
+        return !now.paused && now.currentTime > 0;
+      },
+      { message: 'the radio element to play', timeout: 15_000 },
+    )
+    .toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const now = await audioNow(t);
+        return !now.paused && now.currentTime > started + 0.3;
+      },
+      { message: `the radio element's time to advance past ${started.toFixed(2)} s`, timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+// On the logo, away from the bar's two buttons.
+export const MINI_BAR_SPOT = { x: 30, y: 37 };
+
+/**
+ * For 300 ms after a start of playback has completed, the home page ignores taps on the mini bar,
+ * and when that start completes depends on the stream; so the tap is repeated until the page opens.
+ */
+export async function openPlayerFromMiniBar(t: App): Promise<void> {
+  await expect(async () => {
+    if ((await t.byTestId('player-page').count()) === 0) {
+      await t.byTestId('mini-player').click({ position: MINI_BAR_SPOT, timeout: 2000 }).catch(() => undefined);
+    }
+    await expect(t.byTestId('player-page')).toBeVisible({ timeout: 200 });
+  }, 'the player page to open from the mini bar').toPass({ timeout: 10_000 });
 }

@@ -47,7 +47,8 @@ export const CompactStationRow = memo(function CompactStationRow({
 });
 
 const styles = StyleSheet.create({
-  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  // Clipped, so that stacked accents in a name cannot draw over the rows around it.
+  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   name: { color: palette.darkRed, fontSize: 15, fontWeight: '700' },

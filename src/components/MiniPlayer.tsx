@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { tr, useCurrentLanguage } from '../i18n';
-import { useFavorites, usePlayerModel, usePlayerState } from '../providers/sharedObjects';
+import { useTranslation } from '../i18n';
+import { useFavorites, usePlayerModel, usePlayerState, useSleepTimerRunning } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { StationLogo } from './StationLogo';
@@ -11,10 +11,11 @@ import { useMessageClearance } from './useMessageClearance';
 
 /** The playback bar; draws nothing until a station has been played. */
 export function MiniPlayer({ onTap }: { onTap: () => void }) {
-  useCurrentLanguage();
+  const t = useTranslation();
   const player = usePlayerModel();
   const favorites = useFavorites();
   const state = usePlayerState();
+  const timerOn = useSleepTimerRunning();
   const station = player.currentStation;
   useMessageClearance(station !== undefined, MINI_PLAYER_HEIGHT + BAR_MARGIN);
   if (station === undefined) return null;
@@ -30,10 +31,23 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
       style={styles.bar}
       onPress={onTap}
       role="region"
-      aria-label={tr('a11y_now_playing', station.name)}
+      aria-label={t('a11y_now_playing', station.name)}
       testID="mini-player"
     >
-      <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
+      <View>
+        <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
+        {timerOn ? (
+          <View
+            style={styles.timerMark}
+            testID="mini-player-sleep-timer"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('a11y_sleep_timer_on')}
+          >
+            <MaterialIcons name="bedtime" size={12} color={palette.white} />
+          </View>
+        ) : null}
+      </View>
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-name">
           {station.name}
@@ -59,7 +73,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
         // The bar does not wait for the toggle; a failed resume shows itself through the player state.
         onPress={() => void player.togglePlayPause().catch(() => undefined)}
         testID="mini-player-toggle"
-        accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
+        accessibilityLabel={t(playing ? 'a11y_pause' : 'a11y_play')}
         aria-busy={loading}
       />
       <FavoriteButton isFavorite={favorite} onPress={() => favorites.toggle(station.id)} />
@@ -80,13 +94,28 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginBottom: BAR_MARGIN,
     paddingLeft: 10,
+    // Stacked accents in a name must not draw over the page above the bar.
+    overflow: 'hidden',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
+  timerMark: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.darkRed,
+    borderWidth: 2,
+    borderColor: palette.white,
+  },
+  details: { flex: 1, minWidth: 0, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
   name: { color: palette.darkRed, fontWeight: '700', fontSize: 15, alignSelf: 'stretch' },
   tags: { color: palette.darkRed, fontSize: 12, alignSelf: 'stretch' },
 });

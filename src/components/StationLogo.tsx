@@ -1,12 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { PlaceholderLogo } from './PlaceholderLogo';
-
-type LogoState = 'loading' | 'loaded' | 'failed';
+import { useLogoLoad } from './useLogoLoad';
 
 export interface StationLogoProps {
   uri: string;
@@ -23,13 +22,12 @@ export interface StationLogoProps {
 
 /**
  * A station logo through the image cache. Logos are decorative wherever they are drawn: the station's
- * name always stands beside them, so a screen reader would only hear the name twice. expo-image has no error-image prop, so the failed state is
- * kept here and the substitute is drawn under the image while it loads.
+ * name always stands beside them, so a screen reader would only hear the name twice. expo-image has no
+ * error-image prop, so the failed state is kept here and the substitute is drawn under the image while
+ * it loads. A logo that fails, takes too long or is not a web address leaves no image view behind.
  */
 export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeholder', transitionMs = 200 }: StationLogoProps) {
-  // Kept with the address it belongs to, so a new address starts out loading without an extra pass.
-  const [loadState, setLoadState] = useState<{ uri: string; state: LogoState }>({ uri, state: 'loading' });
-  const state = loadState.uri === uri ? loadState.state : 'loading';
+  const { state, onLoad, onError } = useLogoLoad(uri);
 
   const box = { width: size, height: size, borderRadius };
   let under: ReactNode;
@@ -56,8 +54,8 @@ export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeho
           transition={transitionMs}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadState({ uri, state: 'loaded' })}
-          onError={() => setLoadState({ uri, state: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </View>

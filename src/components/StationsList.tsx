@@ -1,29 +1,29 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { useFavorites } from '../providers/sharedObjects';
 import type { PlayStationAction } from '../routes/types';
 import { palette } from '../theme';
 import { AdBanner } from './AdBanner';
-import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem } from './stations/listItems';
+import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem, stationRowKey } from './stations/listItems';
 import { StationCard } from './stations/StationCard';
 
 export interface StationsListProps {
   stations: readonly RadioStation[];
-  emptyTextKey: string;
+  emptyTextKey: TranslationKey;
   playStation: PlayStationAction;
 }
 
-type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation };
+type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation; position: number };
 
 /**
  * The rows are computed from their position, so no item array is built for the whole list, and only
  * the rows near the visible part are mounted.
  */
 export function StationsList({ stations, emptyTextKey, playStation }: StationsListProps) {
-  useCurrentLanguage();
+  const t = useTranslation();
   const favorites = useFavorites();
   const onToggleFavorite = useCallback((station: RadioStation) => favorites.toggle(station.id), [favorites]);
   const onPlay = useCallback((station: RadioStation) => void playStation(station), [playStation]);
@@ -31,7 +31,7 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
   if (stations.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{tr(emptyTextKey)}</Text>
+        <Text style={styles.emptyText}>{t(emptyTextKey)}</Text>
       </View>
     );
   }
@@ -40,10 +40,14 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
     <VirtualizedList<Item>
       data={stations}
       getItemCount={() => listItemCount(stations.length)}
-      getItem={(_, index) =>
-        isBannerItem(index) ? { kind: 'banner', index } : { kind: 'station', station: stations[stationIndexOfItem(index)] }
+      getItem={(_, index): Item => {
+        if (isBannerItem(index)) return { kind: 'banner', index };
+        const position = stationIndexOfItem(index);
+        return { kind: 'station', station: stations[position], position };
+      }}
+      keyExtractor={(item) =>
+        item.kind === 'banner' ? `banner-${item.index}` : `station-${stationRowKey(item.station, item.position)}`
       }
-      keyExtractor={(item) => (item.kind === 'banner' ? `banner-${item.index}` : `station-${item.station.id}`)}
       renderItem={({ item }) =>
         item.kind === 'banner' ? (
           <AdBanner />

@@ -1,19 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { initCatalogue, resetCatalogueForTests, tr } from '../i18n';
+import { initCatalogue, tr, type TranslationKey } from '../i18n';
 import { FakePreferences } from '../platform/preferences/fake';
 import { theme } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { StationLogo } from './StationLogo';
 
 beforeEach(async () => {
-  resetCatalogueForTests();
   await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
 });
 
 describe('what screen readers hear of the station widgets', () => {
-  it.each([
+  it.each<[boolean, TranslationKey]>([
     [true, 'a11y_favorite_remove'],
     [false, 'a11y_favorite_add'],
   ])('a heart with favourite %p is a toggle button whose checked state says so', (isFavorite, labelKey) => {

@@ -53,10 +53,25 @@ const LOOKED_UP_KEYS = [
   'a11y_mute',
   'a11y_unmute',
   'a11y_volume',
+  'sleep_timer',
+  'sleep_timer_title',
+  'sleep_timer_minutes',
+  'sleep_timer_off',
+  'sleep_timer_left_minutes',
+  'sleep_timer_left_seconds',
+  'a11y_sleep_timer',
+  'a11y_sleep_timer_on',
 ];
 
 /** Keys that take one argument, placed by a single "{}". */
-const ONE_ARGUMENT_KEYS = ['stations_count', 'no_results_for', 'a11y_now_playing'];
+const ONE_ARGUMENT_KEYS = [
+  'stations_count',
+  'no_results_for',
+  'sleep_timer_minutes',
+  'sleep_timer_left_minutes',
+  'sleep_timer_left_seconds',
+  'a11y_now_playing',
+];
 
 const SOURCE_ROOT = join(__dirname, '..');
 
@@ -68,12 +83,12 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Every literal key in the first argument of a `tr(` call, also both sides of `tr(c ? 'a' : 'b')`. */
+/** Every literal key in the first argument of a `tr(` or `t(` call, also both sides of `t(c ? 'a' : 'b')`. */
 function keysLookedUpInSource(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const path of sourceFiles(SOURCE_ROOT)) {
     const source = readFileSync(path, 'utf8');
-    for (const call of source.matchAll(/\btr\(\s*([^,)]*)/g)) {
+    for (const call of source.matchAll(/\btr?\(\s*([^,)]*)/g)) {
       for (const literal of call[1].matchAll(/(['"`])([^'"`\\]+)\1/g)) keys.set(literal[2], path);
     }
   }
@@ -103,7 +118,7 @@ describe('translation files', () => {
     expect(missing).toEqual([]);
   });
 
-  it('hold every literal key passed to tr() in the source', () => {
+  it('hold every literal key passed to tr() or t() in the source', () => {
     const lookedUp = keysLookedUpInSource();
     expect(lookedUp.has('app_title')).toBe(true);
     for (const [code, texts] of files) {

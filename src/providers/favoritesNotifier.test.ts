@@ -1,10 +1,10 @@
-import { FakePreferences } from '../platform/preferences/fake';
+import { flushPromises } from '@test/settle';
+
+import { FakePreferences, type HeldAccess } from '../platform/preferences/fake';
 import { FavoritesNotifier, parseFavoriteId } from './favoritesNotifier';
 
 const KEY = 'favorite_radios';
 
-/** Lets every pending promise step of the notifier and the fake run (the fake uses no timers). */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function start(stored?: unknown) {
   const prefs = new FakePreferences(stored === undefined ? {} : { [KEY]: stored });
@@ -44,7 +44,7 @@ describe('parseFavoriteId', () => {
 describe('FavoritesNotifier loading', () => {
   it('starts empty and stays silent when nothing is stored', async () => {
     const { prefs, notifier, listener } = start();
-    await settle();
+    await flushPromises();
 
     expect(notifier.isFavorite(12n)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
@@ -61,7 +61,7 @@ describe('FavoritesNotifier loading', () => {
     expect(notifier.isFavorite(12n)).toBe(false);
 
     read.release();
-    await settle();
+    await flushPromises();
     expect([12n, -7n, 300n].map((id) => notifier.isFavorite(id))).toEqual([true, true, true]);
     expect(notifier.isFavorite(7n)).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -70,40 +70,54 @@ describe('FavoritesNotifier loading', () => {
 
   it('notifies after reading an empty stored list', async () => {
     const { listener } = start([]);
-    await settle();
+    await flushPromises();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('skips malformed entries, keeps the others, and leaves the stored list alone until a toggle', async () => {
-    const stored = ['12', 'abc', '-7', '', '1.5', '12', '99999999999999999999'];
-    const { prefs, notifier, listener } = start(stored);
-    await settle();
+  const manyIds = Array.from({ length: 100_000 }, (_, index) => String(index * 7919 - 50_000));
 
-    expect(notifier.isFavorite(12n)).toBe(true);
-    expect(notifier.isFavorite(-7n)).toBe(true);
+  // Loading never loses a well-formed id: every one of them is kept, in stored order, whatever else the
+  // list holds, and nothing is written back before the first toggle.
+  it.each<[string, unknown[], string[]]>([
+    ['a list of well-formed ids', ['12', '-7', '300'], ['12', '-7', '300']],
+    ['one entry that is not a text', ['12', '-7', 300], ['12', '-7']],
+    ['entries of every other type', [null, '12', true, { id: '-7' }, ['-7'], '-7'], ['12', '-7']],
+    [
+      'texts that are not ids',
+      ['12', 'abc', '-7', '', ' 5', '1.5', '0x1f', '12', '99999999999999999999', '<img src=x onerror=alert(1)>'],
+      ['12', '-7'],
+    ],
+    ['only numbers', [12, -7], []],
+    ['100,000 ids', manyIds, manyIds],
+  ])('keeps every well-formed id of %s and writes nothing until a toggle', async (_case, stored, kept) => {
+    const { prefs, notifier, listener } = start(stored);
+    await flushPromises();
+
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(prefs.peek(KEY)).toEqual(stored);
+    expect(kept.filter((entry) => !notifier.isFavorite(BigInt(entry)))).toEqual([]);
+    expect(prefs.writes).toEqual([]);
+    expect(prefs.peek(KEY)).toBe(stored);
 
     notifier.toggle(5n);
-    await settle();
-    expect(savedLists(prefs)).toEqual([['12', '-7', '5']]);
+    await flushPromises();
+    expect(savedLists(prefs)).toEqual([[...kept, '5']]);
   });
 
   it.each<[string, unknown]>([
     ['a number', 42],
     ['a text', '12'],
-    ['a list of numbers', [12, -7]],
-    ['a list mixing texts and numbers', ['12', 7]],
+    ['an object', { 0: '12' }],
+    ['null', null],
   ])('treats %s under the key as no list and does not overwrite it before a toggle', async (_case, stored) => {
     const { prefs, notifier, listener } = start(stored);
-    await settle();
+    await flushPromises();
 
     expect(notifier.isFavorite(12n)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     expect(prefs.peek(KEY)).toEqual(stored);
 
     notifier.toggle(1n);
-    await settle();
+    await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['1']);
   });
 
@@ -114,16 +128,16 @@ describe('FavoritesNotifier loading', () => {
     const notifier = new FavoritesNotifier(prefs);
     const listener = jest.fn();
     notifier.subscribe(listener);
-    await settle();
+    await flushPromises();
     expect(listener).not.toHaveBeenCalled();
 
     notifier.toggle(5n); // its read fails again: the stored list is still unknown
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
     expect(notifier.isFavorite(5n)).toBe(true);
 
     notifier.toggle(6n); // this read succeeds
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([['12', '5', '6']]);
     expect(notifier.isFavorite(12n)).toBe(true);
   });
@@ -132,7 +146,7 @@ describe('FavoritesNotifier loading', () => {
 describe('FavoritesNotifier toggling', () => {
   it('adds, notifies at once, and saves the whole set in insertion order', async () => {
     const { prefs, notifier, listener } = start(['1', '2', '3']);
-    await settle();
+    await flushPromises();
     listener.mockClear();
 
     notifier.toggle(2n); // out: the gap closes
@@ -140,7 +154,7 @@ describe('FavoritesNotifier toggling', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     notifier.toggle(4n);
     notifier.toggle(2n); // in again: at the end
-    await settle();
+    await flushPromises();
 
     expect(listener).toHaveBeenCalledTimes(3);
     expect(savedLists(prefs)).toEqual([
@@ -152,19 +166,19 @@ describe('FavoritesNotifier toggling', () => {
 
   it('writes a one-entry list on the first toggle of a first run', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     notifier.toggle(-9223372036854775808n);
-    await settle();
+    await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['-9223372036854775808']);
   });
 
   it('writes an empty list, the key kept, when the same id is toggled twice', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     notifier.toggle(12n);
-    await settle();
+    await flushPromises();
     notifier.toggle(12n);
-    await settle();
+    await flushPromises();
     expect(notifier.isFavorite(12n)).toBe(false);
     expect(prefs.has(KEY)).toBe(true);
     expect(prefs.peek(KEY)).toEqual([]);
@@ -172,31 +186,94 @@ describe('FavoritesNotifier toggling', () => {
 
   it('lands saves in toggle order, each one after the one before', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     const first = prefs.holdNext('write', KEY);
     notifier.toggle(1n);
     notifier.toggle(2n);
     await first.reached;
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
 
     first.release();
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([['1'], ['1', '2']]);
   });
 
   it('keeps the set as toggled after a failed save, and the next save writes it whole', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     prefs.failNext('write', KEY);
     notifier.toggle(1n);
-    await settle();
+    await flushPromises();
     expect(notifier.isFavorite(1n)).toBe(true);
     expect(prefs.has(KEY)).toBe(false);
 
     notifier.toggle(2n);
-    await settle();
+    await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['1', '2']);
+  });
+});
+
+describe('FavoritesNotifier failed saves', () => {
+  function startReporting(stored?: string[], beforeLoad?: (prefs: FakePreferences) => void) {
+    const prefs = new FakePreferences(stored === undefined ? {} : { [KEY]: stored });
+    beforeLoad?.(prefs);
+    const onSaveFailed = jest.fn();
+    const notifier = new FavoritesNotifier(prefs, { onSaveFailed });
+    return { prefs, notifier, onSaveFailed };
+  }
+
+  it('reports each refused save with its error, and none of the saves that land', async () => {
+    const { prefs, notifier, onSaveFailed } = startReporting();
+    await flushPromises();
+    const full = new Error('QuotaExceededError');
+    prefs.failAlways('write', KEY, full);
+
+    notifier.toggle(1n);
+    notifier.toggle(2n);
+    await flushPromises();
+    expect(onSaveFailed.mock.calls).toEqual([[full], [full]]);
+    expect(notifier.isFavorite(1n) && notifier.isFavorite(2n)).toBe(true);
+
+    prefs.clearScripts();
+    notifier.toggle(3n);
+    await flushPromises();
+    expect(onSaveFailed).toHaveBeenCalledTimes(2);
+    expect(prefs.peek(KEY)).toEqual(['1', '2', '3']);
+  });
+
+  it('reports a refused save of toggles made before loading had finished', async () => {
+    let read!: HeldAccess;
+    const { prefs, notifier, onSaveFailed } = startReporting(['12'], (p) => (read = p.holdNext('read', KEY)));
+    await read.reached;
+    notifier.toggle(5n);
+    prefs.failNext('write', KEY);
+
+    read.release();
+    await flushPromises();
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
+    expect(prefs.peek(KEY)).toEqual(['12']);
+  });
+
+  it('does not report a failed read, which writes nothing and loses nothing', async () => {
+    const prefs = new FakePreferences({ [KEY]: ['12'] });
+    prefs.failNext('read', KEY);
+    const onSaveFailed = jest.fn();
+    new FavoritesNotifier(prefs, { onSaveFailed });
+    await flushPromises();
+    expect(onSaveFailed).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing once disposed', async () => {
+    const { prefs, notifier, onSaveFailed } = startReporting();
+    await flushPromises();
+    const save = prefs.holdNext('write', KEY);
+    notifier.toggle(1n);
+    await save.reached;
+    notifier.dispose();
+    save.fail();
+    await flushPromises();
+    expect(onSaveFailed).not.toHaveBeenCalled();
   });
 });
 
@@ -215,11 +292,11 @@ describe('FavoritesNotifier toggles before loading has finished', () => {
     await read.reached;
 
     for (const id of toggles) notifier.toggle(id);
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
 
     read.release();
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([expected]);
     for (const entry of expected) expect(notifier.isFavorite(BigInt(entry))).toBe(true);
   });
@@ -235,7 +312,7 @@ describe('FavoritesNotifier toggles before loading has finished', () => {
     notifier.toggle(5n);
     expect(listener).toHaveBeenCalledTimes(1);
     read.release();
-    await settle();
+    await flushPromises();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(notifier.isFavorite(12n)).toBe(true);
   });
@@ -252,7 +329,7 @@ describe('FavoritesNotifier toggles before loading has finished', () => {
 
     notifier.toggle(6n);
     mergedSave.release();
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([
       ['12', '5'],
       ['12', '5', '6'],
@@ -270,7 +347,7 @@ describe('FavoritesNotifier.dispose', () => {
 
     notifier.dispose();
     read.release();
-    await settle();
+    await flushPromises();
     notifier.toggle(1n);
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();

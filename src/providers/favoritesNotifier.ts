@@ -16,6 +16,14 @@ interface Toggled {
   favorite: boolean;
 }
 
+export interface FavoritesNotifierOptions {
+  /**
+   * Called for every save that the store refused (a full browser storage, a failing disk), so the
+   * listener can be told that the favourite will not survive a restart as things stand.
+   */
+  onSaveFailed?: (error: unknown) => void;
+}
+
 /**
  * The user's favourite stations, by id, in insertion order (a Set keeps it: a deleted id added
  * again goes to the end). Saved under "favorite_radios" as decimal texts.
@@ -32,7 +40,10 @@ export class FavoritesNotifier extends Observable {
   private _queue: Promise<void>;
   private _disposed = false;
 
-  constructor(private readonly _preferences: Preferences) {
+  constructor(
+    private readonly _preferences: Preferences,
+    private readonly _options: FavoritesNotifierOptions = {},
+  ) {
     super();
     this._queue = this._loadFavorites();
   }
@@ -95,8 +106,9 @@ export class FavoritesNotifier extends Observable {
   private async _saveFavorites(list: string[]): Promise<void> {
     try {
       await this._preferences.setStringList(PreferenceKeys.favoriteRadios, list);
-    } catch {
-      // Not the user's concern: the set stays as toggled, and the next toggle saves it whole.
+    } catch (error) {
+      // The set stays as toggled, and the next save writes it whole.
+      if (!this._disposed) this._options.onSaveFailed?.(error);
     }
   }
 

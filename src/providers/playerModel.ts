@@ -1,12 +1,11 @@
 import type { RadioStation } from '../models/radioStation';
 import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio/types';
 import { Observable } from '../utils/observable';
+import { webAddressOf } from '../utils/webAddress';
 import type { ValueStream } from '../utils/valueStream';
 
 /** Lets the player's own state change land before the screens that follow the toggle are redrawn. */
 const TOGGLE_SETTLE_MS = 50;
-
-const PLAYABLE_SCHEMES = new Set(['http:', 'https:']);
 
 /** A stream address that does not parse, or that is not a web address the player may open. */
 export class InvalidStreamAddressError extends Error {
@@ -16,18 +15,9 @@ export class InvalidStreamAddressError extends Error {
   }
 }
 
-/**
- * Only web streams are handed to the player: a directory entry could otherwise make it open a
- * local file, a content provider or script.
- */
 function streamAddressOf(station: RadioStation): URL {
-  let url: URL;
-  try {
-    url = new URL(station.streamUrl);
-  } catch {
-    throw new InvalidStreamAddressError(station.streamUrl);
-  }
-  if (!PLAYABLE_SCHEMES.has(url.protocol)) throw new InvalidStreamAddressError(station.streamUrl);
+  const url = webAddressOf(station.streamUrl);
+  if (url === undefined) throw new InvalidStreamAddressError(station.streamUrl);
   return url;
 }
 
@@ -80,6 +70,24 @@ export class PlayerModel extends Observable {
     else if (current !== undefined) await this._resume(current);
     await wait(TOGGLE_SETTLE_MS);
     this.notifyListeners();
+  }
+
+  /** Pauses whatever plays, loading included; the station stays, so play takes it up again. */
+  async pause(): Promise<void> {
+    try {
+      if (this._audioPlayer.playing) await this._audioPlayer.pause();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** The player's own level, which a fade may lower; the device's media volume is not touched. */
+  get volume(): number {
+    return this._audioPlayer.volume;
+  }
+
+  setVolume(level: number): void {
+    this._audioPlayer.setVolume(level);
   }
 
   dispose(): void {

@@ -1,14 +1,54 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { PlayerState, ValueStream } from '../platform/audio/types';
-import type { FavoritesNotifier } from './favoritesNotifier';
-import type { MessageHost } from './messageHost';
-import type { PlayerModel } from './playerModel';
+import { tr } from '../i18n';
+import type { Ads } from '../platform/ads/types';
+import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { UrlLauncher } from '../platform/url/types';
+import type { DeviceVolume } from '../platform/volume/types';
+import type { StationDirectory } from '../services/radioService';
+import { FavoritesNotifier } from './favoritesNotifier';
+import { MessageHost } from './messageHost';
+import { PlayerModel } from './playerModel';
+import { SleepTimer } from './sleepTimer';
 
-export interface SharedObjects {
+/** The device's services and the directory, each given once at the root: the app's or a test's. */
+export interface PlatformServices {
+  preferences: Preferences;
+  ads: Ads;
+  urlLauncher: UrlLauncher;
+  volume: DeviceVolume;
+  directory: StationDirectory;
+  createAudioPlayer(): AudioPlayer;
+}
+
+/** What every page reaches through the context, and nothing else: the services and the two shared objects. */
+export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
+  /** Beside the player, so that leaving the player page keeps it running. */
+  sleepTimer: SleepTimer;
+}
+
+export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
+  const messages = new MessageHost();
+  const player = new PlayerModel(createAudioPlayer());
+  return {
+    ...services,
+    messages,
+    // Looked up when the save fails, so the message comes in the language of that moment.
+    favorites: new FavoritesNotifier(services.preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) }),
+    player,
+    sleepTimer: new SleepTimer(player),
+  };
+}
+
+export function disposeSharedObjects({ favorites, player, messages, sleepTimer }: SharedObjects): void {
+  sleepTimer.dispose();
+  favorites.dispose();
+  player.dispose();
+  messages.dispose();
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);
@@ -55,4 +95,15 @@ export function useStreamValue<T>(streamOf: () => ValueStream<T>, owner: object)
 export function usePlayerState(): PlayerState | undefined {
   const { player } = useSharedObjects();
   return useStreamValue(() => player.playerStateStream, player);
+}
+
+/** The running timer's seconds left, or undefined; re-renders only when that changes. */
+export function useSleepTimerSecondsLeft(): number | undefined {
+  const { sleepTimer } = useSharedObjects();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.secondsLeft);
+}
+
+export function useSleepTimerRunning(): boolean {
+  const { sleepTimer } = useSharedObjects();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.running);
 }

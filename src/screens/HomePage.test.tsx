@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { makeStation } from '@test/stations';
+
 import english from '../../assets/translations/en.json';
-import { changeLanguage, initCatalogue, resetCatalogueForTests, tr } from '../i18n';
-import { FakePreferences } from '../platform/preferences/fake';
-import { RadioService } from '../services/radioService';
-import { renderInStack, routeNames, testStation } from './search/testStack';
+import { changeLanguage, tr } from '../i18n';
+import type { RadioStation } from '../models/radioStation';
 import { HomePage } from './HomePage';
 
-const fetchStations = jest.spyOn(RadioService, 'fetchSpanishStations');
+const fetchStations = jest.fn<Promise<RadioStation[]>, []>();
+const directory = { fetchSpanishStations: fetchStations };
+const openHome = () => renderInStack({ root: <HomePage />, directory, pages: playerProbes });
 
-function station(id: number, name: string, votes: number) {
-  return { ...testStation(id, name), votes };
-}
+const station = (id: number, name: string, votes: number) => makeStation({ id, name, votes });
 
 /** A download that the test finishes when it wants. */
 function heldDownload() {
-  let resolve!: (value: ReturnType<typeof station>[]) => void;
+  let resolve!: (value: RadioStation[]) => void;
   let reject!: (error: Error) => void;
   fetchStations.mockImplementationOnce(
     () =>
@@ -24,21 +25,17 @@ function heldDownload() {
         reject = fail;
       }),
   );
-  return { resolve: (list: ReturnType<typeof station>[]) => act(async () => resolve(list)), reject: (e: Error) => act(async () => reject(e)) };
+  return { resolve: (list: RadioStation[]) => act(async () => resolve(list)), reject: (e: Error) => act(async () => reject(e)) };
 }
 
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
-  fetchStations.mockReset();
-});
+beforeEach(() => fetchStations.mockReset());
 
 describe('HomePage', () => {
   it('loads, sorts by votes and enables the buttons by state', async () => {
     const download = heldDownload();
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     expect(screen.getByText(tr('loading_stations'))).toBeOnTheScreen();
     expect(isDisabled('home-search')).toBe(true);
     expect(isDisabled('home-refresh')).toBe(true);
@@ -53,7 +50,7 @@ describe('HomePage', () => {
 
   it('keeps the previous list through a failed reload, with the error in the language of that moment', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     await screen.findByTestId('station-card-1');
 
     const reload = heldDownload();
@@ -75,14 +72,14 @@ describe('HomePage', () => {
 
   it('shows the empty text and disables the search when the download has no station', async () => {
     fetchStations.mockResolvedValueOnce([]);
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     expect(await screen.findByText(tr('no_stations_found'))).toBeOnTheScreen();
     expect(isDisabled('home-search')).toBe(true);
   });
 
   it('reports a failed start in the snack bar and keeps the station current', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    const { audio, player } = await renderInStack({ root: <HomePage /> });
+    const { audio, player } = await openHome();
     audio.failNext('load', new Error('404 Not Found'));
     fireEvent.press(await screen.findByTestId('station-card-1'));
     expect(await screen.findByText('Error reproducción: 404 Not Found')).toBeOnTheScreen();
@@ -92,7 +89,7 @@ describe('HomePage', () => {
 
   it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
-    const { audio } = await renderInStack({ root: <HomePage /> });
+    const { audio } = await openHome();
     jest.useFakeTimers();
     try {
       // In small steps, so that each frame of the bar's animation is drawn before the next.
@@ -117,7 +114,7 @@ describe('HomePage', () => {
 
   it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {
       fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
-      const { navigation } = await renderInStack({ root: <HomePage /> });
+      const { navigation } = await openHome();
       fireEvent.press(await screen.findByTestId('station-card-1'));
       await screen.findByTestId('mini-player');
 
@@ -142,7 +139,7 @@ describe('HomePage', () => {
 describe('HomePage: what screen readers hear', () => {
   it('offers the four lists as tabs with the shown one selected', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     await screen.findByTestId('station-card-1');
     const selectedTab = () => screen.getByRole('tab', { selected: true });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(['tab-all', 'tab-localities', 'tab-podcasts', 'tab-favorites']);
@@ -153,7 +150,7 @@ describe('HomePage: what screen readers hear', () => {
 
   it('names the mini bar after the station and keeps its play/pause button busy while the stream loads', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    const { audio } = await renderInStack({ root: <HomePage /> });
+    const { audio } = await openHome();
     fireEvent.press(await screen.findByTestId('station-card-1'));
     const bar = await screen.findByTestId('mini-player');
     expect(bar.props.role).toBe('region');

@@ -7,24 +7,25 @@ import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { controlsProps, LISTBOX_ROLE } from '../components/accessibility';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { changeLanguage, isLanguageCode, tr, useCurrentLanguage, welcomeLanguages, type LanguageCode } from '../i18n';
+import { changeLanguage, isLanguageCode, useTranslation, welcomeLanguages, type LanguageCode } from '../i18n';
 import type { AppNavigation } from '../routes/types';
-import { ads } from '../platform/ads';
-import { describeAdError, type Interstitial } from '../platform/ads/types';
-import { preferences } from '../platform/preferences';
+import type { Interstitial } from '../platform/ads/types';
 import { PreferenceKeys } from '../platform/preferences/types';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
+import { messageOf } from '../utils/messageOf';
 import { useBanner } from '../components/useBanner';
 
 const LANGUAGE_LIST_ID = 'intro-language-list';
 
 /** The welcome screen of a first run: pick a language, then on to the home page by way of a full-screen ad. */
 export function IntroScreen() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
-  const [_selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
-  const { bannerView } = useBanner(); // _loadBanner
-  const selectedNow = useRef(_selectedLanguage);
+  const { ads, preferences } = useSharedObjects();
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
+  const { bannerView } = useBanner();
+  const selectedNow = useRef(selectedLanguage);
   // "Present" ends when the root swaps this page out (unmount) or when this screen has replaced itself.
   const present = useRef(true);
 
@@ -35,17 +36,17 @@ export function IntroScreen() {
 
   useEffect(() => {
     present.current = true;
-    const _loadSavedLanguage = async () => {
+    const loadSavedLanguage = async () => {
       const saved = await preferences.getString(PreferenceKeys.selectedLanguage).catch(() => undefined);
       if (!isLanguageCode(saved) || !present.current) return;
       select(saved);
       void changeLanguage(saved);
     };
-    void _loadSavedLanguage();
+    void loadSavedLanguage();
     return () => {
       present.current = false;
     };
-  }, []);
+  }, [preferences]);
 
   const onPick = (code: LanguageCode) => {
     select(code);
@@ -63,7 +64,7 @@ export function IntroScreen() {
     goToHome();
   };
 
-  const _continue = async () => {
+  const continueToHome = async () => {
     // The writes' results are ignored: the user goes on either way.
     await preferences.setBool(PreferenceKeys.isFirstTime, false).catch(() => undefined);
     await preferences.setString(PreferenceKeys.selectedLanguage, selectedNow.current).catch(() => undefined);
@@ -72,7 +73,7 @@ export function IntroScreen() {
     ads.loadInterstitial({
       onLoaded: (ad) => ad.show({ onDismissed: leave, onFailedToShow: leave }),
       onFailed: (error) => {
-        console.log('Error al cargar Interstitial: ' + describeAdError(error));
+        console.log('Error al cargar Interstitial: ' + messageOf(error));
         goToHome();
       },
     });
@@ -81,12 +82,12 @@ export function IntroScreen() {
   return (
     <SafeAreaView style={styles.page} testID="intro-screen">
       <View style={styles.content}>
-        <Text style={styles.title}>{tr('welcome_title')}</Text>
-        <Text style={styles.subtitle}>{tr('welcome_subtitle')}</Text>
-        <LanguagePicker selected={_selectedLanguage} onPick={onPick} />
+        <Text style={styles.title}>{t('welcome_title')}</Text>
+        <Text style={styles.subtitle}>{t('welcome_subtitle')}</Text>
+        <LanguagePicker selected={selectedLanguage} onPick={onPick} />
         <Button
           mode="contained"
-          onPress={() => void _continue()}
+          onPress={() => void continueToHome()}
           buttonColor={palette.darkRed}
           textColor={palette.white}
           style={styles.button}
@@ -94,7 +95,7 @@ export function IntroScreen() {
           labelStyle={styles.buttonLabel}
           testID="intro-continue"
         >
-          {tr('get_started')}
+          {t('get_started')}
         </Button>
       </View>
       {bannerView}
@@ -103,6 +104,7 @@ export function IntroScreen() {
 }
 
 function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: (code: LanguageCode) => void }) {
+  const t = useTranslation();
   const [open, setOpen] = useState(false);
   // Paper's menu runs a closing animation as it mounts and, when that ends, drops a menu opened in the
   // meantime; a fresh menu for each opening starts out open instead.
@@ -120,7 +122,7 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
       style={styles.field}
       borderless
       accessibilityRole="combobox"
-      aria-label={tr('selectLanguage')}
+      aria-label={t('selectLanguage')}
       aria-expanded={open}
       {...controlsProps(LANGUAGE_LIST_ID)}
       testID="intro-picker"
@@ -143,7 +145,7 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
       contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}
     >
       {/* A list of options rather than Paper's menu items: the field is a combobox, whose list is a listbox. */}
-      <View role={LISTBOX_ROLE} nativeID={LANGUAGE_LIST_ID} aria-label={tr('selectLanguage')} testID={LANGUAGE_LIST_ID}>
+      <View role={LISTBOX_ROLE} nativeID={LANGUAGE_LIST_ID} aria-label={t('selectLanguage')} testID={LANGUAGE_LIST_ID}>
         {welcomeLanguages.map((row) => (
           <TouchableRipple
             key={row.code}

@@ -2,17 +2,16 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { deviceVolume } from '../platform/volume';
-import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
+import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { RotatingDisk } from './player/RotatingDisk';
+import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
-import { _nextStation, _previousStation, canStep } from './player/stepping';
+import { nextStation, previousStation, canStep } from './player/stepping';
 import { TransportPanel } from './player/TransportPanel';
 import { usePlayerHandover } from './player/usePlayerHandover';
 import { VolumePanel } from './player/VolumePanel';
@@ -31,13 +30,13 @@ type Step = (steppingList: readonly RadioStation[], start: RadioStation) => Radi
 
 /** The full-screen player. Closing it leaves playback as it is. */
 export function PlayerPage({ navigation, route }: PlayerPageProps) {
-  useCurrentLanguage();
   const handover = usePlayerHandover(route.params?.handover);
   const player = usePlayerModel();
   const favorites = useFavorites();
+  const { volume } = useSharedObjects();
   const insets = useSafeAreaInsets();
   const { bannerView } = useBanner();
-  const _isTogglingPlayback = useRef(false);
+  const togglingPlayback = useRef(false);
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -57,13 +56,13 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
     if (target !== undefined) player.playStation(target).catch(() => undefined);
   };
 
-  const _handlePlayPause = async () => {
-    if (_isTogglingPlayback.current) return;
-    _isTogglingPlayback.current = true;
+  const handlePlayPause = async () => {
+    if (togglingPlayback.current) return;
+    togglingPlayback.current = true;
     try {
       await player.togglePlayPause();
     } finally {
-      _isTogglingPlayback.current = false;
+      togglingPlayback.current = false;
     }
   };
 
@@ -82,14 +81,15 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
           <RotatingDisk logoUrl={shown.logoUrl} />
         </View>
         <StationInfo station={shown} />
+        <SleepTimerControl />
         <View style={styles.gap} />
-        <VolumePanel device={deviceVolume} />
+        <VolumePanel device={volume} />
         <TransportPanel
           steppingEnabled={canStep(steppingList)}
-          onPrevious={() => step(_previousStation)}
-          onNext={() => step(_nextStation)}
+          onPrevious={() => step(previousStation)}
+          onNext={() => step(nextStation)}
           // A failed toggle is not shown here: the button works again and shows the reported state.
-          onPlayPause={() => void _handlePlayPause().catch(() => undefined)}
+          onPlayPause={() => void handlePlayPause().catch(() => undefined)}
         />
       </ScrollView>
       {bannerView}

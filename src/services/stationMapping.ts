@@ -1,10 +1,12 @@
 // From the directory's parsed answer to station records. Only seven keys of each entry are read; an
 // entry without a stream address is left out. A value of the wrong type is not guessed at: it means the
 // directory changed its format, and the caller hears about it (DirectoryDataError) instead of getting a
-// list with silently wrong fields.
+// list with silently wrong fields. A logo that is not a web address gets the default logo, as an
+// empty one does: no other scheme may reach an image view.
 
 import { stableHash } from '../models/stableHash';
 import { createRadioStation, type RadioStation } from '../models/radioStation';
+import { isWebAddress } from '../utils/webAddress';
 import { DirectoryDataError } from './directoryErrors';
 
 type Entry = Record<string, unknown>;
@@ -36,7 +38,7 @@ export function mapEntry(element: unknown, index: number, defaultLogoUrl: string
     id: stableHash(uuid ?? streamUrl),
     name: textOf(entry, 'name', index) ?? 'no_name',
     streamUrl,
-    logoUrl: favicon === '' ? defaultLogoUrl : favicon,
+    logoUrl: isWebAddress(favicon) ? favicon : defaultLogoUrl,
     tags: textOf(entry, 'tags', index) ?? 'unknown',
     country: textOf(entry, 'country', index) ?? 'Spain',
     votes: Number.isInteger(votes) ? (votes as number) : 0,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
 import { cardSurface } from '../cardSurface';
@@ -20,8 +20,12 @@ interface StationCardProps {
 
 const playIcon = materialIcon('play-arrow', palette.amber);
 
+/** A name from the directory can run to thousands of characters; the card stays the size of two lines. */
+const NAME_LINES = 2;
+
 /** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
 export const StationCard = memo(function StationCard({ station, isFavorite, onPlay, onToggleFavorite }: StationCardProps) {
+  const t = useTranslation();
   return (
     <Pressable
       style={styles.card}
@@ -32,7 +36,9 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
     >
       <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
       <View style={styles.details}>
-        <Text style={styles.name}>{station.name}</Text>
+        <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail" testID="station-name">
+          {station.name}
+        </Text>
         <TagChips tags={station.tags} />
       </View>
       <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />
@@ -41,7 +47,7 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
         size={32}
         onPress={() => onPlay(station)}
         testID="play-button"
-        accessibilityLabel={tr('a11y_play')}
+        accessibilityLabel={t('a11y_play')}
       />
     </Pressable>
   );
@@ -54,7 +60,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     marginHorizontal: 12,
+    // Stacked accents in a name draw far above and below its lines; they must not cover other cards.
+    overflow: 'hidden',
   },
-  details: { flex: 1, marginLeft: 12 },
+  details: { flex: 1, minWidth: 0, marginLeft: 12 },
   name: { color: palette.darkRed, fontWeight: '700', fontSize: 15 },
 });

@@ -16,7 +16,9 @@ export const TagChips = memo(function TagChips({ tags }: { tags: string }) {
         const overflow = hasOverflow && index === 2;
         return (
           <View key={`${index}-${chip}`} style={[styles.chip, overflow ? styles.overflowChip : styles.tagChip]}>
-            <Text style={[styles.text, overflow ? styles.overflowText : styles.tagText]}>{chip}</Text>
+            <Text style={[styles.text, overflow ? styles.overflowText : styles.tagText]} numberOfLines={1} ellipsizeMode="tail">
+              {chip}
+            </Text>
           </View>
         );
       })}
@@ -24,13 +26,16 @@ export const TagChips = memo(function TagChips({ tags }: { tags: string }) {
   );
 });
 
+const CHIP_MAX_WIDTH = 140;
+
 function tagCount(tags: string): number {
   return tags.split(',').filter((piece) => piece.trim() !== '').length;
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
-  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  // A tag can be as long as the directory likes; a chip stops at this width with an ellipsis.
+  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, maxWidth: CHIP_MAX_WIDTH, overflow: 'hidden' },
   tagChip: { backgroundColor: palette.cream },
   overflowChip: { backgroundColor: palette.grey300 },
   text: { fontSize: 10 },

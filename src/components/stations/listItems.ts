@@ -14,3 +14,12 @@ export function isBannerItem(index: number): boolean {
 export function stationIndexOfItem(index: number): number {
   return index - Math.floor(index / 4);
 }
+
+/**
+ * The React key of a station row. Two entries of the directory can share an id (the same uuid, or no
+ * uuid and the same stream address); the id alone would give both rows one key, and React would drop
+ * or mix them up. Favourites keep going by the id; the rows also go by their place in the list.
+ */
+export function stationRowKey(station: { id: bigint }, position: number): string {
+  return `${position}:${station.id}`;
+}

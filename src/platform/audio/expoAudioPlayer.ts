@@ -1,5 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { messageOf } from '../../utils/messageOf';
+import { clampLevel } from '../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
@@ -31,6 +33,8 @@ export interface NativeStreamSource {
 
 /** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
 export interface NativePlayer {
+  /** The player's own level, apart from the device's media volume. */
+  volume: number;
   play(): void;
   pause(): void;
   replace(source: NativeStreamSource): void;
@@ -41,7 +45,6 @@ export interface NativePlayer {
   remove(): void;
 }
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
@@ -68,8 +71,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** A status has agreed with the latest play or pause request; a contrary one after that came from outside. */
   private _requestSeen = true;
   private _disposed = false;
+  /** expo-audio applies a level later, on the main thread; reading it back at once could give the one before. */
+  private _volume: number;
 
   constructor(private readonly _native: NativePlayer) {
+    this._volume = _native.volume;
     this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
   }
 
@@ -79,6 +85,16 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  setVolume(level: number): void {
+    if (this._disposed) return;
+    this._volume = clampLevel(level);
+    this._native.volume = this._volume;
   }
 
   load(source: AudioSource): Promise<void> {
@@ -130,7 +146,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
-      console.log(`Error al mostrar la notificación: ${textOf(error)}`);
+      console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
     }
   }
 
@@ -147,7 +163,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     try {
       this._native.replace({ uri: source.url.href, streamFormat: streamFormatOf(source.url) });
     } catch (error) {
-      this._fail(textOf(error));
+      this._fail(messageOf(error));
       return load.promise;
     }
     // replace() itself goes on playing only when the previous source was sounding.

@@ -1,5 +1,5 @@
 import type { MediaItem } from './types';
-import { webAddressOf } from './webAddress';
+import { webAddressOf } from '../../utils/webAddress';
 
 /** The browser's media notification: what it shows and what its buttons do. */
 export interface MediaSessionPort {

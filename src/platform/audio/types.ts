@@ -32,6 +32,13 @@ export interface AudioPlayer {
   /** Resolves once sound has started, or rejects when the request failed. */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /**
+   * The player's own level, 0 to 1, kept across sources. On Android it is not the device's media
+   * volume that the volume panel sets, so a fade here leaves the listener's setting alone.
+   */
+  readonly volume: number;
+  /** Takes effect at once; a level outside 0 to 1 is clamped. */
+  setVolume(level: number): void;
   /** Stops the sound and releases the player; it is not used afterwards. */
   dispose(): void;
 }

@@ -1,4 +1,6 @@
+import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { clampLevel } from '../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
 import { streamFormatOf } from './streamFormat';
@@ -24,6 +26,7 @@ export interface MediaElement {
   readonly ended: boolean;
   readonly readyState: number;
   readonly error: MediaErrorLike | null;
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -34,7 +37,6 @@ export interface MediaElement {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player of the web build, on one media element. Each opening of a source (a load, or a
@@ -74,6 +76,14 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._element.volume;
+  }
+
+  setVolume(level: number): void {
+    if (!this._disposed) this._element.volume = clampLevel(level);
   }
 
   load(source: AudioSource): Promise<void> {
@@ -142,7 +152,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         this._engine = engine;
         if (this.playing) this._startElement();
       },
-      (error: unknown) => this._fail(attempt, textOf(error)),
+      (error: unknown) => this._fail(attempt, messageOf(error)),
     );
     return load.promise;
   }
@@ -164,7 +174,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         if (isAbort(error) || attempt !== this._attempt) return;
         // The autoplay policy refuses sound without a user gesture, as NotAllowedError.
         this._setPlaying(false);
-        this._plays.rejectAll(new Error(textOf(error)));
+        this._plays.rejectAll(new Error(messageOf(error)));
       },
     );
   }

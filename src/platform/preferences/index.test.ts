@@ -68,13 +68,21 @@ describe.each(implementations)('%s', (_name, create) => {
     ['a list read as a text', ['zh'], 'getString'],
     ['a text read as a list', '12', 'getStringList'],
     ['a number read as a list', 12, 'getStringList'],
-    ['a list of numbers read as a list of texts', [12, -7], 'getStringList'],
-    ['a list holding one number among texts', ['12', 7], 'getStringList'],
     ['an object read as a list', { 0: '12' }, 'getStringList'],
+    ['null read as a list', null, 'getStringList'],
     ['null read as a text', null, 'getString'],
   ])('reads %s as undefined', async (_case, value, getter) => {
     const prefs = create({ key: 'k', value });
     await expect(prefs[getter]('k')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['one number among texts', ['12', '-7', 300], ['12', '-7']],
+    ['entries of every other type', [null, '12', true, { id: '1' }, ['-7'], 5.5, '-7'], ['12', '-7']],
+    ['only numbers', [12, -7], []],
+  ])('keeps the texts of a list holding %s, in order', async (_case, value, texts) => {
+    const prefs = create({ key: 'k', value });
+    await expect(prefs.getStringList('k')).resolves.toEqual(texts);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
- * The device's key-value store. A value of the wrong type reads as undefined; a failed read or write
- * rejects, and callers decide what that means.
+ * The device's key-value store. A value of the wrong type reads as undefined, except that a list read
+ * as a list of texts keeps its texts and skips its other entries; a failed read or write rejects, and
+ * callers decide what that means.
  */
 export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;

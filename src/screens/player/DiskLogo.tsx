@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { useLogoLoad } from '../../components/useLogoLoad';
 import { palette } from '../../theme';
 
 const LOGO_SIZE = 180;
@@ -15,10 +16,11 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
  * Decorative like every logo: the station's name is written under the disk.
  */
 export function DiskLogo({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(false);
+  const logo = useLogoLoad(uri);
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   const onLoad = () => {
+    logo.onLoad();
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
@@ -31,7 +33,7 @@ export function DiskLogo({ uri }: { uri: string }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]} testID="player-disk-placeholder">
         <MaterialIcons name="radio" size={50} color={palette.darkRed} />
       </Animated.View>
-      {!failed && (
+      {logo.state !== 'failed' && (
         <Image
           source={{ uri }}
           alt=""
@@ -40,7 +42,7 @@ export function DiskLogo({ uri }: { uri: string }) {
           transition={LOGO_FADE_IN_MS}
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
-          onError={() => setFailed(true)}
+          onError={logo.onError}
         />
       )}
     </View>

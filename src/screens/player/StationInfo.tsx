@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
 
-/** `_buildStationInfo`: name, tags exactly as stored, and country. */
+/** Name, tags exactly as stored, and country. */
 export function StationInfo({ station }: { station: RadioStation }) {
   return (
     <View style={styles.info} testID="player-info">
-      <Text style={styles.name} numberOfLines={2} testID="player-name">
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="player-name">
         {station.name}
       </Text>
       <Text style={styles.tags} numberOfLines={1} testID="player-tags">
@@ -22,7 +22,8 @@ export function StationInfo({ station }: { station: RadioStation }) {
 }
 
 const styles = StyleSheet.create({
-  info: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
+  // Clipped, so that stacked accents in a name cannot draw over the disk or the controls.
+  info: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6, overflow: 'hidden' },
   name: { fontSize: 24, fontWeight: '700', lineHeight: 24 * 1.2, color: palette.darkRed, textAlign: 'center' },
   tags: { fontSize: 16, color: palette.darkRed, textAlign: 'center' },
   country: { fontSize: 14, color: palette.greyText, textAlign: 'center' },

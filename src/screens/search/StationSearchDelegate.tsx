@@ -5,6 +5,8 @@ import { tr } from '../../i18n';
 import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
+import { isolatedText } from '../../utils/bidi';
+import { stationRowKey } from '../../components/stations/listItems';
 import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
 
 export type StationTap = (station: RadioStation) => void;
@@ -39,14 +41,14 @@ export class StationSearchDelegate {
     if (found.length === 0) {
       return (
         <View style={styles.message} testID="search-no-results">
-          <Text style={styles.messageText}>{tr('no_results_for', query)}</Text>
+          <Text style={styles.messageText}>{tr('no_results_for', isolatedText(query))}</Text>
         </View>
       );
     }
     return this._buildList('results', found, onResultTap);
   }
 
-  _buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {
+  buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {
     return <SearchStationCard station={station} onPress={onTap} />;
   }
 
@@ -56,8 +58,8 @@ export class StationSearchDelegate {
         key={view}
         testID={`search-${view}`}
         data={stations}
-        keyExtractor={(station) => station.id.toString()}
-        renderItem={({ item }) => this._buildStationCard(item, onTap)}
+        keyExtractor={stationRowKey}
+        renderItem={({ item }) => this.buildStationCard(item, onTap)}
         getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: LIST_PADDING + ROW_LENGTH * index, index })}
         initialNumToRender={12}
         maxToRenderPerBatch={10}

@@ -21,6 +21,7 @@ export class ScriptedMediaElement implements MediaElement {
   ended = false;
   readyState = 0;
   error: MediaErrorLike | null = null;
+  volume = 1;
   readonly removedAttributes: string[] = [];
   playCalls = 0;
   private _playRequests: PlayRequest[] = [];

@@ -1,0 +1,195 @@
+/**
+ * The browser tests' fixtures: `server`, the worker's own sample directory server (reset before each
+ * test), and `app`, which opens the exported app in a fresh phone-sized context with seeded storage and
+ * fails the test when the page throws or asks for an address off this machine.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+import { PHONE, sharedWebBuild, startWebEnvironment, type WebEnvironment } from './environment';
+import type { SampleServer } from './server';
+
+export { expect };
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+export interface OpenAppOptions {
+  /** the browser's language (navigator.language, Accept-Language); es-ES unless set */
+  locale?: string;
+  /** preferences as the app stores them: each value is written to localStorage as its JSON text */
+  preferences?: Record<string, unknown>;
+  /** raw localStorage entries, for values the app would never write itself */
+  storage?: Record<string, string>;
+  /** the address to open, relative to the app's root */
+  path?: string;
+}
+
+export interface App {
+  /** a fresh browser context (empty storage) with the given language and stored values, at the app */
+  open(options?: OpenAppOptions): Promise<Page>;
+  /** the page of the last open; reading it before open throws */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly url: string;
+  /** the worker's sample directory server, the same as the server fixture */
+  readonly server: SampleServer;
+  byTestId(id: string): Locator;
+  /** every data-testid that has been in the document since the page loaded, first appearance first */
+  seenTestIds(): Promise<string[]>;
+  /** the page's console lines, in order */
+  readonly logs: string[];
+  waitForLog(match: string | RegExp, timeoutMs?: number): Promise<string>;
+  /** the page's localStorage, as raw texts */
+  storage(): Promise<Record<string, string>>;
+  /** saves the page as e2e/artifacts/<test>--<name>.png, attaches it to the report and answers the file */
+  screenshot(name: string): Promise<string>;
+  /** an uncaught page error fails the test unless the test expects it */
+  allowPageErrors(): void;
+}
+
+export function slug(text: string): string {
+  return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+}
+
+// The app renders testID as data-testid. Transient states (the start-up spinner) can be gone before a
+// test looks, so every id is recorded the moment it enters the document.
+const TEST_ID_RECORDER = `(() => {
+  if (window.top !== window) return;
+  const seen = [];
+  const known = new Set();
+  const note = (node) => {
+    if (!(node instanceof Element)) return;
+    const found = node.matches('[data-testid]') ? [node] : [];
+    for (const element of [...found, ...node.querySelectorAll('[data-testid]')]) {
+      const id = element.getAttribute('data-testid');
+      if (!known.has(id)) { known.add(id); seen.push(id); }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') note(record.target);
+      for (const node of record.addedNodes) note(node);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  Object.defineProperty(window, '__e2eSeenTestIds', { value: seen });
+})();`;
+
+// Runs before every document of the context; the sessionStorage mark keeps a reload from writing the
+// seeded values over what the app has stored since.
+function storageSeeder(entries: Record<string, string>): string {
+  return `(() => {
+  if (window.top !== window || sessionStorage.getItem('__e2eSeeded') !== null) return;
+  sessionStorage.setItem('__e2eSeeded', '1');
+  const entries = ${JSON.stringify(entries)};
+  for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+})();`;
+}
+
+function isLocal(url: string): boolean {
+  if (!/^(https?|wss?):/.test(url)) return true;
+  const host = new URL(url).hostname;
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
+
+// The fixtures hand their value on through `provide` (Playwright's `use`): the React hooks lint rule
+// takes any call named use for a hook.
+export const test = base.extend<{ server: SampleServer; app: App }, { web: WebEnvironment }>({
+  web: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, provide) => {
+      const buildDir = sharedWebBuild();
+      if (!buildDir) throw new Error('VELMORA_WEB_BUILD is not set: run the tests through playwright.config.ts');
+      const web = await startWebEnvironment(buildDir);
+      await provide(web);
+      await web.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  server: async ({ web }, provide) => {
+    web.server.reset();
+    await provide(web.server);
+  },
+
+  app: async ({ browser, web, server }, provide, testInfo) => {
+    const logs: string[] = [];
+    const pageErrors: string[] = [];
+    const externalRequests: string[] = [];
+    let pageErrorsAllowed = false;
+    let context: BrowserContext | undefined;
+    let page: Page | undefined;
+    const name = slug(`${path.basename(testInfo.file, '.e2e.ts')} ${testInfo.title}`);
+
+    const currentPage = (): Page => {
+      if (!page) throw new Error('call app.open() before using the page');
+      return page;
+    };
+
+    const app: App = {
+      async open(options = {}) {
+        await context?.close();
+        logs.length = 0;
+        context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'es-ES', serviceWorkers: 'block' });
+        context.setDefaultTimeout(15_000);
+        context.on('request', (request) => {
+          if (!isLocal(request.url())) externalRequests.push(request.url());
+        });
+        const entries: Record<string, string> = { ...options.storage };
+        for (const [key, value] of Object.entries(options.preferences ?? {})) entries[key] = JSON.stringify(value);
+        await context.addInitScript({ content: TEST_ID_RECORDER });
+        await context.addInitScript({ content: storageSeeder(entries) });
+        page = await context.newPage();
+        page.on('console', (message) => logs.push(message.text()));
+        page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+        await page.goto(new URL(options.path ?? '/', web.appUrl).href);
+        return page;
+      },
+      get page() {
+        return currentPage();
+      },
+      get context() {
+        if (!context) throw new Error('call app.open() before using the context');
+        return context;
+      },
+      url: web.appUrl,
+      server,
+      byTestId: (id) => currentPage().getByTestId(id),
+      seenTestIds: () => currentPage().evaluate('[...(window.__e2eSeenTestIds ?? [])]') as Promise<string[]>,
+      logs,
+      async waitForLog(match, timeoutMs = 10_000) {
+        const matches = (line: string) => (typeof match === 'string' ? line.includes(match) : match.test(line));
+        await expect
+          .poll(() => logs.some(matches), { message: `a console line matching ${String(match)}; seen:\n  ${logs.join('\n  ')}`, timeout: timeoutMs })
+          .toBe(true);
+        return logs.find(matches) as string;
+      },
+      storage: () => currentPage().evaluate('Object.fromEntries(Object.entries(localStorage))') as Promise<Record<string, string>>,
+      async screenshot(shot) {
+        mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        const file = path.join(ARTIFACTS_DIR, `${name}--${slug(shot)}.png`);
+        await currentPage().screenshot({ path: file });
+        await testInfo.attach(shot, { path: file, contentType: 'image/png' });
+        return file;
+      },
+      allowPageErrors: () => {
+        pageErrorsAllowed = true;
+      },
+    };
+
+    await provide(app);
+
+    const problems: string[] = [];
+    if (!pageErrorsAllowed && pageErrors.length > 0) problems.push(`uncaught error in the page: ${pageErrors[0]}`);
+    if (externalRequests.length > 0) {
+      problems.push(`the app asked for addresses off this machine: ${[...new Set(externalRequests)].slice(0, 5).join(', ')}`);
+    }
+    if (problems.length > 0 && page && !page.isClosed()) {
+      const picture = await page.screenshot({ timeout: 5_000 }).catch(() => undefined);
+      if (picture) await testInfo.attach('at the failure', { body: picture, contentType: 'image/png' });
+    }
+    await context?.close().catch(() => undefined);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+  },
+});

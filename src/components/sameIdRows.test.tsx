@@ -1,0 +1,49 @@
+import { screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderInStack } from '@test/renderInStack';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { makeStation } from '@test/stations';
+
+import { createCityStations } from '../models/cityStations';
+import { handOver } from '../routes/handover';
+import type { CityHandover } from '../routes/types';
+import { StationSearchDelegate } from '../screens/search/StationSearchDelegate';
+import { StationsList } from './StationsList';
+
+// Two directory entries without a uuid and with one stream address hash to one id.
+const twins = [
+  makeStation({ id: 7, name: 'Radio Gemela Uno', tags: 'pop' }),
+  makeStation({ id: 7, name: 'Radio Gemela Dos', tags: 'pop' }),
+  makeStation({ id: 8, name: 'Otra', tags: 'pop' }),
+];
+
+describe('stations that share an id', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => (consoleError = jest.spyOn(console, 'error')));
+  afterEach(() => {
+    // React reports rows with one key through console.error.
+    expect(consoleError.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    consoleError.mockRestore();
+  });
+
+  const delegate = new StationSearchDelegate(twins, 'Search');
+  it.each<[string, () => React.ReactElement, string]>([
+    ['the station list', () => <StationsList stations={twins} emptyTextKey="no_stations_found" playStation={jest.fn()} />, 'station-card-7'],
+    ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn()), 'search-result-7'],
+    ['the search results', () => delegate.buildResults('Gemela', jest.fn()), 'search-result-7'],
+  ])('both show in %s, each with its own name', async (_list, draw, rowId) => {
+    await renderWithProviders(<View style={{ flex: 1 }}>{draw()}</View>);
+    expect(screen.getAllByTestId(rowId)).toHaveLength(2);
+    expect(screen.getByText('Radio Gemela Uno')).toBeOnTheScreen();
+    expect(screen.getByText('Radio Gemela Dos')).toBeOnTheScreen();
+  });
+
+  it('both show on the city page', async () => {
+    const group = createCityStations('Bilbao', twins);
+    const handover = handOver<CityHandover>({ group, playStation: jest.fn(), openPlayerPage: jest.fn() });
+    await renderInStack({ initial: { name: 'City', params: { city: group.city, handover } } });
+    expect(screen.getAllByTestId('city-station-7')).toHaveLength(2);
+    expect(screen.getByText('Radio Gemela Dos')).toBeOnTheScreen();
+  });
+});

@@ -58,6 +58,8 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   /** Stopped by request: the source is to be opened afresh, as after a failure. */
   private _stopped = false;
   private _position = 0;
+  /** Whether the stream was live when its sound came: at its end a closed stream may look finite. */
+  private _liveWhenHeard: boolean | undefined;
   /** Sound has come since the attempt opened: a pause after that is a pause of the stream itself. */
   private _heard = false;
   private _disposed = false;
@@ -151,6 +153,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._stopped = false;
     this._heard = false;
     this._position = 0;
+    this._liveWhenHeard = undefined;
     this._closeEngine();
     this._setProcessing('loading');
     this._openEngine({
@@ -211,7 +214,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         this._position = element.currentTime;
         break;
       case 'ended':
-        this._events.emit({ type: 'ended', live: this._engine?.isLive() ?? true });
+        this._events.emit({ type: 'ended', live: this._liveWhenHeard ?? this._engine?.isLive() ?? true });
         break;
       case 'loadedmetadata':
       case 'loadeddata':
@@ -250,6 +253,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   private _soundStarted(): void {
     this._heard = true;
+    this._liveWhenHeard ??= this._engine?.isLive();
     this._plays.resolveAll();
   }
 

@@ -6,11 +6,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { tr, useCurrentLanguage } from './i18n';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
+import { StayOnAirPlayer } from './platform/audio/stayOnAir';
 import type { AudioPlayer } from './platform/audio/types';
+import { networkSignals } from './platform/network';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
 import { AppMessageBar } from './components/AppMessageBar';
 import { FavoritesNotifier } from './providers/favoritesNotifier';
 import { MessageHost } from './providers/messageHost';
+import { reportPlaybackFailure } from './providers/playbackFailures';
 import { PlayerModel } from './providers/playerModel';
 import { SharedObjectsProvider, type SharedObjects } from './providers/sharedObjects';
 import { palette, theme } from './theme';
@@ -30,7 +33,13 @@ function useSharedObjectsOnce({ preferences, createAudioPlayer }: RadioAppProps)
     const messages = new MessageHost();
     // Looked up when the save fails, so the message comes in the language of that moment.
     const favorites = new FavoritesNotifier(preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) });
-    const player = new PlayerModel(createAudioPlayer());
+    // One policy keeps stations on air over whichever platform's player this is.
+    const audio = new StayOnAirPlayer(createAudioPlayer(), { subscribeOnline: networkSignals.subscribeOnline });
+    const player = new PlayerModel(audio);
+    // A station lost for good after its tries has no caller left to tell the listener.
+    audio.subscribePlayback((event) => {
+      if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
+    });
     return { favorites, player, messages };
   });
   useEffect(

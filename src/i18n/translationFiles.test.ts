@@ -53,6 +53,11 @@ const LOOKED_UP_KEYS = [
   'a11y_mute',
   'a11y_unmute',
   'a11y_volume',
+  'playback_no_answer',
+  'playback_unsupported_format',
+  'playback_refused',
+  'playback_unreachable',
+  'player_reconnecting',
 ];
 
 /** Keys that take one argument, placed by a single "{}". */

@@ -7,6 +7,7 @@ import { deriveStationLists } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
 import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../routes/types';
+import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { LocalitiesTab } from './home/LocalitiesTab';
@@ -20,10 +21,6 @@ import { useStationsLoader } from './home/useStationsLoader';
 const NAVIGATION_GUARD_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function HomePage() {
   useCurrentLanguage();
@@ -54,7 +51,7 @@ export function HomePage() {
         navigationGuard.current = false;
       } catch (error) {
         navigationGuard.current = false;
-        messages.show(`Error reproducción: ${errorText(error)}`);
+        reportPlaybackFailure({ player, messages }, error, station);
       }
     },
     [player, messages],

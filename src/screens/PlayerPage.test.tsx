@@ -8,6 +8,7 @@ import { createRadioStation, type RadioStation } from '../models/radioStation';
 import { handOver, receive } from '../routes/handover';
 import { PLAYER_ROUTE, type PlayerHandover } from '../routes/types';
 import { FakeAudioPlayer } from '../platform/audio/fake';
+import { PlaybackError } from '../platform/audio/playbackError';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FavoritesNotifier } from '../providers/favoritesNotifier';
 import { PlayerModel } from '../providers/playerModel';
@@ -50,20 +51,21 @@ async function openPage({ station: given = uno, steppingList = [uno, dos, tres],
   const favorites = new FavoritesNotifier(new FakePreferences());
   if (playing) await player.playStation(playing);
   const onClosed = jest.fn();
+  const messages = new MessageHost();
   const key = noHandover ? undefined : handOver<PlayerHandover>({ station: given, steppingList, onClosed });
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
   const route = { key: 'player-1', name: PLAYER_ROUTE, params: { handover: key } };
   const view = await renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites, messages: new MessageHost() }}>
+        <SharedObjectsProvider value={{ player, favorites, messages }}>
           <PlayerPage navigation={navigation as never} route={route as never} />
         </SharedObjectsProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
   await screen.findByTestId('volume-slider');
-  return { audio, player, favorites, onClosed, key, navigation, view };
+  return { audio, player, favorites, messages, onClosed, key, navigation, view };
 }
 
 const title = () => screen.getByTestId('player-title-text').props.children;
@@ -136,6 +138,22 @@ describe('PlayerPage: previous and next', () => {
     expect(audio.operations).toEqual([]);
   });
 
+  it("tell of a station that fails in the listener's words, and of none cut short by a newer step", async () => {
+    const { audio, player, messages } = await openPage({ playing: uno });
+    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
+    await press('player-next');
+    await waitFor(() => expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_unsupported_format')}`));
+    const shown = messages.current?.serial;
+
+    audio.holdNext('load');
+    await press('player-next');
+    await press('player-next');
+    await waitFor(() => expect(player.currentStation?.name).toBe('Radio Uno'));
+    await act(async () => undefined);
+    expect(messages.current?.serial).toBe(shown);
+  });
+
   it('start from the given station while nothing is current', async () => {
     const { player } = await openPage({ station: uno });
     await press('player-previous');
@@ -184,6 +202,18 @@ describe('PlayerPage: play/pause', () => {
     expect(isDisabled('player-next')).toBe(false);
     act(() => audio.emit({ processingState: 'ready' }));
     expect(screen.getByTestId('player-toggle').props.accessibilityLabel).toBe(tr('a11y_pause'));
+  });
+});
+
+describe('PlayerPage: reconnecting', () => {
+  it('says so while a lost stream is opened again, beside the spinner', async () => {
+    const { audio } = await openPage({ playing: uno });
+    expect(screen.queryByTestId('player-reconnecting')).toBeNull();
+    act(() => audio.emit({ processingState: 'buffering', reconnecting: true }));
+    expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
+    expect(screen.getByTestId('player-toggle-spinner')).toBeOnTheScreen();
+    act(() => audio.emit({ processingState: 'ready', reconnecting: undefined }));
+    expect(screen.queryByTestId('player-reconnecting')).toBeNull();
   });
 });
 

@@ -6,10 +6,12 @@ import { useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { deviceVolume } from '../platform/volume';
-import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
+import { reportPlaybackFailure } from '../providers/playbackFailures';
+import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
+import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
 import { StationInfo } from './player/StationInfo';
 import { _nextStation, _previousStation, canStep } from './player/stepping';
@@ -34,6 +36,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   useCurrentLanguage();
   const handover = usePlayerHandover(route.params?.handover);
   const player = usePlayerModel();
+  const { messages } = useSharedObjects();
   const favorites = useFavorites();
   const insets = useSafeAreaInsets();
   const { bannerView } = useBanner();
@@ -54,7 +57,9 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
     const start = player.currentStation ?? shown;
     const target = pick(steppingList, start);
     // Not waited for: the transport panel shows whatever state the player reports.
-    if (target !== undefined) player.playStation(target).catch(() => undefined);
+    if (target !== undefined) {
+      player.playStation(target).catch((error: unknown) => reportPlaybackFailure({ player, messages }, error, target));
+    }
   };
 
   const _handlePlayPause = async () => {
@@ -82,6 +87,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
           <RotatingDisk logoUrl={shown.logoUrl} />
         </View>
         <StationInfo station={shown} />
+        <ReconnectingLine />
         <View style={styles.gap} />
         <VolumePanel device={deviceVolume} />
         <TransportPanel

@@ -240,7 +240,6 @@ export class StayOnAirPlayer implements AudioPlayer {
   private _failStart(): void {
     const seconds = Math.round(this._timings.startLimitMs / 1000);
     const error = new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`);
-    this._log(`Error reproducción: ${error.message}`);
     this._wanted = false;
     this._newGeneration();
     this._stopWatches();
@@ -356,7 +355,7 @@ export class StayOnAirPlayer implements AudioPlayer {
   }
 
   private _giveUp(error: Error): void {
-    this._log(`Error reproducción tras reconectar: ${error.message}`);
+    this._log(`Reconexión abandonada tras ${this._timings.retryDelaysMs.length} intentos`);
     this._endRecovery();
     this._wanted = false;
     this._newGeneration();

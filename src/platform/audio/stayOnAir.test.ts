@@ -194,13 +194,17 @@ describe('StayOnAirPlayer: what cancels the tries', () => {
 });
 
 describe('StayOnAirPlayer: what is not a lost stream', () => {
-  it('a start that never brought sound fails, and is not retried', async () => {
+  it.each([
+    ['its load', 'load'],
+    ['its play', 'play'],
+  ] as const)('a start whose %s failed is not retried, nor failed again by the start limit', async (_case, failing) => {
     const setup = setUp();
-    await setup.player.load(source('uno'));
-    setup.inner.failNext('play', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
-    await expect(setup.player.play()).rejects.toThrow('Format error');
+    setup.inner.failNext(failing, new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
+    await expect(tune(setup)).rejects.toThrow('Format error');
     await jest.advanceTimersByTimeAsync(60_000);
     expect(setup.loadsOf('uno')).toBe(1);
+    expect(setup.events).toEqual([]);
+    expect(setup.inner.operations).not.toContain('stop');
   });
 
   it('a finite file that ends is left completed', async () => {

@@ -172,6 +172,8 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   private _onInnerState(state: PlayerState): void {
     if (this._recovery !== undefined) return;
+    // A failed opening has been reported by its own requests: nothing is left to time.
+    if (!state.playing && state.processingState === 'idle') this._stopWatches();
     // A play or a pause from outside (the media notification, headphones, the system) changes what
     // the listener wants.
     if (state.processingState !== 'idle' && state.playing !== this._wanted) {

@@ -12,7 +12,7 @@ const layers = [
   { name: 'app', path: '^src/(main|RadioApp)\\.tsx$|^index\\.ts$' },
 ];
 
-const testFiles = '\\.test\\.tsx?$|(^|/)test/|(^|/)testing/|\\.fixtures\\.ts$|/fake\\.ts$|testStack\\.tsx$';
+const testFiles = '\\.test\\.tsx?$|(^|/)test/|(^|/)testing/|/fake\\.ts$';
 
 const upward = layers.slice(0, -1).map((layer, index) => ({
   name: `no-upward-from-${layer.name}`,

@@ -1,6 +1,8 @@
 import { act, renderAsync, screen, within } from '@testing-library/react-native';
 
-import { CatalogueProvider, changeLanguage, initCatalogue, resetCatalogueForTests } from './i18n';
+import { fakePlatformServices } from '@test/renderWithProviders';
+
+import { changeLanguage, initCatalogue } from './i18n';
 import { FakeAudioPlayer } from './platform/audio/fake';
 import { FakePreferences } from './platform/preferences/fake';
 import { FavoritesNotifier } from './providers/favoritesNotifier';
@@ -25,16 +27,11 @@ jest.mock('./providers/favoritesNotifier', () => {
 async function renderApp(preferences: FakePreferences) {
   const createAudioPlayer = jest.fn(() => new FakeAudioPlayer());
   await initCatalogue({ preferences, deviceLanguageTags: ['es-ES'] });
-  await renderAsync(
-    <CatalogueProvider>
-      <RadioApp preferences={preferences} createAudioPlayer={createAudioPlayer} />
-    </CatalogueProvider>,
-  );
+  await renderAsync(<RadioApp services={{ ...fakePlatformServices({ preferences }), createAudioPlayer }} />);
   return { createAudioPlayer };
 }
 
 beforeEach(() => {
-  resetCatalogueForTests();
   jest.mocked(FavoritesNotifier).mockClear();
 });
 

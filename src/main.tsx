@@ -1,11 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { CatalogueProvider, initCatalogue } from './i18n';
+import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
+import { StayOnAirPlayer } from './platform/audio/stayOnAir';
+import { networkSignals } from './platform/network';
 import { preferences } from './platform/preferences';
+import { urlLauncher } from './platform/url';
+import { deviceVolume } from './platform/volume';
+import type { PlatformServices } from './providers/sharedObjects';
 import { RadioApp } from './RadioApp';
+import { RadioService } from './services/radioService';
 
 /** How long each start-up step may take, in milliseconds, before start-up goes on without it. */
 export interface StartUpLimits {
@@ -41,6 +47,17 @@ export async function startPlatformServices(limits: StartUpLimits = startUpLimit
   await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback(), limits.backgroundPlayback);
 }
 
+const services: PlatformServices = {
+  preferences,
+  ads,
+  urlLauncher,
+  volume: deviceVolume,
+  directory: RadioService,
+  // One policy keeps stations on air over whichever platform's player this is.
+  createAudioPlayer: () =>
+    new StayOnAirPlayer(audioPlatform.createAudioPlayer(), { subscribeOnline: networkSignals.subscribeOnline }),
+};
+
 let started: Promise<void> | undefined;
 
 function Boot() {
@@ -50,11 +67,7 @@ function Boot() {
     started.then(() => setReady(true));
   }, []);
   if (!ready) return null;
-  return (
-    <CatalogueProvider>
-      <RadioApp preferences={preferences} createAudioPlayer={audioPlatform.createAudioPlayer} />
-    </CatalogueProvider>
-  );
+  return <RadioApp services={services} />;
 }
 
 /**

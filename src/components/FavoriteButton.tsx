@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { tr } from '../i18n';
+import { useTranslation } from '../i18n';
 import { palette } from '../theme';
 import { materialIcon } from './icons';
 
@@ -10,12 +10,13 @@ const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
 
 /** The heart: filled red for a favourite, outlined dark red otherwise. */
 export function FavoriteButton({ isFavorite, onPress }: { isFavorite: boolean; onPress: () => void }) {
+  const t = useTranslation();
   return (
     <IconButton
       icon={isFavorite ? favoriteIcon : notFavoriteIcon}
       onPress={onPress}
       testID="favorite-button"
-      accessibilityLabel={tr(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
+      accessibilityLabel={t(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
       accessibilityState={{ selected: isFavorite }}
     />
   );

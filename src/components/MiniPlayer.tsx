@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation } from '../i18n';
 import { useFavorites, usePlayerModel, usePlayerState } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
@@ -11,7 +11,7 @@ import { useMessageClearance } from './useMessageClearance';
 
 /** The playback bar; draws nothing until a station has been played. */
 export function MiniPlayer({ onTap }: { onTap: () => void }) {
-  useCurrentLanguage();
+  const t = useTranslation();
   const player = usePlayerModel();
   const favorites = useFavorites();
   const state = usePlayerState();
@@ -52,7 +52,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
         // The bar does not wait for the toggle; a failed resume shows itself through the player state.
         onPress={() => void player.togglePlayPause().catch(() => undefined)}
         testID="mini-player-toggle"
-        accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
+        accessibilityLabel={t(playing ? 'a11y_pause' : 'a11y_play')}
         accessibilityState={{ busy: loading }}
       />
       <FavoriteButton isFavorite={favorite} onPress={() => favorites.toggle(station.id)} />

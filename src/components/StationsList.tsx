@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { useFavorites } from '../providers/sharedObjects';
 import type { PlayStationAction } from '../routes/types';
@@ -12,7 +12,7 @@ import { StationCard } from './stations/StationCard';
 
 export interface StationsListProps {
   stations: readonly RadioStation[];
-  emptyTextKey: string;
+  emptyTextKey: TranslationKey;
   playStation: PlayStationAction;
 }
 
@@ -23,7 +23,7 @@ type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: Radi
  * the rows near the visible part are mounted.
  */
 export function StationsList({ stations, emptyTextKey, playStation }: StationsListProps) {
-  useCurrentLanguage();
+  const t = useTranslation();
   const favorites = useFavorites();
   const onToggleFavorite = useCallback((station: RadioStation) => favorites.toggle(station.id), [favorites]);
   const onPlay = useCallback((station: RadioStation) => void playStation(station), [playStation]);
@@ -31,7 +31,7 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
   if (stations.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{tr(emptyTextKey)}</Text>
+        <Text style={styles.emptyText}>{t(emptyTextKey)}</Text>
       </View>
     );
   }

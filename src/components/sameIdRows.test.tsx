@@ -1,43 +1,22 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { initCatalogue, resetCatalogueForTests } from '../i18n';
-import { FakeAudioPlayer } from '../platform/audio/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FavoritesNotifier } from '../providers/favoritesNotifier';
-import { MessageHost } from '../providers/messageHost';
-import { PlayerModel } from '../providers/playerModel';
-import { SharedObjectsProvider } from '../providers/sharedObjects';
+import { renderInStack } from '@test/renderInStack';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { makeStation } from '@test/stations';
+
 import { createCityStations } from '../models/cityStations';
 import { handOver } from '../routes/handover';
 import type { CityHandover } from '../routes/types';
 import { StationSearchDelegate } from '../screens/search/StationSearchDelegate';
-import { renderInStack, testStation } from '../screens/search/testStack';
-import { theme } from '../theme';
 import { StationsList } from './StationsList';
 
 // Two directory entries without a uuid and with one stream address hash to one id.
-const twins = [testStation(7, 'Radio Gemela Uno', 'pop'), testStation(7, 'Radio Gemela Dos', 'pop'), testStation(8, 'Otra', 'pop')];
-
-function renderWithSharedObjects(element: React.ReactElement) {
-  const preferences = new FakePreferences();
-  const objects = {
-    favorites: new FavoritesNotifier(preferences),
-    player: new PlayerModel(new FakeAudioPlayer()),
-    messages: new MessageHost(),
-  };
-  return render(
-    <PaperProvider theme={theme}>
-      <SharedObjectsProvider value={objects}>
-        <View style={{ flex: 1 }}>{element}</View>
-      </SharedObjectsProvider>
-    </PaperProvider>,
-  );
-}
-
-beforeEach(() => initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] }));
-afterEach(() => resetCatalogueForTests());
+const twins = [
+  makeStation({ id: 7, name: 'Radio Gemela Uno', tags: 'pop' }),
+  makeStation({ id: 7, name: 'Radio Gemela Dos', tags: 'pop' }),
+  makeStation({ id: 8, name: 'Otra', tags: 'pop' }),
+];
 
 describe('stations that share an id', () => {
   let consoleError: jest.SpyInstance;
@@ -53,8 +32,8 @@ describe('stations that share an id', () => {
     ['the station list', () => <StationsList stations={twins} emptyTextKey="no_stations_found" playStation={jest.fn()} />, 'station-card-7'],
     ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn()), 'search-result-7'],
     ['the search results', () => delegate.buildResults('Gemela', jest.fn()), 'search-result-7'],
-  ])('both show in %s, each with its own name', (_list, draw, rowId) => {
-    renderWithSharedObjects(draw());
+  ])('both show in %s, each with its own name', async (_list, draw, rowId) => {
+    await renderWithProviders(<View style={{ flex: 1 }}>{draw()}</View>);
     expect(screen.getAllByTestId(rowId)).toHaveLength(2);
     expect(screen.getByText('Radio Gemela Uno')).toBeOnTheScreen();
     expect(screen.getByText('Radio Gemela Dos')).toBeOnTheScreen();

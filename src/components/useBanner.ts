@@ -1,11 +1,12 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ads } from '../platform/ads';
-import { describeAdError, type Banner } from '../platform/ads/types';
+import type { Banner } from '../platform/ads/types';
+import { useSharedObjects } from '../providers/sharedObjects';
+import { messageOf } from '../utils/messageOf';
 
 export interface BannerSlot {
-  /** `_isBannerLoaded`: the banner has loaded and its 320×50 box is drawn. */
+  /** The banner has loaded and its 320×50 box is drawn. */
   isBannerLoaded: boolean;
   /**
    * Place it where the banner goes, unconditionally: while loading it is an invisible 0×0 holder of
@@ -20,6 +21,7 @@ export const BANNER_HEIGHT = 50;
 
 /** One banner per calling screen or row: created and loaded once when it mounts, released when it goes. */
 export function useBanner(): BannerSlot {
+  const { ads } = useSharedObjects();
   const [bannerAd, setBannerAd] = useState<Banner | null>(null);
   const [isBannerLoaded, setIsBannerLoaded] = useState(false);
 
@@ -30,7 +32,7 @@ export function useBanner(): BannerSlot {
         if (!gone) setIsBannerLoaded(true);
       },
       onFailed: (error) => {
-        console.log('Error al cargar banner: ' + describeAdError(error));
+        console.log('Error al cargar banner: ' + messageOf(error));
         banner.release();
         if (!gone) setBannerAd(null);
       },
@@ -43,7 +45,7 @@ export function useBanner(): BannerSlot {
       gone = true;
       banner.release();
     };
-  }, []);
+  }, [ads]);
 
   return {
     isBannerLoaded,

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import es from '../../assets/translations/es.json';
 import { FakePreferences } from '../platform/preferences/fake';
-import { CatalogueProvider, changeLanguage, initCatalogue, resetCatalogueForTests, tr, useCurrentLanguage } from './index';
+import { CatalogueProvider, changeLanguage, initCatalogue, tr, useCurrentLanguage } from './index';
 
 function Probe() {
   const language = useCurrentLanguage();
@@ -18,10 +18,6 @@ function Probe() {
     </>
   );
 }
-
-beforeEach(() => {
-  resetCatalogueForTests();
-});
 
 describe('CatalogueProvider', () => {
   it('redraws the subscribed language, and react-i18next follows the same texts', async () => {

@@ -1,6 +1,8 @@
 import { getLocales, type Locale } from 'expo-localization';
 import i18nextSingleton, { type i18n } from 'i18next';
 
+import { flushPromises } from '@test/settle';
+
 import en from '../../assets/translations/en.json';
 import es from '../../assets/translations/es.json';
 import zh from '../../assets/translations/zh.json';
@@ -10,10 +12,10 @@ import {
   currentLanguage,
   fillPlaceholders,
   initCatalogue,
-  resetCatalogueForTests,
   subscribeLanguage,
   tr,
   type LanguageCode,
+  type TranslationKey,
 } from './index';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -22,17 +24,12 @@ const i18next: i18n = i18nextSingleton;
 
 const texts: Record<LanguageCode, Record<string, string>> = { es, en, zh };
 
-/** Lets every pending promise step run (the fake store uses no timers). */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function startIn(code: LanguageCode, prefs = new FakePreferences()) {
   await initCatalogue({ preferences: prefs, deviceLanguageTags: [code] });
   return prefs;
 }
 
-beforeEach(() => {
-  resetCatalogueForTests();
-});
 
 describe('start language', () => {
   it.each<[string, LanguageCode, unknown, string[]]>([
@@ -88,6 +85,9 @@ describe('start language', () => {
   });
 });
 
+/** A key outside the Spanish file, which the type checker would refuse in the app's own code. */
+const unknownKey = (key: string) => key as TranslationKey;
+
 describe('lookup', () => {
   it('gives the key itself before any file is loaded', () => {
     expect(tr('app_title')).toBe('app_title');
@@ -96,8 +96,8 @@ describe('lookup', () => {
   it('gives the key itself for a key the current file lacks, with no other language filling in', async () => {
     await startIn('es');
     i18next.addResource('en', 'translation', 'only_in_english', 'English text');
-    expect(tr('faq_item_99')).toBe('faq_item_99');
-    expect(tr('only_in_english')).toBe('only_in_english');
+    expect(tr(unknownKey('faq_item_99'))).toBe('faq_item_99');
+    expect(tr(unknownKey('only_in_english'))).toBe('only_in_english');
     // react-i18next's own lookups go straight to i18next
     expect(i18next.t('only_in_english')).toBe('only_in_english');
   });
@@ -117,8 +117,8 @@ describe('lookup', () => {
   ])('shows a text with %s as written', async (_case, text) => {
     await startIn('es');
     i18next.addResource('es', 'translation', 'raw', text);
-    expect(tr('raw')).toBe(text);
-    expect(tr('raw', 'x')).toBe(text);
+    expect(tr(unknownKey('raw'))).toBe(text);
+    expect(tr(unknownKey('raw'), 'x')).toBe(text);
   });
 });
 
@@ -180,7 +180,7 @@ describe('changeLanguage', () => {
       completed = true;
     });
     await held.reached;
-    await settle();
+    await flushPromises();
     expect(completed).toBe(false);
     expect(currentLanguage()).toBe('es');
 
@@ -203,7 +203,7 @@ describe('changeLanguage', () => {
     const toChinese = changeLanguage('zh');
     const toSpanish = changeLanguage('es');
     await first.reached;
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
 
     first.release();

@@ -6,7 +6,7 @@ import { preferences as devicePreferences } from '../platform/preferences';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
 import { FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES, isLanguageCode, languageForTag, type LanguageCode } from './languages';
 import { POSITIONAL_PROCESSOR, positionalPostProcessor } from './placeholders';
-import { translationFiles } from './translationFiles';
+import { translationFiles, type TranslationKey } from './translationFiles';
 
 const NAMESPACE = 'translation';
 
@@ -21,11 +21,15 @@ export interface CatalogueOptions {
 
 export type LanguageListener = (code: LanguageCode) => void;
 
+/** A text of the current language by its key, with its "{}" filled by the arguments. */
+export type Translate = (key: TranslationKey, ...args: (string | number)[]) => string;
+
 let current: LanguageCode = FALLBACK_LANGUAGE;
 let loaded: LanguageCode | undefined;
 let store: Preferences = devicePreferences;
 let saves: Promise<void> = Promise.resolve();
 const listeners = new Set<LanguageListener>();
+let translator: Translate = freshTranslator();
 
 function systemLanguageTags(): string[] {
   try {
@@ -78,6 +82,7 @@ function loadFile(code: LanguageCode): void {
     void i18next.changeLanguage(code);
   }
   loaded = code;
+  translator = freshTranslator();
 }
 
 function notify(code: LanguageCode): void {
@@ -100,7 +105,7 @@ export async function initCatalogue(options: CatalogueOptions = {}): Promise<voi
 }
 
 /** The key's text in the current language with its "{}" filled; a missing key gives the key itself. */
-export function tr(key: string, ...args: (string | number)[]): string {
+export function tr(key: TranslationKey, ...args: (string | number)[]): string {
   if (loaded === undefined) return key;
   const text: unknown = i18next.getResource(loaded, NAMESPACE, key);
   if (typeof text !== 'string') return key;
@@ -110,6 +115,15 @@ export function tr(key: string, ...args: (string | number)[]): string {
 
 export function currentLanguage(): LanguageCode {
   return current;
+}
+
+/** A new function for every file loaded, so that whoever holds one can tell that the texts changed. */
+function freshTranslator(): Translate {
+  return (key, ...args) => tr(key, ...args);
+}
+
+export function currentTranslator(): Translate {
+  return translator;
 }
 
 /**
@@ -145,6 +159,7 @@ export function resetCatalogueForTests(): void {
   loaded = undefined;
   store = devicePreferences;
   saves = Promise.resolve();
+  translator = freshTranslator();
   if (!i18next.isInitialized) return;
   for (const language of SUPPORTED_LANGUAGES) {
     if (i18next.hasResourceBundle(language, NAMESPACE)) i18next.removeResourceBundle(language, NAMESPACE);

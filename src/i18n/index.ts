@@ -2,13 +2,14 @@ export {
   changeLanguage,
   currentLanguage,
   initCatalogue,
-  resetCatalogueForTests,
   subscribeLanguage,
   tr,
   type CatalogueOptions,
   type LanguageListener,
+  type Translate,
 } from './catalogue';
-export { CatalogueProvider, useCurrentLanguage } from './CatalogueProvider';
+export { CatalogueProvider, useCurrentLanguage, useTranslation } from './CatalogueProvider';
+export type { TranslationKey } from './translationFiles';
 export {
   FALLBACK_LANGUAGE,
   SUPPORTED_LANGUAGES,

@@ -73,12 +73,12 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Every literal key in the first argument of a `tr(` call, also both sides of `tr(c ? 'a' : 'b')`. */
+/** Every literal key in the first argument of a `tr(` or `t(` call, also both sides of `t(c ? 'a' : 'b')`. */
 function keysLookedUpInSource(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const path of sourceFiles(SOURCE_ROOT)) {
     const source = readFileSync(path, 'utf8');
-    for (const call of source.matchAll(/\btr\(\s*([^,)]*)/g)) {
+    for (const call of source.matchAll(/\btr?\(\s*([^,)]*)/g)) {
       for (const literal of call[1].matchAll(/(['"`])([^'"`\\]+)\1/g)) keys.set(literal[2], path);
     }
   }
@@ -108,7 +108,7 @@ describe('translation files', () => {
     expect(missing).toEqual([]);
   });
 
-  it('hold every literal key passed to tr() in the source', () => {
+  it('hold every literal key passed to tr() or t() in the source', () => {
     const lookedUp = keysLookedUpInSource();
     expect(lookedUp.has('app_title')).toBe(true);
     for (const [code, texts] of files) {

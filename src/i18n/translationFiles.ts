@@ -3,7 +3,10 @@ import es from '../../assets/translations/es.json';
 import zh from '../../assets/translations/zh.json';
 import type { LanguageCode } from './languages';
 
-export type Texts = Readonly<Record<string, string>>;
+/** The keys of the Spanish file, the app's first language; every other file must hold them too. */
+export type TranslationKey = keyof typeof es;
+
+export type Texts = Readonly<Record<TranslationKey, string>>;
 
 // Static imports, because the bundler only packs files named by fixed paths.
 export const translationFiles: Readonly<Record<LanguageCode, () => Texts>> = {

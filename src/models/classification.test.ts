@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { makeStation, type StationFields } from '@test/stations';
+
 import { mapStations } from '../services/stationMapping';
 import {
   cityOf,
@@ -16,21 +18,9 @@ import {
   searchStations,
   sortStations,
 } from './classification';
-import { createRadioStation, type RadioStation } from './radioStation';
+import type { RadioStation } from './radioStation';
 
-let nextId = 1n;
-function station(fields: Partial<RadioStation>): RadioStation {
-  return createRadioStation({
-    id: nextId++,
-    name: 'Radio',
-    streamUrl: 'https://stream.example/live',
-    logoUrl: 'https://logo.example/radio.png',
-    tags: '',
-    country: 'Spain',
-    votes: 0,
-    ...fields,
-  });
-}
+const station = (fields: StationFields) => makeStation({ name: 'Radio', ...fields });
 
 const names = (stations: readonly RadioStation[]) => stations.map((each) => each.name);
 

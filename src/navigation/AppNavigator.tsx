@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { createContext, useContext } from 'react';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createContext, useContext, type ComponentType } from 'react';
 
 import { tr } from '../i18n';
 import { CityStationsPage } from '../screens/CityStationsPage';
@@ -10,7 +10,7 @@ import { PlayerPage } from '../screens/PlayerPage';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { palette } from '../theme';
 import { StationSearchPage } from '../screens/StationSearch';
-import { PLAYER_ROUTE, type RootStackParamList } from '../routes/types';
+import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../routes/types';
 
 export type FirstPage = 'intro' | 'home';
 
@@ -22,6 +22,19 @@ function FirstPageScreen() {
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+export type RouteTable = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> | ComponentType };
+
+/** Every route and its page; the first one is the bottom page of the stack. */
+export const routeTable: RouteTable = {
+  Root: FirstPageScreen,
+  Home: HomePage,
+  Settings: SettingsScreen,
+  Search: StationSearchPage,
+  City: CityStationsPage,
+  [PLAYER_ROUTE]: PlayerPage,
+  NowPlaying: PlayerPage,
+};
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -54,12 +67,24 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, background: palette.cream, primary: palette.darkRed, card: palette.cream },
 };
 
-const screenOptions = {
+export const screenOptions: StackNavigationOptions = {
   headerShown: false,
   // On the web a card otherwise grows with its content so that the document scrolls; the pages then
   // have no bounded height, their lists mount every row and the tab view cannot be swiped.
   cardStyle: { backgroundColor: palette.cream, flex: 1 },
 };
+
+/** The page stack over a route table: the app's own, or one where a test has put stand-ins for some pages. */
+export function RouteStack({ routes, options }: { routes: RouteTable; options: StackNavigationOptions }) {
+  const names = Object.keys(routes) as (keyof RootStackParamList)[];
+  return (
+    <Stack.Navigator screenOptions={options}>
+      {names.map((name) => (
+        <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} />
+      ))}
+    </Stack.Navigator>
+  );
+}
 
 export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
   return (
@@ -69,15 +94,7 @@ export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
         theme={navigationTheme}
         documentTitle={{ formatter: () => tr('app_title') }}
       >
-        <Stack.Navigator screenOptions={screenOptions}>
-          <Stack.Screen name="Root" component={FirstPageScreen} />
-          <Stack.Screen name="Home" component={HomePage} />
-          <Stack.Screen name="Settings" component={SettingsScreen} />
-          <Stack.Screen name="Search" component={StationSearchPage} />
-          <Stack.Screen name="City" component={CityStationsPage} />
-          <Stack.Screen name={PLAYER_ROUTE} component={PlayerPage} />
-          <Stack.Screen name="NowPlaying" component={PlayerPage} />
-        </Stack.Navigator>
+        <RouteStack routes={routeTable} options={screenOptions} />
       </NavigationContainer>
     </FirstPageContext.Provider>
   );

@@ -1,10 +1,10 @@
+import { flushPromises } from '@test/settle';
+
 import { FakePreferences, type HeldAccess } from '../platform/preferences/fake';
 import { FavoritesNotifier, parseFavoriteId } from './favoritesNotifier';
 
 const KEY = 'favorite_radios';
 
-/** Lets every pending promise step of the notifier and the fake run (the fake uses no timers). */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function start(stored?: unknown) {
   const prefs = new FakePreferences(stored === undefined ? {} : { [KEY]: stored });
@@ -44,7 +44,7 @@ describe('parseFavoriteId', () => {
 describe('FavoritesNotifier loading', () => {
   it('starts empty and stays silent when nothing is stored', async () => {
     const { prefs, notifier, listener } = start();
-    await settle();
+    await flushPromises();
 
     expect(notifier.isFavorite(12n)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
@@ -61,7 +61,7 @@ describe('FavoritesNotifier loading', () => {
     expect(notifier.isFavorite(12n)).toBe(false);
 
     read.release();
-    await settle();
+    await flushPromises();
     expect([12n, -7n, 300n].map((id) => notifier.isFavorite(id))).toEqual([true, true, true]);
     expect(notifier.isFavorite(7n)).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -70,7 +70,7 @@ describe('FavoritesNotifier loading', () => {
 
   it('notifies after reading an empty stored list', async () => {
     const { listener } = start([]);
-    await settle();
+    await flushPromises();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -91,7 +91,7 @@ describe('FavoritesNotifier loading', () => {
     ['100,000 ids', manyIds, manyIds],
   ])('keeps every well-formed id of %s and writes nothing until a toggle', async (_case, stored, kept) => {
     const { prefs, notifier, listener } = start(stored);
-    await settle();
+    await flushPromises();
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(kept.filter((entry) => !notifier.isFavorite(BigInt(entry)))).toEqual([]);
@@ -99,7 +99,7 @@ describe('FavoritesNotifier loading', () => {
     expect(prefs.peek(KEY)).toBe(stored);
 
     notifier.toggle(5n);
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([[...kept, '5']]);
   });
 
@@ -110,14 +110,14 @@ describe('FavoritesNotifier loading', () => {
     ['null', null],
   ])('treats %s under the key as no list and does not overwrite it before a toggle', async (_case, stored) => {
     const { prefs, notifier, listener } = start(stored);
-    await settle();
+    await flushPromises();
 
     expect(notifier.isFavorite(12n)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     expect(prefs.peek(KEY)).toEqual(stored);
 
     notifier.toggle(1n);
-    await settle();
+    await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['1']);
   });
 
@@ -128,16 +128,16 @@ describe('FavoritesNotifier loading', () => {
     const notifier = new FavoritesNotifier(prefs);
     const listener = jest.fn();
     notifier.subscribe(listener);
-    await settle();
+    await flushPromises();
     expect(listener).not.toHaveBeenCalled();
 
     notifier.toggle(5n); // its read fails again: the stored list is still unknown
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
     expect(notifier.isFavorite(5n)).toBe(true);
 
     notifier.toggle(6n); // this read succeeds
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([['12', '5', '6']]);
     expect(notifier.isFavorite(12n)).toBe(true);
   });
@@ -146,7 +146,7 @@ describe('FavoritesNotifier loading', () => {
 describe('FavoritesNotifier toggling', () => {
   it('adds, notifies at once, and saves the whole set in insertion order', async () => {
     const { prefs, notifier, listener } = start(['1', '2', '3']);
-    await settle();
+    await flushPromises();
     listener.mockClear();
 
     notifier.toggle(2n); // out: the gap closes
@@ -154,7 +154,7 @@ describe('FavoritesNotifier toggling', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     notifier.toggle(4n);
     notifier.toggle(2n); // in again: at the end
-    await settle();
+    await flushPromises();
 
     expect(listener).toHaveBeenCalledTimes(3);
     expect(savedLists(prefs)).toEqual([
@@ -166,19 +166,19 @@ describe('FavoritesNotifier toggling', () => {
 
   it('writes a one-entry list on the first toggle of a first run', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     notifier.toggle(-9223372036854775808n);
-    await settle();
+    await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['-9223372036854775808']);
   });
 
   it('writes an empty list, the key kept, when the same id is toggled twice', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     notifier.toggle(12n);
-    await settle();
+    await flushPromises();
     notifier.toggle(12n);
-    await settle();
+    await flushPromises();
     expect(notifier.isFavorite(12n)).toBe(false);
     expect(prefs.has(KEY)).toBe(true);
     expect(prefs.peek(KEY)).toEqual([]);
@@ -186,30 +186,30 @@ describe('FavoritesNotifier toggling', () => {
 
   it('lands saves in toggle order, each one after the one before', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     const first = prefs.holdNext('write', KEY);
     notifier.toggle(1n);
     notifier.toggle(2n);
     await first.reached;
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
 
     first.release();
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([['1'], ['1', '2']]);
   });
 
   it('keeps the set as toggled after a failed save, and the next save writes it whole', async () => {
     const { prefs, notifier } = start();
-    await settle();
+    await flushPromises();
     prefs.failNext('write', KEY);
     notifier.toggle(1n);
-    await settle();
+    await flushPromises();
     expect(notifier.isFavorite(1n)).toBe(true);
     expect(prefs.has(KEY)).toBe(false);
 
     notifier.toggle(2n);
-    await settle();
+    await flushPromises();
     expect(prefs.peek(KEY)).toEqual(['1', '2']);
   });
 });
@@ -225,19 +225,19 @@ describe('FavoritesNotifier failed saves', () => {
 
   it('reports each refused save with its error, and none of the saves that land', async () => {
     const { prefs, notifier, onSaveFailed } = startReporting();
-    await settle();
+    await flushPromises();
     const full = new Error('QuotaExceededError');
     prefs.failAlways('write', KEY, full);
 
     notifier.toggle(1n);
     notifier.toggle(2n);
-    await settle();
+    await flushPromises();
     expect(onSaveFailed.mock.calls).toEqual([[full], [full]]);
     expect(notifier.isFavorite(1n) && notifier.isFavorite(2n)).toBe(true);
 
     prefs.clearScripts();
     notifier.toggle(3n);
-    await settle();
+    await flushPromises();
     expect(onSaveFailed).toHaveBeenCalledTimes(2);
     expect(prefs.peek(KEY)).toEqual(['1', '2', '3']);
   });
@@ -250,7 +250,7 @@ describe('FavoritesNotifier failed saves', () => {
     prefs.failNext('write', KEY);
 
     read.release();
-    await settle();
+    await flushPromises();
     expect(onSaveFailed).toHaveBeenCalledTimes(1);
     expect(prefs.peek(KEY)).toEqual(['12']);
   });
@@ -260,19 +260,19 @@ describe('FavoritesNotifier failed saves', () => {
     prefs.failNext('read', KEY);
     const onSaveFailed = jest.fn();
     new FavoritesNotifier(prefs, { onSaveFailed });
-    await settle();
+    await flushPromises();
     expect(onSaveFailed).not.toHaveBeenCalled();
   });
 
   it('reports nothing once disposed', async () => {
     const { prefs, notifier, onSaveFailed } = startReporting();
-    await settle();
+    await flushPromises();
     const save = prefs.holdNext('write', KEY);
     notifier.toggle(1n);
     await save.reached;
     notifier.dispose();
     save.fail();
-    await settle();
+    await flushPromises();
     expect(onSaveFailed).not.toHaveBeenCalled();
   });
 });
@@ -292,11 +292,11 @@ describe('FavoritesNotifier toggles before loading has finished', () => {
     await read.reached;
 
     for (const id of toggles) notifier.toggle(id);
-    await settle();
+    await flushPromises();
     expect(prefs.writes).toEqual([]);
 
     read.release();
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([expected]);
     for (const entry of expected) expect(notifier.isFavorite(BigInt(entry))).toBe(true);
   });
@@ -312,7 +312,7 @@ describe('FavoritesNotifier toggles before loading has finished', () => {
     notifier.toggle(5n);
     expect(listener).toHaveBeenCalledTimes(1);
     read.release();
-    await settle();
+    await flushPromises();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(notifier.isFavorite(12n)).toBe(true);
   });
@@ -329,7 +329,7 @@ describe('FavoritesNotifier toggles before loading has finished', () => {
 
     notifier.toggle(6n);
     mergedSave.release();
-    await settle();
+    await flushPromises();
     expect(savedLists(prefs)).toEqual([
       ['12', '5'],
       ['12', '5', '6'],
@@ -347,7 +347,7 @@ describe('FavoritesNotifier.dispose', () => {
 
     notifier.dispose();
     read.release();
-    await settle();
+    await flushPromises();
     notifier.toggle(1n);
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();

@@ -1,10 +1,10 @@
-import { tr } from '../i18n';
+import { tr, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { failureOf, isLoadingInterrupted, type PlaybackFailure } from '../platform/audio/playbackError';
 import type { MessageHost } from './messageHost';
 import type { PlayerModel } from './playerModel';
 
-const REASON_KEYS: Record<PlaybackFailure, string> = {
+const REASON_KEYS: Record<PlaybackFailure, TranslationKey> = {
   noAnswer: 'playback_no_answer',
   unsupportedFormat: 'playback_unsupported_format',
   refused: 'playback_refused',

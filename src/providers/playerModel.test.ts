@@ -1,12 +1,14 @@
+import { failureOf, setUpPlayerModel } from '@test/playerModel';
+import { makeStation } from '@test/stations';
+
 import { streamFormatOf } from '../platform/audio/streamFormat';
-import { failureOf, setUp, station } from './playerModel.fixtures';
 import { InvalidStreamAddressError } from './playerModel';
 
 describe('PlayerModel.playStation', () => {
   it('makes a new station current before anything is awaited, loads it with its metadata and plays it', async () => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
     const held = player.holdNext('load');
-    const started = model.playStation(station(42n, { name: 'Cadena Cuarenta', streamUrl: 'http://s.example/40#x' }));
+    const started = model.playStation(makeStation({ id: 42n, name: 'Cadena Cuarenta', streamUrl: 'http://s.example/40#x' }));
 
     expect(model.currentStation?.id).toBe(42n);
     expect(seen).toEqual([42n]);
@@ -22,14 +24,14 @@ describe('PlayerModel.playStation', () => {
     expect(source.metadata).toEqual({
       id: '42',
       title: 'Cadena Cuarenta',
-      artworkUrl: 'https://logos.example/42.png',
+      artworkUrl: 'http://127.0.0.1:9/logo/42.png',
     });
     expect(player.playing).toBe(true);
   });
 
   it('gives the station id in decimal, also beyond the safe integer range', async () => {
-    const { player, model } = setUp();
-    await model.playStation(station(-9007199254740993n));
+    const { player, model } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: -9007199254740993n }));
     expect(player.loadedSources[0].metadata.id).toBe('-9007199254740993');
   });
 
@@ -39,13 +41,13 @@ describe('PlayerModel.playStation', () => {
   ] as const)(
     'asked again for the current station while %s, neither reloads nor restarts it',
     async (_, before, operations) => {
-      const { player, model, seen } = setUp();
-      const first = station(7n);
+      const { player, model, seen } = setUpPlayerModel();
+      const first = makeStation({ id: 7n });
       await model.playStation(first);
       for (const operation of before) await player[operation]();
       seen.length = 0;
 
-      await model.playStation(station(7n, { name: 'Another record, same id' }));
+      await model.playStation(makeStation({ id: 7n, name: 'Another record, same id' }));
 
       expect(player.operations).toEqual(operations);
       expect(model.currentStation).toBe(first);
@@ -55,24 +57,24 @@ describe('PlayerModel.playStation', () => {
   );
 
   it('replaces the loaded source with a different station', async () => {
-    const { player, model } = setUp();
-    await model.playStation(station(1n));
-    await model.playStation(station(2n));
+    const { player, model } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1n }));
+    await model.playStation(makeStation({ id: 2n }));
 
     expect(player.loadedSources.map((source) => source.url.href)).toEqual([
-      'https://stream.example/1.mp3',
-      'https://stream.example/2.mp3',
+      'http://127.0.0.1:9/stream/1.mp3',
+      'http://127.0.0.1:9/stream/2.mp3',
     ]);
     expect(model.currentStation?.id).toBe(2n);
   });
 
   it('fails a start interrupted by another station after its closing notification; the second goes on', async () => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
     const firstLoad = player.holdNext('load');
-    const first = model.playStation(station(1n));
+    const first = model.playStation(makeStation({ id: 1n }));
     await firstLoad.reached;
 
-    const second = model.playStation(station(2n));
+    const second = model.playStation(makeStation({ id: 2n }));
     const failure = await failureOf(first, seen);
     await second;
 
@@ -87,11 +89,11 @@ describe('PlayerModel.playStation', () => {
   it.each(['load', 'play'] as const)(
     'passes a failed %s on after the closing notification and keeps the station current',
     async (operation) => {
-      const { player, model, seen } = setUp();
+      const { player, model, seen } = setUpPlayerModel();
       const error = new Error(`${operation} went wrong`);
       player.failNext(operation, error);
 
-      const failure = await failureOf(model.playStation(station(3n)), seen);
+      const failure = await failureOf(model.playStation(makeStation({ id: 3n })), seen);
 
       expect(failure.error).toBe(error);
       expect(failure.notificationsBefore).toBe(2);
@@ -109,9 +111,9 @@ describe('PlayerModel.playStation', () => {
     ['a content provider', 'content://media/external/audio/media/1'],
     ['another protocol', 'rtsp://radio.example/live'],
   ])('refuses %s after the closing notification, and the station stays current', async (_, streamUrl) => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
 
-    const failure = await failureOf(model.playStation(station(5n, { streamUrl })), seen);
+    const failure = await failureOf(model.playStation(makeStation({ id: 5n, streamUrl })), seen);
 
     expect(failure.error).toBeInstanceOf(InvalidStreamAddressError);
     expect(failure.error.message).toBe('Invalid stream address');
@@ -121,16 +123,16 @@ describe('PlayerModel.playStation', () => {
   });
 
   it('silences the previous station when the new one cannot play, and does not bring it back on toggle', async () => {
-    const { player, model } = setUp();
-    await model.playStation(station(1n));
+    const { player, model } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1n }));
 
-    await expect(model.playStation(station(2n, { streamUrl: 'file:///x.mp3' }))).rejects.toThrow(
+    await expect(model.playStation(makeStation({ id: 2n, streamUrl: 'file:///x.mp3' }))).rejects.toThrow(
       InvalidStreamAddressError,
     );
     expect(player.playing).toBe(false);
 
     await expect(model.togglePlayPause()).rejects.toThrow(InvalidStreamAddressError);
-    await expect(model.playStation(station(2n, { streamUrl: 'file:///x.mp3' }))).rejects.toThrow(
+    await expect(model.playStation(makeStation({ id: 2n, streamUrl: 'file:///x.mp3' }))).rejects.toThrow(
       InvalidStreamAddressError,
     );
     expect(player.operations).toEqual(['load', 'play', 'pause']);
@@ -142,8 +144,8 @@ describe('PlayerModel.playStation', () => {
     ['https://radio.example/live#.m3u8', 'hls'],
     ['http://radio.example:8000/stream', 'progressive'],
   ])('hands %s to the player so that it plays as %s', async (streamUrl, format) => {
-    const { player, model } = setUp();
-    await model.playStation(station(9n, { streamUrl }));
+    const { player, model } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 9n, streamUrl }));
     expect(streamFormatOf(player.loadedSources[0].url)).toBe(format);
   });
 });

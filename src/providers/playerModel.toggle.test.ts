@@ -1,6 +1,8 @@
+import { setUpPlayerModel } from '@test/playerModel';
+import { makeStation } from '@test/stations';
+
 import type { PlayerState } from '../platform/audio/types';
 import { PlayerModel } from './playerModel';
-import { setUp, station } from './playerModel.fixtures';
 
 describe('PlayerModel.togglePlayPause', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -18,14 +20,14 @@ describe('PlayerModel.togglePlayPause', () => {
   }
 
   it('with no station changes nothing and notifies once, after its pause', async () => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
     expect(await toggle(model, seen)).toEqual({ notifiedEarly: false, notifications: 1 });
     expect(player.calls).toEqual([]);
   });
 
   it('pauses while playing and resumes the loaded source while paused', async () => {
-    const { player, model, seen } = setUp();
-    await model.playStation(station(1n));
+    const { player, model, seen } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1n }));
 
     expect(await toggle(model, seen)).toEqual({ notifiedEarly: false, notifications: 1 });
     expect(player.playing).toBe(false);
@@ -36,8 +38,8 @@ describe('PlayerModel.togglePlayPause', () => {
   });
 
   it.each(['loading', 'buffering'] as const)('counts a requested play that is still %s as playing, and pauses', async (state) => {
-    const { player, model, seen } = setUp();
-    await model.playStation(station(1n));
+    const { player, model, seen } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1n }));
     player.emit({ processingState: state });
 
     await toggle(model, seen);
@@ -47,10 +49,10 @@ describe('PlayerModel.togglePlayPause', () => {
   });
 
   it('pauses during the load of the next station', async () => {
-    const { player, model, seen } = setUp();
-    await model.playStation(station(1n));
+    const { player, model, seen } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1n }));
     const held = player.holdNext('load');
-    const next = model.playStation(station(2n));
+    const next = model.playStation(makeStation({ id: 2n }));
     await held.reached;
 
     await toggle(model, seen);
@@ -61,9 +63,9 @@ describe('PlayerModel.togglePlayPause', () => {
   });
 
   it('asks to play again after a failed start', async () => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
     player.failNext('load');
-    await expect(model.playStation(station(1n))).rejects.toThrow('Scripted load failure');
+    await expect(model.playStation(makeStation({ id: 1n }))).rejects.toThrow('Scripted load failure');
 
     await toggle(model, seen);
 
@@ -75,8 +77,8 @@ describe('PlayerModel.togglePlayPause', () => {
     ['pause', true],
     ['play', false],
   ] as const)('passes a failed %s to the caller without notifying', async (operation, playingBefore) => {
-    const { player, model, seen } = setUp();
-    await model.playStation(station(1n));
+    const { player, model, seen } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1n }));
     if (!playingBefore) await player.pause();
     player.failNext(operation, new Error('refused'));
     const before = seen.length;
@@ -92,10 +94,10 @@ describe('PlayerModel.togglePlayPause', () => {
 
 describe('PlayerModel state and lifetime', () => {
   it("passes the audio player's states on without notifying for them", async () => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
     const states: PlayerState[] = [];
     model.playerStateStream.subscribe((state) => states.push(state));
-    await model.playStation(station(1n));
+    await model.playStation(makeStation({ id: 1n }));
     const notifications = seen.length;
     player.emit({ processingState: 'buffering' });
 
@@ -110,9 +112,9 @@ describe('PlayerModel state and lifetime', () => {
   });
 
   it('releases the player and stays silent towards its listeners once disposed', async () => {
-    const { player, model, seen } = setUp();
+    const { player, model, seen } = setUpPlayerModel();
     const held = player.holdNext('load');
-    const started = model.playStation(station(1n));
+    const started = model.playStation(makeStation({ id: 1n }));
     await held.reached;
 
     model.dispose();

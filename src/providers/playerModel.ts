@@ -1,12 +1,11 @@
 import type { RadioStation } from '../models/radioStation';
 import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio/types';
 import { Observable } from '../utils/observable';
+import { webAddressOf } from '../utils/webAddress';
 import type { ValueStream } from '../utils/valueStream';
 
 /** Lets the player's own state change land before the screens that follow the toggle are redrawn. */
 const TOGGLE_SETTLE_MS = 50;
-
-const PLAYABLE_SCHEMES = new Set(['http:', 'https:']);
 
 /** A stream address that does not parse, or that is not a web address the player may open. */
 export class InvalidStreamAddressError extends Error {
@@ -16,18 +15,9 @@ export class InvalidStreamAddressError extends Error {
   }
 }
 
-/**
- * Only web streams are handed to the player: a directory entry could otherwise make it open a
- * local file, a content provider or script.
- */
 function streamAddressOf(station: RadioStation): URL {
-  let url: URL;
-  try {
-    url = new URL(station.streamUrl);
-  } catch {
-    throw new InvalidStreamAddressError(station.streamUrl);
-  }
-  if (!PLAYABLE_SCHEMES.has(url.protocol)) throw new InvalidStreamAddressError(station.streamUrl);
+  const url = webAddressOf(station.streamUrl);
+  if (url === undefined) throw new InvalidStreamAddressError(station.streamUrl);
   return url;
 }
 

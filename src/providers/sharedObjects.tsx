@@ -1,14 +1,55 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { PlayerState, ValueStream } from '../platform/audio/types';
-import type { FavoritesNotifier } from './favoritesNotifier';
-import type { MessageHost } from './messageHost';
-import type { PlayerModel } from './playerModel';
+import { tr } from '../i18n';
+import type { Ads } from '../platform/ads/types';
+import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { UrlLauncher } from '../platform/url/types';
+import type { DeviceVolume } from '../platform/volume/types';
+import type { StationDirectory } from '../services/radioService';
+import { FavoritesNotifier } from './favoritesNotifier';
+import { MessageHost } from './messageHost';
+import { reportPlaybackFailure } from './playbackFailures';
+import { PlayerModel } from './playerModel';
 
-export interface SharedObjects {
+/** The device's services and the directory, each given once at the root: the app's or a test's. */
+export interface PlatformServices {
+  preferences: Preferences;
+  ads: Ads;
+  urlLauncher: UrlLauncher;
+  volume: DeviceVolume;
+  directory: StationDirectory;
+  createAudioPlayer(): AudioPlayer;
+}
+
+/** What every page reaches through the context, and nothing else: the services and the two shared objects. */
+export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
+}
+
+export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
+  const messages = new MessageHost();
+  const audio = createAudioPlayer();
+  const player = new PlayerModel(audio);
+  // A station lost for good after its tries has no caller left to tell the listener.
+  audio.subscribePlayback((event) => {
+    if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
+  });
+  return {
+    ...services,
+    messages,
+    // Looked up when the save fails, so the message comes in the language of that moment.
+    favorites: new FavoritesNotifier(services.preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) }),
+    player,
+  };
+}
+
+export function disposeSharedObjects({ favorites, player, messages }: SharedObjects): void {
+  favorites.dispose();
+  player.dispose();
+  messages.dispose();
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);

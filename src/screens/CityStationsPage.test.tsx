@@ -1,6 +1,9 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests } from '../i18n';
+import { playerProbes, press, renderInStack, routeNames } from '@test/renderInStack';
+import { settle } from '@test/settle';
+import { makeStation } from '@test/stations';
+
 import { createCityStations } from '../models/cityStations';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
@@ -10,15 +13,13 @@ import {
   type CityHandover,
   type PlayerHandover,
 } from '../routes/types';
-import { FakePreferences } from '../platform/preferences/fake';
 import type { PlayerModel } from '../providers/playerModel';
-import { press, renderInStack, routeNames, settle, testStation } from './search/testStack';
 
 const [onda, norte, kiss, lejana] = [
-  testStation(11, 'Onda Bilbao'),
-  testStation(12, 'Radio Norte Bilbao'),
-  testStation(13, 'Kiss Bilbao'),
-  testStation(99, 'Radio Lejana'),
+  makeStation({ id: 11, name: 'Onda Bilbao' }),
+  makeStation({ id: 12, name: 'Radio Norte Bilbao' }),
+  makeStation({ id: 13, name: 'Kiss Bilbao' }),
+  makeStation({ id: 99, name: 'Radio Lejana' }),
 ];
 const bilbao = createCityStations('Bilbao', [onda, norte, kiss]);
 const homeList = [lejana, onda, norte, kiss];
@@ -58,13 +59,11 @@ async function renderCityPage() {
   let player: PlayerModel | undefined;
   const actions = homeActions(() => player!);
   const handover = handOver<CityHandover>({ group: bilbao, ...actions });
-  const rendered = await renderInStack({ initial: { name: 'City', params: { city: bilbao.city, handover } } });
+  const rendered = await renderInStack({ initial: { name: 'City', params: { city: bilbao.city, handover } }, pages: playerProbes });
   player = rendered.player;
   return { ...rendered, ...actions };
 }
 
-beforeEach(() => initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] }));
-afterEach(() => resetCatalogueForTests());
 
 describe('CityStationsPage', () => {
   it('shows the city as its title and one row per station of the group, in order', async () => {

@@ -1,14 +1,14 @@
-import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useCurrentLanguage, useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
 import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
 import { layout } from '../theme';
+import { useMountedRef } from '../utils/useMountedRef';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { stationRowKey } from '../components/stations/listItems';
 import { useHandover } from '../routes/useHandover';
@@ -24,17 +24,12 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
 }
 
 function CityStations({ navigation, group, playStation, openPlayerPage }: CityHandover & { navigation: AppNavigation }) {
+  const t = useTranslation();
   const language = useCurrentLanguage();
   const favorites = useFavorites();
   const player = usePlayerModel();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onStationTap = async (station: RadioStation) => {
     // The play action reports its own failures and resolves; the player page opens either way.
@@ -57,7 +52,7 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
         <Appbar.BackAction
           testID="city-back"
           color={layout.topBar.iconColor}
-          accessibilityLabel={tr('a11y_back')}
+          accessibilityLabel={t('a11y_back')}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title={group.city} titleStyle={styles.title} />

@@ -1,22 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { makeStation } from '@test/stations';
+
 import english from '../../assets/translations/en.json';
-import { changeLanguage, initCatalogue, resetCatalogueForTests, tr } from '../i18n';
+import { changeLanguage, tr } from '../i18n';
+import type { RadioStation } from '../models/radioStation';
 import { PlaybackError } from '../platform/audio/playbackError';
-import { FakePreferences } from '../platform/preferences/fake';
-import { RadioService } from '../services/radioService';
-import { renderInStack, routeNames, testStation } from './search/testStack';
 import { HomePage } from './HomePage';
 
-const fetchStations = jest.spyOn(RadioService, 'fetchSpanishStations');
+const fetchStations = jest.fn<Promise<RadioStation[]>, []>();
+const directory = { fetchSpanishStations: fetchStations };
+const openHome = () => renderInStack({ root: <HomePage />, directory, pages: playerProbes });
 
-function station(id: number, name: string, votes: number) {
-  return { ...testStation(id, name), votes };
-}
+const station = (id: number, name: string, votes: number) => makeStation({ id, name, votes });
 
 /** A download that the test finishes when it wants. */
 function heldDownload() {
-  let resolve!: (value: ReturnType<typeof station>[]) => void;
+  let resolve!: (value: RadioStation[]) => void;
   let reject!: (error: Error) => void;
   fetchStations.mockImplementationOnce(
     () =>
@@ -25,21 +26,17 @@ function heldDownload() {
         reject = fail;
       }),
   );
-  return { resolve: (list: ReturnType<typeof station>[]) => act(async () => resolve(list)), reject: (e: Error) => act(async () => reject(e)) };
+  return { resolve: (list: RadioStation[]) => act(async () => resolve(list)), reject: (e: Error) => act(async () => reject(e)) };
 }
 
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
-  fetchStations.mockReset();
-});
+beforeEach(() => fetchStations.mockReset());
 
 describe('HomePage', () => {
   it('loads, sorts by votes and enables the buttons by state', async () => {
     const download = heldDownload();
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     expect(screen.getByText(tr('loading_stations'))).toBeOnTheScreen();
     expect(isDisabled('home-search')).toBe(true);
     expect(isDisabled('home-refresh')).toBe(true);
@@ -54,7 +51,7 @@ describe('HomePage', () => {
 
   it('keeps the previous list through a failed reload, with the error in the language of that moment', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     await screen.findByTestId('station-card-1');
 
     const reload = heldDownload();
@@ -76,7 +73,7 @@ describe('HomePage', () => {
 
   it('shows the empty text and disables the search when the download has no station', async () => {
     fetchStations.mockResolvedValueOnce([]);
-    await renderInStack({ root: <HomePage /> });
+    await openHome();
     expect(await screen.findByText(tr('no_stations_found'))).toBeOnTheScreen();
     expect(isDisabled('home-search')).toBe(true);
   });
@@ -90,7 +87,7 @@ describe('HomePage', () => {
   ])('reports %s in the listener\'s words, the technical text in the log, and keeps the station current', async (_case, error, reason) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    const { audio, player } = await renderInStack({ root: <HomePage /> });
+    const { audio, player } = await openHome();
     audio.failNext('load', error);
     fireEvent.press(await screen.findByTestId('station-card-1'));
     expect(await screen.findByText(`Error reproducción: ${reason}`)).toBeOnTheScreen();
@@ -102,7 +99,7 @@ describe('HomePage', () => {
 
   it('says nothing of a load cut short by a newer tap, and the newer station plays', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
-    const { audio, player } = await renderInStack({ root: <HomePage /> });
+    const { audio, player } = await openHome();
     audio.holdNext('load');
     fireEvent.press(await screen.findByTestId('station-card-1'));
     fireEvent.press(screen.getByTestId('station-card-2'));
@@ -114,7 +111,7 @@ describe('HomePage', () => {
 
   it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
-    const { audio } = await renderInStack({ root: <HomePage /> });
+    const { audio } = await openHome();
     jest.useFakeTimers();
     try {
       // In small steps, so that each frame of the bar's animation is drawn before the next.
@@ -139,7 +136,7 @@ describe('HomePage', () => {
 
   it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {
       fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
-      const { navigation } = await renderInStack({ root: <HomePage /> });
+      const { navigation } = await openHome();
       fireEvent.press(await screen.findByTestId('station-card-1'));
       await screen.findByTestId('mini-player');
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation } from '../i18n';
 import { deriveStationLists } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
@@ -23,12 +23,12 @@ const NAVIGATION_GUARD_MS = 300;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function HomePage() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const favorites = useFavorites();
   usePlayerModel();
   const { player, messages } = useSharedObjects();
-  const { stations, isLoading, errorText: loadError, _loadStations } = useStationsLoader();
+  const { stations, isLoading, errorText: loadError, loadStations } = useStationsLoader();
 
   const navigationGuard = useRef(false);
   // Handlers read the list of the moment they run, not the one of the render that made them.
@@ -38,10 +38,10 @@ export function HomePage() {
   }, [stations]);
 
   useEffect(() => {
-    void _loadStations();
-  }, [_loadStations]);
+    void loadStations();
+  }, [loadStations]);
 
-  const _playStation = useCallback(
+  const playStation = useCallback(
     async (station: RadioStation) => {
       try {
         await player.playStation(station);
@@ -57,7 +57,7 @@ export function HomePage() {
     [player, messages],
   );
 
-  const _openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
+  const openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
     if (navigationGuard.current) return;
     navigationGuard.current = true;
     const handover = handOver<PlayerHandover>({
@@ -73,9 +73,9 @@ export function HomePage() {
   const openSearch = () => {
     const handover = handOver<SearchHandover>({
       stations: stationsNow.current,
-      hintText: tr('search_stations'),
+      hintText: t('search_stations'),
       onResult: (station) => {
-        if (station !== undefined) void _playStation(station);
+        if (station !== undefined) void playStation(station);
       },
     });
     navigation.push('Search', { handover });
@@ -83,7 +83,7 @@ export function HomePage() {
 
   const onMiniPlayerTap = () => {
     const current = player.currentStation;
-    if (current !== undefined) _openPlayerPage(navigation, current);
+    if (current !== undefined) openPlayerPage(navigation, current);
   };
 
   // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
@@ -92,13 +92,13 @@ export function HomePage() {
   const renderTab = (key: TabKey) => {
     switch (key) {
       case 'all':
-        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={_playStation} />;
+        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={playStation} />;
       case 'localities':
         return (
           <LocalitiesTab
             groups={derived.cityGroups}
-            playStation={_playStation}
-            openPlayerPage={_openPlayerPage}
+            playStation={playStation}
+            openPlayerPage={openPlayerPage}
           />
         );
       case 'podcasts':
@@ -106,7 +106,7 @@ export function HomePage() {
           <StationsList
             stations={derived.podcasts}
             emptyTextKey="no_podcasts_available"
-            playStation={_playStation}
+            playStation={playStation}
           />
         );
       case 'favorites':
@@ -114,7 +114,7 @@ export function HomePage() {
           <StationsList
             stations={derived.favorites}
             emptyTextKey="no_favorites_yet"
-            playStation={_playStation}
+            playStation={playStation}
           />
         );
     }
@@ -122,7 +122,7 @@ export function HomePage() {
 
   let body = null;
   if (isLoading) body = <LoadingBody />;
-  else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void _loadStations()} />;
+  else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
 
   return (
     <View style={styles.page} testID="home-page">
@@ -131,7 +131,7 @@ export function HomePage() {
         refreshEnabled={!isLoading}
         onSettings={() => navigation.push('Settings')}
         onSearch={openSearch}
-        onRefresh={() => void _loadStations()}
+        onRefresh={() => void loadStations()}
       />
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />

@@ -1,30 +1,40 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-import { currentLanguage, initCatalogue, resetCatalogueForTests } from '../i18n';
+import { renderInStack } from '@test/renderInStack';
+import { settle } from '@test/settle';
+
+import { currentLanguage, type LanguageCode } from '../i18n';
 import { FakeAds } from '../platform/ads/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { IntroScreen } from './IntroScreen';
-import { renderScreenStack, settle } from './settings/testStack';
 
-let mockAds = new FakeAds();
-let mockPreferences = new FakePreferences();
-jest.mock('../platform/ads', () => ({
-  get ads() {
-    return mockAds;
-  },
-}));
-jest.mock('../platform/preferences', () => ({
-  get preferences() {
-    return mockPreferences;
-  },
-}));
+let ads = new FakeAds();
+let preferences = new FakePreferences();
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-async function openIntro(stored: Record<string, unknown> = {}, device = 'es') {
-  mockPreferences = new FakePreferences(stored);
-  await initCatalogue({ preferences: mockPreferences, deviceLanguageTags: [device] });
-  return renderScreenStack(IntroScreen);
+/**
+ * The welcome screen as the bottom page until `swapToHome()` is called, as the application root does
+ * after a change of language once the first run is over.
+ */
+async function renderIntro(language: LanguageCode) {
+  const swap: { toHome?: () => void } = {};
+  function RootPage() {
+    const [home, setHome] = useState(false);
+    useEffect(() => {
+      swap.toHome = () => setHome(true);
+    }, []);
+    return home ? <View testID="root-home-page" /> : <IntroScreen />;
+  }
+  const view = await renderInStack({ root: <RootPage />, ads, preferences, language });
+  return { ...view, swapToHome: () => act(() => swap.toHome?.()) };
+}
+
+async function openIntro(stored: Record<string, unknown> = {}, device: LanguageCode = 'es') {
+  preferences = new FakePreferences(stored);
+  return renderIntro(device);
 }
 
 const pickerText = () => screen.getByTestId('intro-picker');
@@ -37,10 +47,9 @@ async function pick(code: string) {
 }
 
 beforeEach(() => {
-  mockAds = new FakeAds();
+  ads = new FakeAds();
   log.mockClear();
 });
-afterEach(() => resetCatalogueForTests());
 
 describe('IntroScreen', () => {
   it('greets in the device language with English preselected and the banner box only once loaded', async () => {
@@ -48,20 +57,20 @@ describe('IntroScreen', () => {
     expect(screen.getByText('Te damos la bienvenida a Velmora Radio')).toBeTruthy();
     expect(screen.getByText('Empezar')).toBeTruthy();
     expect(pickerText()).toHaveTextContent(/English/);
-    expect(mockAds.banners).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     expect(screen.getByTestId('ad-banner-loading', { includeHiddenElements: true })).toBeTruthy();
 
-    await act(() => mockAds.banners[0].succeed());
+    await act(() => ads.banners[0].succeed());
     expect(screen.getByTestId('ad-banner')).toHaveStyle({ width: 320, height: 50 });
-    expect(mockAds.banners).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
   });
 
   it('logs a failed banner once, releases it and draws no box', async () => {
     await openIntro();
-    await act(() => mockAds.banners[0].fail(new Error('No fill')));
+    await act(() => ads.banners[0].fail(new Error('No fill')));
     expect(log.mock.calls).toEqual([['Error al cargar banner: No fill']]);
-    expect(mockAds.banners[0].released).toBe(true);
+    expect(ads.banners[0].released).toBe(true);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     expect(screen.queryByTestId('ad-banner-loading', { includeHiddenElements: true })).toBeNull();
   });
@@ -72,8 +81,8 @@ describe('IntroScreen', () => {
     expect(currentLanguage()).toBe('zh');
     expect(screen.getByText('开始使用')).toBeTruthy();
     expect(pickerText()).toHaveTextContent(/中文/);
-    expect(mockPreferences.has('selectedLanguage')).toBe(false);
-    expect(mockPreferences.has('isFirstTime')).toBe(false);
+    expect(preferences.has('selectedLanguage')).toBe(false);
+    expect(preferences.has('isFirstTime')).toBe(false);
   });
 
   it('preselects a stored language and switches to it', async () => {
@@ -83,10 +92,9 @@ describe('IntroScreen', () => {
   });
 
   it('lets a stored language that arrives late replace an earlier pick', async () => {
-    mockPreferences = new FakePreferences({ selectedLanguage: 'zh' });
-    const read = mockPreferences.holdNext('read', 'selectedLanguage');
-    await initCatalogue({ preferences: mockPreferences, deviceLanguageTags: ['en'] });
-    await renderScreenStack(IntroScreen);
+    preferences = new FakePreferences({ selectedLanguage: 'zh' });
+    const read = preferences.holdNext('read', 'selectedLanguage');
+    await renderIntro('en');
     await read.reached;
     await pick('es');
     expect(pickerText()).toHaveTextContent(/Español/);
@@ -99,47 +107,47 @@ describe('IntroScreen', () => {
 
   it('writes "isFirstTime", then "selectedLanguage", then switches and loads the full-screen ad', async () => {
     await openIntro();
-    const firstWrite = mockPreferences.holdNext('write', 'isFirstTime');
+    const firstWrite = preferences.holdNext('write', 'isFirstTime');
     fireEvent.press(screen.getByTestId('intro-continue'));
     await firstWrite.reached;
     await settle();
-    expect(mockPreferences.writes).toEqual([]);
-    expect(mockAds.interstitials).toHaveLength(0);
+    expect(preferences.writes).toEqual([]);
+    expect(ads.interstitials).toHaveLength(0);
 
     firstWrite.release();
     await settle();
-    expect(mockPreferences.writes).toEqual([
+    expect(preferences.writes).toEqual([
       { key: 'isFirstTime', value: false },
       { key: 'selectedLanguage', value: 'en' },
       { key: 'locale', value: 'en' },
     ]);
     expect(currentLanguage()).toBe('en');
-    expect(mockAds.interstitials).toHaveLength(1);
+    expect(ads.interstitials).toHaveLength(1);
   });
 
   it('goes on when a write fails', async () => {
     await openIntro();
-    mockPreferences.failNext('write', 'isFirstTime');
+    preferences.failNext('write', 'isFirstTime');
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
-    expect(mockPreferences.peek('selectedLanguage')).toBe('en');
-    expect(mockAds.interstitials).toHaveLength(1);
+    expect(preferences.peek('selectedLanguage')).toBe('en');
+    expect(ads.interstitials).toHaveLength(1);
   });
 
   it.each([
-    { ending: 'dismissed', loads: true, end: () => mockAds.lastInterstitial().dismiss(), logged: [] },
-    { ending: 'failing to show', loads: true, end: () => mockAds.lastInterstitial().failShowing(), logged: [] },
+    { ending: 'dismissed', loads: true, end: () => ads.lastInterstitial().dismiss(), logged: [] },
+    { ending: 'failing to show', loads: true, end: () => ads.lastInterstitial().failShowing(), logged: [] },
     {
       ending: 'failing to load',
       loads: false,
-      end: () => mockAds.lastInterstitial().failLoading(new Error('No fill')),
+      end: () => ads.lastInterstitial().failLoading(new Error('No fill')),
       logged: [['Error al cargar Interstitial: No fill']],
     },
   ])('replaces itself with the home page once, the advertisement $ending', async ({ loads, end, logged }) => {
     const view = await openIntro({}, 'en');
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
-    const ad = mockAds.lastInterstitial();
+    const ad = ads.lastInterstitial();
     if (loads) {
       act(() => ad.finishLoading());
       expect(ad.state).toBe('showing');
@@ -159,8 +167,8 @@ describe('IntroScreen', () => {
     fireEvent.press(screen.getByTestId('intro-continue'));
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
-    expect(mockAds.interstitials).toHaveLength(2);
-    await act(() => mockAds.interstitials.forEach((ad) => ad.failLoading()));
+    expect(ads.interstitials).toHaveLength(2);
+    await act(() => ads.interstitials.forEach((ad) => ad.failLoading()));
     await settle();
     expect(view.routeNames()).toEqual(['Home']);
   });
@@ -170,7 +178,7 @@ describe('IntroScreen', () => {
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
     await view.swapToHome();
-    const ad = mockAds.lastInterstitial();
+    const ad = ads.lastInterstitial();
     act(() => ad.finishLoading());
     act(() => ad.dismiss());
     await settle();
@@ -181,14 +189,14 @@ describe('IntroScreen', () => {
 
   it('stops after the writes when it has gone meanwhile', async () => {
     const view = await openIntro();
-    const write = mockPreferences.holdNext('write', 'selectedLanguage');
+    const write = preferences.holdNext('write', 'selectedLanguage');
     fireEvent.press(screen.getByTestId('intro-continue'));
     await write.reached;
     await view.swapToHome();
     write.release();
     await settle();
-    expect(mockPreferences.peek('selectedLanguage')).toBe('en');
+    expect(preferences.peek('selectedLanguage')).toBe('en');
     expect(currentLanguage()).toBe('es');
-    expect(mockAds.interstitials).toHaveLength(0);
+    expect(ads.interstitials).toHaveLength(0);
   });
 });

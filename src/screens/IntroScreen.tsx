@@ -5,22 +5,23 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { changeLanguage, isLanguageCode, tr, useCurrentLanguage, welcomeLanguages, type LanguageCode } from '../i18n';
+import { changeLanguage, isLanguageCode, useTranslation, welcomeLanguages, type LanguageCode } from '../i18n';
 import type { AppNavigation } from '../routes/types';
-import { ads } from '../platform/ads';
-import { describeAdError, type Interstitial } from '../platform/ads/types';
-import { preferences } from '../platform/preferences';
+import type { Interstitial } from '../platform/ads/types';
 import { PreferenceKeys } from '../platform/preferences/types';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
+import { messageOf } from '../utils/messageOf';
 import { useBanner } from '../components/useBanner';
 
 /** The welcome screen of a first run: pick a language, then on to the home page by way of a full-screen ad. */
 export function IntroScreen() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
-  const [_selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
-  const { bannerView } = useBanner(); // _loadBanner
-  const selectedNow = useRef(_selectedLanguage);
+  const { ads, preferences } = useSharedObjects();
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
+  const { bannerView } = useBanner();
+  const selectedNow = useRef(selectedLanguage);
   // "Present" ends when the root swaps this page out (unmount) or when this screen has replaced itself.
   const present = useRef(true);
 
@@ -31,17 +32,17 @@ export function IntroScreen() {
 
   useEffect(() => {
     present.current = true;
-    const _loadSavedLanguage = async () => {
+    const loadSavedLanguage = async () => {
       const saved = await preferences.getString(PreferenceKeys.selectedLanguage).catch(() => undefined);
       if (!isLanguageCode(saved) || !present.current) return;
       select(saved);
       void changeLanguage(saved);
     };
-    void _loadSavedLanguage();
+    void loadSavedLanguage();
     return () => {
       present.current = false;
     };
-  }, []);
+  }, [preferences]);
 
   const onPick = (code: LanguageCode) => {
     select(code);
@@ -59,7 +60,7 @@ export function IntroScreen() {
     goToHome();
   };
 
-  const _continue = async () => {
+  const continueToHome = async () => {
     // The writes' results are ignored: the user goes on either way.
     await preferences.setBool(PreferenceKeys.isFirstTime, false).catch(() => undefined);
     await preferences.setString(PreferenceKeys.selectedLanguage, selectedNow.current).catch(() => undefined);
@@ -68,7 +69,7 @@ export function IntroScreen() {
     ads.loadInterstitial({
       onLoaded: (ad) => ad.show({ onDismissed: leave, onFailedToShow: leave }),
       onFailed: (error) => {
-        console.log('Error al cargar Interstitial: ' + describeAdError(error));
+        console.log('Error al cargar Interstitial: ' + messageOf(error));
         goToHome();
       },
     });
@@ -77,12 +78,12 @@ export function IntroScreen() {
   return (
     <SafeAreaView style={styles.page} testID="intro-screen">
       <View style={styles.content}>
-        <Text style={styles.title}>{tr('welcome_title')}</Text>
-        <Text style={styles.subtitle}>{tr('welcome_subtitle')}</Text>
-        <LanguagePicker selected={_selectedLanguage} onPick={onPick} />
+        <Text style={styles.title}>{t('welcome_title')}</Text>
+        <Text style={styles.subtitle}>{t('welcome_subtitle')}</Text>
+        <LanguagePicker selected={selectedLanguage} onPick={onPick} />
         <Button
           mode="contained"
-          onPress={() => void _continue()}
+          onPress={() => void continueToHome()}
           buttonColor={palette.darkRed}
           textColor={palette.white}
           style={styles.button}
@@ -90,7 +91,7 @@ export function IntroScreen() {
           labelStyle={styles.buttonLabel}
           testID="intro-continue"
         >
-          {tr('get_started')}
+          {t('get_started')}
         </Button>
       </View>
       {bannerView}

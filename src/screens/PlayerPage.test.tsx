@@ -1,38 +1,19 @@
-import { act, fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initCatalogue, resetCatalogueForTests, tr } from '../i18n';
-import { createRadioStation, type RadioStation } from '../models/radioStation';
+import { createTestServices, renderWithProviders } from '@test/renderWithProviders';
+import { makeStation } from '@test/stations';
+
+import { tr } from '../i18n';
+import type { RadioStation } from '../models/radioStation';
 import { handOver, receive } from '../routes/handover';
 import { PLAYER_ROUTE, type PlayerHandover } from '../routes/types';
-import { FakeAudioPlayer } from '../platform/audio/fake';
+import type { FakeAudioPlayer } from '../platform/audio/fake';
+import type { PlayerModel } from '../providers/playerModel';
 import { PlaybackError } from '../platform/audio/playbackError';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FavoritesNotifier } from '../providers/favoritesNotifier';
-import { PlayerModel } from '../providers/playerModel';
-import { MessageHost } from '../providers/messageHost';
-import { SharedObjectsProvider } from '../providers/sharedObjects';
-import { theme } from '../theme';
 import { PlayerPage } from './PlayerPage';
 
-jest.mock('../platform/volume', () => {
-  const { FakeDeviceVolume } = jest.requireActual<typeof import('../platform/volume/fake')>('../platform/volume/fake');
-  return { deviceVolume: new FakeDeviceVolume() };
-});
-
-function station(id: number, name: string): RadioStation {
-  return createRadioStation({
-    id: BigInt(id),
-    name,
-    streamUrl: `http://127.0.0.1:9/stream/${id}.mp3`,
-    logoUrl: `http://127.0.0.1:9/logo/${id}.png`,
-    tags: `tags of ${name}`,
-    country: 'Spain',
-    votes: 0,
-  });
-}
+const station = (id: number, name: string) => makeStation({ id, name, tags: `tags of ${name}` });
 
 const [uno, dos, tres] = [station(1, 'Radio Uno'), station(2, 'Radio Dos'), station(3, 'Radio Tres')];
 
@@ -46,33 +27,22 @@ interface PageSetUp {
 }
 
 async function openPage({ station: given = uno, steppingList = [uno, dos, tres], noHandover, playing }: PageSetUp = {}) {
-  const audio = new FakeAudioPlayer();
-  const player = new PlayerModel(audio);
-  const favorites = new FavoritesNotifier(new FakePreferences());
-  if (playing) await player.playStation(playing);
+  const services = await createTestServices();
+  if (playing) await services.player.playStation(playing);
   const onClosed = jest.fn();
-  const messages = new MessageHost();
   const key = noHandover ? undefined : handOver<PlayerHandover>({ station: given, steppingList, onClosed });
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
   const route = { key: 'player-1', name: PLAYER_ROUTE, params: { handover: key } };
-  const view = await renderAsync(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player, favorites, messages }}>
-          <PlayerPage navigation={navigation as never} route={route as never} />
-        </SharedObjectsProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const view = await renderWithProviders(<PlayerPage navigation={navigation as never} route={route as never} />, { services });
   await screen.findByTestId('volume-slider');
-  return { audio, player, favorites, messages, onClosed, key, navigation, view };
+  return { ...services, onClosed, key, navigation, view };
 }
 
 const title = () => screen.getByTestId('player-title-text').props.children;
 const press = (testID: string) => fireEventAsync.press(screen.getByTestId(testID));
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 /** Runs the step, then waits for the model's next notification, which ends a toggle. */
-async function settle(player: PlayerModel, step: () => unknown) {
+async function untilNotified(player: PlayerModel, step: () => unknown) {
   const notified = new Promise<void>((resolve) => {
     const stop = player.subscribe(() => {
       stop();
@@ -85,11 +55,6 @@ async function settle(player: PlayerModel, step: () => unknown) {
   });
 }
 const playCount = (audio: FakeAudioPlayer) => audio.operations.filter((operation) => operation === 'play').length;
-
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
-});
 
 describe('PlayerPage: the shown station', () => {
   it('is the given one while nothing is current, and the current one once there is', async () => {
@@ -169,7 +134,7 @@ describe('PlayerPage: play/pause', () => {
     await pause.reached;
     await press('player-toggle');
     expect(audio.operations).toEqual(['load', 'play', 'pause']);
-    await settle(player, () => pause.release());
+    await untilNotified(player, () => pause.release());
 
     const resume = audio.holdNext('play');
     await press('player-toggle');
@@ -177,7 +142,7 @@ describe('PlayerPage: play/pause', () => {
     await press('player-toggle');
     expect(audio.operations).toEqual(['load', 'play', 'pause', 'play']);
     // The play request completes once sound has started; the toggle then ends after its notification.
-    await settle(player, () => resume.release());
+    await untilNotified(player, () => resume.release());
 
     await press('player-toggle');
     expect(audio.operations).toEqual(['load', 'play', 'pause', 'play', 'pause']);
@@ -185,7 +150,7 @@ describe('PlayerPage: play/pause', () => {
 
   it('takes presses again after a failed toggle', async () => {
     const { audio, player } = await openPage({ playing: uno });
-    await settle(player, () => press('player-toggle'));
+    await untilNotified(player, () => press('player-toggle'));
     audio.failNext('play');
     await press('player-toggle');
     await waitFor(() => expect(playCount(audio)).toBe(2));
@@ -255,14 +220,9 @@ describe('PlayerPage: opening and closing', () => {
   });
 
   it('without a hand-over or a current station leaves at once', async () => {
-    const audio = new FakeAudioPlayer();
     const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), replace: jest.fn() };
-    await renderAsync(
-      <PaperProvider theme={theme}>
-        <SharedObjectsProvider value={{ player: new PlayerModel(audio), favorites: new FavoritesNotifier(new FakePreferences()), messages: new MessageHost() }}>
-          <PlayerPage navigation={navigation as never} route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never} />
-        </SharedObjectsProvider>
-      </PaperProvider>,
+    await renderWithProviders(
+      <PlayerPage navigation={navigation as never} route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never} />,
     );
     expect(navigation.replace).toHaveBeenCalledWith('Root');
     expect(screen.queryByTestId('player-page')).toBeNull();

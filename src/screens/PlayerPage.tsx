@@ -2,10 +2,8 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { deviceVolume } from '../platform/volume';
 import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
@@ -14,7 +12,7 @@ import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
 import { StationInfo } from './player/StationInfo';
-import { _nextStation, _previousStation, canStep } from './player/stepping';
+import { nextStation, previousStation, canStep } from './player/stepping';
 import { TransportPanel } from './player/TransportPanel';
 import { usePlayerHandover } from './player/usePlayerHandover';
 import { VolumePanel } from './player/VolumePanel';
@@ -33,14 +31,14 @@ type Step = (steppingList: readonly RadioStation[], start: RadioStation) => Radi
 
 /** The full-screen player. Closing it leaves playback as it is. */
 export function PlayerPage({ navigation, route }: PlayerPageProps) {
-  useCurrentLanguage();
   const handover = usePlayerHandover(route.params?.handover);
   const player = usePlayerModel();
   const { messages } = useSharedObjects();
   const favorites = useFavorites();
+  const { volume } = useSharedObjects();
   const insets = useSafeAreaInsets();
   const { bannerView } = useBanner();
-  const _isTogglingPlayback = useRef(false);
+  const togglingPlayback = useRef(false);
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -62,13 +60,13 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
     }
   };
 
-  const _handlePlayPause = async () => {
-    if (_isTogglingPlayback.current) return;
-    _isTogglingPlayback.current = true;
+  const handlePlayPause = async () => {
+    if (togglingPlayback.current) return;
+    togglingPlayback.current = true;
     try {
       await player.togglePlayPause();
     } finally {
-      _isTogglingPlayback.current = false;
+      togglingPlayback.current = false;
     }
   };
 
@@ -89,13 +87,13 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <StationInfo station={shown} />
         <ReconnectingLine />
         <View style={styles.gap} />
-        <VolumePanel device={deviceVolume} />
+        <VolumePanel device={volume} />
         <TransportPanel
           steppingEnabled={canStep(steppingList)}
-          onPrevious={() => step(_previousStation)}
-          onNext={() => step(_nextStation)}
+          onPrevious={() => step(previousStation)}
+          onNext={() => step(nextStation)}
           // A failed toggle is not shown here: the button works again and shows the reported state.
-          onPlayPause={() => void _handlePlayPause().catch(() => undefined)}
+          onPlayPause={() => void handlePlayPause().catch(() => undefined)}
         />
       </ScrollView>
       {bannerView}

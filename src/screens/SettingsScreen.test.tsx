@@ -1,25 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { config } from '../config';
-import { initCatalogue, resetCatalogueForTests } from '../i18n';
-import { FakeAds } from '../platform/ads/fake';
-import { FakePreferences } from '../platform/preferences/fake';
-import { FakeUrlLauncher } from '../platform/url/fake';
-import { SettingsScreen } from './SettingsScreen';
-import { HomeProbe, renderScreenStack, settle, settleAnimations } from './settings/testStack';
+import { renderInStack } from '@test/renderInStack';
+import { settle, waitForAnimations } from '@test/settle';
 
-let mockAds = new FakeAds();
-let mockLauncher = new FakeUrlLauncher();
-jest.mock('../platform/ads', () => ({
-  get ads() {
-    return mockAds;
-  },
-}));
-jest.mock('../platform/url', () => ({
-  get urlLauncher() {
-    return mockLauncher;
-  },
-}));
+import { config } from '../config';
+import type { LanguageCode } from '../i18n';
+import { FakeAds } from '../platform/ads/fake';
+import { FakeUrlLauncher } from '../platform/url/fake';
+import { HomePage } from './HomePage';
+
+let ads = new FakeAds();
+let urlLauncher = new FakeUrlLauncher();
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -31,9 +22,9 @@ const FAQ_EN = [
   "The stations won't load. What can I do?",
 ];
 
-async function openSettings(language = 'en') {
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: [language] });
-  const view = await renderScreenStack(HomeProbe, { Settings: SettingsScreen });
+/** The settings screen opened from the home page's button, as a listener opens it. */
+async function openSettings(language: LanguageCode = 'en') {
+  const view = await renderInStack({ root: <HomePage />, ads, urlLauncher, language });
   fireEvent.press(screen.getByTestId('home-settings'));
   await settle();
   return view;
@@ -43,11 +34,10 @@ async function openSettings(language = 'en') {
 const topSettings = () => screen.getAllByTestId('settings-screen').at(-1)!;
 
 beforeEach(() => {
-  mockAds = new FakeAds();
-  mockLauncher = new FakeUrlLauncher();
+  ads = new FakeAds();
+  urlLauncher = new FakeUrlLauncher();
   log.mockClear();
 });
-afterEach(() => resetCatalogueForTests());
 
 describe('SettingsScreen', () => {
   it('shows the translated top bar and cards, with the questions collapsed until the header is tapped', async () => {
@@ -90,13 +80,13 @@ describe('SettingsScreen', () => {
   it('draws its banner box at the bottom once loaded, and none after a failure, logged once', async () => {
     await openSettings();
     expect(screen.queryByTestId('ad-banner')).toBeNull();
-    await act(() => mockAds.banners[0].succeed());
+    await act(() => ads.banners[0].succeed());
     expect(within(topSettings()).getByTestId('ad-banner')).toHaveStyle({ width: 320, height: 50 });
 
     fireEvent.press(screen.getByTestId('settings-back'));
     fireEvent.press(screen.getAllByTestId('home-settings').at(-1)!);
     await settle();
-    await act(() => mockAds.banners[1].fail(new Error('No fill')));
+    await act(() => ads.banners[1].fail(new Error('No fill')));
     expect(within(topSettings()).queryByTestId('ad-banner')).toBeNull();
     expect(log.mock.calls).toEqual([['Error al cargar banner: No fill']]);
   });
@@ -106,7 +96,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByTestId('settings-website'));
     fireEvent.press(screen.getByTestId('settings-website'));
     await settle();
-    expect(mockLauncher.requests).toEqual([config.developerWebsite, config.developerWebsite]);
+    expect(urlLauncher.requests).toEqual([config.developerWebsite, config.developerWebsite]);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -115,7 +105,7 @@ describe('SettingsScreen', () => {
     ['the launcher fails', { throw: new Error('No Activity found') }, 'No Activity found'],
   ])('only logs when %s', async (_, answer, line) => {
     await openSettings();
-    mockLauncher.answer = answer;
+    urlLauncher.answer = answer;
     fireEvent.press(screen.getByTestId('settings-website'));
     await settle();
     expect(log.mock.calls).toEqual([[line]]);
@@ -126,8 +116,8 @@ describe('SettingsScreen', () => {
   it('carries no banner in the language dialog', async () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-language'));
-    await settleAnimations();
+    await waitForAnimations();
     expect(screen.getByTestId('language-dialog')).toBeTruthy();
-    expect(mockAds.banners).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
   });
 });

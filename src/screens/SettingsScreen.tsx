@@ -5,11 +5,12 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation } from '../i18n';
 import type { AppNavigation } from '../routes/types';
-import { urlLauncher } from '../platform/url';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
-import { materialIcon, type MaterialIconName } from '../components/icons';
+import { messageOf } from '../utils/messageOf';
+import { materialIcon } from '../components/icons';
 import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
@@ -17,26 +18,18 @@ import { ActionCard, FaqSection } from './settings/SettingsCards';
 // Made once: a new icon component at each drawing would make the bar's button cross-fade every time.
 const backIcon = materialIcon('arrow-back');
 
-function _buildActionCard(icon: MaterialIconName, action: () => void, subtitle: string, title: string, testID: string) {
-  return <ActionCard icon={icon} action={action} subtitle={subtitle} title={title} testID={testID} />;
-}
-
-/** Fails with "Could not launch " and the address when no application can open it. */
-async function _openDeveloperWebsite(): Promise<void> {
-  await urlLauncher.openExternal(config.developerWebsite);
-}
-
 export function SettingsScreen() {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
-  const { bannerView } = useBanner(); // _initBannerAd
+  const { urlLauncher } = useSharedObjects();
+  const { bannerView } = useBanner();
   const [faqExpanded, setFaqExpanded] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const _showLanguageSelectionDialog = () => setDialogOpen(true);
+  const showLanguageDialog = () => setDialogOpen(true);
   const openWebsite = () => {
     // Not shown to the user: a website that cannot be opened only reaches the debug log.
-    _openDeveloperWebsite().catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+    urlLauncher.openExternal(config.developerWebsite).catch((error: unknown) => console.log(messageOf(error)));
   };
 
   return (
@@ -46,21 +39,27 @@ export function SettingsScreen() {
           icon={backIcon}
           color={palette.cream}
           onPress={() => navigation.push('Home')}
-          accessibilityLabel={tr('a11y_back')}
+          accessibilityLabel={t('a11y_back')}
           testID="settings-back"
         />
-        <Appbar.Content title={tr('settings_title')} titleStyle={styles.title} />
+        <Appbar.Content title={t('settings_title')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <FaqSection expanded={faqExpanded} onToggle={() => setFaqExpanded((open) => !open)} tr={tr} />
-        {_buildActionCard(
-          'language',
-          _showLanguageSelectionDialog,
-          tr('change_language_subtitle'),
-          tr('change_language'),
-          'settings-language',
-        )}
-        {_buildActionCard('web', openWebsite, tr('visit_website_subtitle'), tr('visit_website'), 'settings-website')}
+        <FaqSection expanded={faqExpanded} onToggle={() => setFaqExpanded((open) => !open)} />
+        <ActionCard
+          icon="language"
+          action={showLanguageDialog}
+          subtitle={t('change_language_subtitle')}
+          title={t('change_language')}
+          testID="settings-language"
+        />
+        <ActionCard
+          icon="web"
+          action={openWebsite}
+          subtitle={t('visit_website_subtitle')}
+          title={t('visit_website')}
+          testID="settings-website"
+        />
       </ScrollView>
       {bannerView}
       {dialogOpen ? <LanguageSelectionDialog onClose={() => setDialogOpen(false)} /> : null}

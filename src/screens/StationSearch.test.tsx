@@ -1,17 +1,18 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests } from '../i18n';
+import { press, renderInStack, routeNames } from '@test/renderInStack';
+import { settle } from '@test/settle';
+import { makeStation } from '@test/stations';
+
 import { handOver } from '../routes/handover';
 import type { SearchHandover } from '../routes/types';
-import { FakePreferences } from '../platform/preferences/fake';
-import { press, renderInStack, routeNames, settle, testStation } from './search/testStack';
 
 const stations = [
-  testStation(1, 'Radio Clásica', 'classical,rne'),
-  testStation(2, 'Rock FM', 'rock'),
-  testStation(3, 'Classic Rock Radio', 'rock,classic'),
-  testStation(4, 'Cadena SER', 'news,radio clásica'),
-  testStation(5, 'Los 40', 'pop'),
+  makeStation({ id: 1, name: 'Radio Clásica', tags: 'classical,rne' }),
+  makeStation({ id: 2, name: 'Rock FM', tags: 'rock' }),
+  makeStation({ id: 3, name: 'Classic Rock Radio', tags: 'rock,classic' }),
+  makeStation({ id: 4, name: 'Cadena SER', tags: 'news,radio clásica' }),
+  makeStation({ id: 5, name: 'Los 40', tags: 'pop' }),
 ];
 
 async function openSearch() {
@@ -26,8 +27,6 @@ const field = () => screen.getByTestId('search-field');
 const type = (text: string) => fireEventAsync.changeText(field(), text);
 const submit = () => fireEventAsync(field(), 'submitEditing');
 
-beforeEach(() => initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] }));
-afterEach(() => resetCatalogueForTests());
 
 describe('station search', () => {
   it('opens focused on an empty field with the hint, suggesting every station in order', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr, useCurrentLanguage } from '../i18n';
+import { useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, ScreenProps, SearchHandover } from '../routes/types';
 import { layout, palette } from '../theme';
@@ -24,7 +24,7 @@ export function StationSearchPage({ navigation, route }: ScreenProps<'Search'>) 
 }
 
 function StationSearch({ navigation, handover }: { navigation: AppNavigation; handover: SearchHandover }) {
-  useCurrentLanguage();
+  const t = useTranslation();
   const insets = useSafeAreaInsets();
   const [delegate] = useState(() => new StationSearchDelegate(handover.stations, handover.hintText));
   const [query, setQuery] = useState('');
@@ -85,13 +85,13 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
             </View>
           )}
           onIconPress={() => close(undefined)}
-          searchAccessibilityLabel={tr('a11y_back')}
+          searchAccessibilityLabel={t('a11y_back')}
           iconColor={layout.topBar.iconColor}
           right={() =>
             query === '' ? null : (
               <IconButton
                 testID="search-clear"
-                accessibilityLabel={tr('a11y_clear_search')}
+                accessibilityLabel={t('a11y_clear_search')}
                 iconColor={layout.topBar.iconColor}
                 icon={clearIcon}
                 onPress={clear}

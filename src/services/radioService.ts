@@ -4,7 +4,8 @@
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
 import { decodeBody } from './bodyDecoding';
-import { DirectoryDataError, FormatError, HttpClientError, TimeoutError, messageOf } from './directoryErrors';
+import { messageOf } from '../utils/messageOf';
+import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
 import { mapStations } from './stationMapping';
 
 export interface DirectorySettings {
@@ -34,6 +35,11 @@ interface Answer {
   readonly contentType: string | null;
   /** Only read for a successful status. */
   readonly bytes: Uint8Array | null;
+}
+
+/** Where the stations come from: the directory client, or a test's stand-in. */
+export interface StationDirectory {
+  fetchSpanishStations(): Promise<RadioStation[]>;
 }
 
 export class RadioService {

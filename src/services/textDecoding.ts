@@ -3,7 +3,8 @@
 // fast in browsers and Node); Hermes builds that lack it get the decoder below, which accepts and
 // rejects exactly what a fatal TextDecoder does.
 
-import { FormatError, messageOf } from './directoryErrors';
+import { messageOf } from '../utils/messageOf';
+import { FormatError } from './directoryErrors';
 
 // Code units per String.fromCharCode.apply call: large enough to amortise the call, and within the
 // 4,096 arguments that Hermes accepts for one apply.

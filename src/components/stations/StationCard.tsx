@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
 import { cardSurface } from '../cardSurface';
@@ -25,6 +25,7 @@ const NAME_LINES = 2;
 
 /** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
 export const StationCard = memo(function StationCard({ station, isFavorite, onPlay, onToggleFavorite }: StationCardProps) {
+  const t = useTranslation();
   return (
     <Pressable
       style={styles.card}
@@ -46,7 +47,7 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
         size={32}
         onPress={() => onPlay(station)}
         testID="play-button"
-        accessibilityLabel={tr('a11y_play')}
+        accessibilityLabel={t('a11y_play')}
       />
     </Pressable>
   );

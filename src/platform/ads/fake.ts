@@ -49,7 +49,7 @@ export class FakeBanner implements Banner {
   }
 
   /** @internal the view's mount and unmount */
-  _mounted(mounted: boolean): void {
+  setViewMounted(mounted: boolean): void {
     this.viewMounted = mounted;
     if (mounted && this._script !== 'manual' && this.state === 'loading') {
       setTimeout(() => (this._script === 'load' ? this.succeed() : this.fail()), 0);
@@ -66,8 +66,8 @@ export class FakeBanner implements Banner {
 
 function FakeBannerView({ banner }: { banner: FakeBanner }) {
   useEffect(() => {
-    banner._mounted(true);
-    return () => banner._mounted(false);
+    banner.setViewMounted(true);
+    return () => banner.setViewMounted(false);
   }, [banner]);
   return createElement(View, { testID: 'fake-banner-view', style: { width: 320, height: 50 } });
 }

@@ -47,8 +47,3 @@ export interface Ads {
   /** Starts loading one full-screen advertisement (the interstitial unit, an empty request). */
   loadInterstitial(handlers: InterstitialLoadHandlers): void;
 }
-
-/** The text an ad failure is logged with. */
-export function describeAdError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,5 +1,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
@@ -43,7 +44,6 @@ export interface NativePlayer {
   remove(): void;
 }
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
@@ -155,7 +155,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
-      console.log(`Error al mostrar la notificación: ${textOf(error)}`);
+      console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
     }
   }
 
@@ -174,7 +174,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     try {
       this._native.replace({ uri: source.url.href, streamFormat: streamFormatOf(source.url) });
     } catch (error) {
-      this._fail(textOf(error));
+      this._fail(messageOf(error));
       return load.promise;
     }
     // replace() itself goes on playing only when the previous source was sounding.

@@ -1,3 +1,4 @@
+import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import type { MediaSessionPort } from './mediaSession';
 import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from './playbackError';
@@ -37,7 +38,6 @@ export interface MediaElement {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The audio player of the web build, on one media element. Each opening of a source (a load, or a
@@ -171,7 +171,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         this._engine = engine;
         if (this.playing) this._startElement();
       },
-      (error: unknown) => this._fail(attempt, textOf(error), error instanceof PlaybackError ? error.failure : undefined),
+      (error: unknown) => this._fail(attempt, messageOf(error), error instanceof PlaybackError ? error.failure : undefined),
     );
     return load.promise;
   }
@@ -193,7 +193,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         if (isAbort(error) || attempt !== this._attempt) return;
         // The autoplay policy refuses sound without a user gesture, as NotAllowedError.
         this._setPlaying(false);
-        this._plays.rejectAll(new Error(textOf(error)));
+        this._plays.rejectAll(new Error(messageOf(error)));
       },
     );
   }

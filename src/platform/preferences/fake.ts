@@ -89,12 +89,12 @@ export class FakePreferences extends TypedPreferences {
     await script.gate;
   }
 
-  protected async _read(key: string): Promise<unknown> {
+  protected async readValue(key: string): Promise<unknown> {
     await this._pass('read', key);
     return this._values.get(key);
   }
 
-  protected async _write(key: string, value: unknown): Promise<void> {
+  protected async writeValue(key: string, value: unknown): Promise<void> {
     await this._pass('write', key);
     this._values.set(key, value);
     this.writes.push({ key, value });

@@ -30,7 +30,7 @@ export class AsyncStoragePreferences extends TypedPreferences {
   }
 
 
-  protected async _read(key: string): Promise<unknown> {
+  protected async readValue(key: string): Promise<unknown> {
     const text = await this._storage.getItem(key);
     if (text === null) return undefined;
     try {
@@ -41,7 +41,7 @@ export class AsyncStoragePreferences extends TypedPreferences {
   }
 
   // async so that a synchronous throw of the storage (a full localStorage) reaches the caller as a rejection.
-  protected async _write(key: string, value: unknown): Promise<void> {
+  protected async writeValue(key: string, value: unknown): Promise<void> {
     await this._storage.setItem(key, JSON.stringify(value));
   }
 }

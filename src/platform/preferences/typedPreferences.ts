@@ -6,25 +6,25 @@ import type { Preferences } from './types';
  * test fake differ only in where the values live.
  */
 export abstract class TypedPreferences implements Preferences {
-  protected abstract _read(key: string): Promise<unknown>;
-  protected abstract _write(key: string, value: unknown): Promise<void>;
+  protected abstract readValue(key: string): Promise<unknown>;
+  protected abstract writeValue(key: string, value: unknown): Promise<void>;
 
   async getBool(key: string): Promise<boolean | undefined> {
-    const value = await this._read(key);
+    const value = await this.readValue(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this._write(key, value);
+    return this.writeValue(key, value);
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const value = await this._read(key);
+    const value = await this.readValue(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this._write(key, value);
+    return this.writeValue(key, value);
   }
 
   /**
@@ -32,13 +32,13 @@ export abstract class TypedPreferences implements Preferences {
    * whole list, so one stray entry cannot hide the good ones from a caller that would then overwrite them.
    */
   async getStringList(key: string): Promise<string[] | undefined> {
-    const value = await this._read(key);
+    const value = await this.readValue(key);
     if (!Array.isArray(value)) return undefined;
     return value.filter((entry): entry is string => typeof entry === 'string');
   }
 
   setStringList(key: string, value: string[]): Promise<void> {
     // A copy, so that a caller changing its array afterwards does not change what was stored.
-    return this._write(key, [...value]);
+    return this.writeValue(key, [...value]);
   }
 }

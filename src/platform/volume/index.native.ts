@@ -1,6 +1,6 @@
 import { VolumeManager } from 'react-native-volume-manager';
 
-import { clampLevel } from './level';
+import { clampLevel } from '../../utils/volumeLevel';
 import type { DeviceVolume } from './types';
 
 export const deviceVolume = {

@@ -1,5 +1,5 @@
 import { radioAudioElement } from '../audio/webAudioElement';
-import { clampLevel } from './level';
+import { clampLevel } from '../../utils/volumeLevel';
 import type { DeviceVolume } from './types';
 
 // A page cannot reach the device's volume; the radio's own element is the closest thing it has.

@@ -2,20 +2,21 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { palette } from '../../theme';
 
 export function LoadingBody() {
+  const t = useTranslation();
   return (
     <View style={styles.centre} testID="home-loading">
       <ActivityIndicator size="large" color={palette.darkRed} />
-      <Text style={styles.loadingText}>{tr('loading_stations')}</Text>
+      <Text style={styles.loadingText}>{t('loading_stations')}</Text>
     </View>
   );
 }
 
-/** `_buildErrorWidget` */
 export function ErrorBody({ errorText, onRetry }: { errorText: string; onRetry: () => void }) {
+  const t = useTranslation();
   return (
     <View style={styles.centre} testID="home-error">
       <MaterialIcons name="error-outline" size={64} color={palette.darkRed} />
@@ -27,7 +28,7 @@ export function ErrorBody({ errorText, onRetry }: { errorText: string; onRetry: 
         onPress={onRetry}
         testID="home-retry"
       >
-        {tr('retry')}
+        {t('retry')}
       </Button>
     </View>
   );

@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { tr } from '../../i18n';
+import { useTranslation, type TranslationKey } from '../../i18n';
 import { palette } from '../../theme';
 
 export type TabKey = 'all' | 'localities' | 'podcasts' | 'favorites';
 
-const tabs: { key: TabKey; titleKey: string }[] = [
+const tabs: { key: TabKey; titleKey: TranslationKey }[] = [
   { key: 'all', titleKey: 'tab_all' },
   { key: 'localities', titleKey: 'tab_localities' },
   { key: 'podcasts', titleKey: 'tab_podcasts' },
@@ -21,13 +21,14 @@ interface HomeTabsProps {
 }
 
 /**
- * `_tabController`: the tab bar stays in every state and only the body below it changes, so while
+ * The tab bar stays in every state and only the body below it changes, so while
  * loading or failed each page shows that body and swiping is off.
  */
 export function HomeTabs({ renderTab, body }: HomeTabsProps) {
+  const t = useTranslation();
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
-  const routes = tabs.map((tab) => ({ key: tab.key, title: tr(tab.titleKey), testID: `tab-${tab.key}` }));
+  const routes = tabs.map((tab) => ({ key: tab.key, title: t(tab.titleKey), testID: `tab-${tab.key}` }));
 
   return (
     <TabView

@@ -1,6 +1,6 @@
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { palette, topBarStyles } from '../../theme';
 import { materialIcon } from '../../components/icons';
 
@@ -18,6 +18,7 @@ interface HomeTopBarProps {
 }
 
 export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch, onRefresh }: HomeTopBarProps) {
+  const t = useTranslation();
   return (
     <Appbar.Header style={styles.bar} mode="center-aligned">
       <Appbar.Action
@@ -25,16 +26,16 @@ export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch
         color={palette.darkRed}
         onPress={onSettings}
         testID="home-settings"
-        accessibilityLabel={tr('a11y_settings')}
+        accessibilityLabel={t('a11y_settings')}
       />
-      <Appbar.Content title={tr('app_title')} titleStyle={styles.title} />
+      <Appbar.Content title={t('app_title')} titleStyle={styles.title} />
       <Appbar.Action
         icon={searchIcon}
         color={palette.darkRed}
         disabled={!searchEnabled}
         onPress={onSearch}
         testID="home-search"
-        accessibilityLabel={tr('a11y_search')}
+        accessibilityLabel={t('a11y_search')}
       />
       <RefreshAction enabled={refreshEnabled} onRefresh={onRefresh} />
     </Appbar.Header>
@@ -47,15 +48,16 @@ export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch
  * a component of its own, it is left alone.
  */
 function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: () => void }) {
+  const t = useTranslation();
   return (
-    <Tooltip title={tr('refresh_stations')}>
+    <Tooltip title={t('refresh_stations')}>
       <Appbar.Action
         icon={refreshIcon}
         color={palette.darkRed}
         disabled={!enabled}
         onPress={onRefresh}
         testID="home-refresh"
-        accessibilityLabel={tr('refresh_stations')}
+        accessibilityLabel={t('refresh_stations')}
       />
     </Tooltip>
   );

@@ -1,21 +1,16 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests, type LanguageCode } from '../../i18n';
-import { createCityStations } from '../../models/cityStations';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { LocalitiesTab } from './LocalitiesTab';
-import { renderInStack, routeNames, testStation } from '../search/testStack';
+import { renderInStack, routeNames } from '@test/renderInStack';
+import { makeStation } from '@test/stations';
 
-const otras = createCityStations('Otras', [testStation(1, 'Onda Cero'), testStation(2, 'Radio Norte'), testStation(3, 'Kiss FM')]);
-const malaga = createCityStations('Málaga', [testStation(4, 'Onda Málaga')]);
+import type { LanguageCode } from '../../i18n';
+import { createCityStations } from '../../models/cityStations';
+import { LocalitiesTab } from './LocalitiesTab';
+
+const otras = createCityStations('Otras', [makeStation({ id: 1, name: 'Onda Cero' }), makeStation({ id: 2, name: 'Radio Norte' }), makeStation({ id: 3, name: 'Kiss FM' })]);
+const malaga = createCityStations('Málaga', [makeStation({ id: 4, name: 'Onda Málaga' })]);
 
 const noAction = () => Promise.resolve();
-
-async function useLanguage(code: LanguageCode) {
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: [code] });
-}
-
-afterEach(() => resetCatalogueForTests());
 
 describe('LocalitiesTab', () => {
   it.each<[LanguageCode, string, string]>([
@@ -23,8 +18,10 @@ describe('LocalitiesTab', () => {
     ['en', 'Stations: 3', 'Stations: 1'],
     ['zh', '3 个电台', '1 个电台'],
   ])('shows one card per group in order, with the translated count (%s)', async (code, first, second) => {
-    await useLanguage(code);
-    await renderInStack({ root: <LocalitiesTab groups={[otras, malaga]} playStation={noAction} openPlayerPage={() => undefined} /> });
+    await renderInStack({
+      root: <LocalitiesTab groups={[otras, malaga]} playStation={noAction} openPlayerPage={() => undefined} />,
+      language: code,
+    });
 
     const cards = screen.getAllByTestId(/^city-card-/);
     expect(cards.map((card) => card.props.testID)).toEqual(['city-card-Otras', 'city-card-Málaga']);
@@ -34,7 +31,6 @@ describe('LocalitiesTab', () => {
   });
 
   it('shows the translated empty text when there is no group', async () => {
-    await useLanguage('en');
     await renderInStack({ root: <LocalitiesTab groups={[]} playStation={noAction} openPlayerPage={() => undefined} /> });
 
     expect(screen.getByText('There are no stations to group by city')).toBeTruthy();
@@ -42,7 +38,6 @@ describe('LocalitiesTab', () => {
   });
 
   it('opens the city page of the tapped group, which hands on the two actions', async () => {
-    await useLanguage('en');
     const playStation = jest.fn(noAction);
     const openPlayerPage = jest.fn();
     const { navigation } = await renderInStack({

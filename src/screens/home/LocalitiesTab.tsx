@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr, useCurrentLanguage } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { CityStations } from '../../models/cityStations';
 import { handOver } from '../../routes/handover';
 import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../../routes/types';
@@ -17,13 +17,13 @@ export interface LocalitiesTabProps {
 
 /** The city groups of the home page, one card per group; a card opens that city's page. */
 export function LocalitiesTab({ groups, playStation, openPlayerPage }: LocalitiesTabProps) {
-  useCurrentLanguage();
+  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
 
   if (groups.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{tr('no_stations_by_city')}</Text>
+        <Text style={styles.emptyText}>{t('no_stations_by_city')}</Text>
       </View>
     );
   }
@@ -44,6 +44,7 @@ export function LocalitiesTab({ groups, playStation, openPlayerPage }: Localitie
 }
 
 function CityCard({ group, onPress }: { group: CityStations; onPress: () => void }) {
+  const t = useTranslation();
   return (
     <Pressable
       testID={`city-card-${group.city}`}
@@ -53,7 +54,7 @@ function CityCard({ group, onPress }: { group: CityStations; onPress: () => void
     >
       <View style={styles.texts}>
         <Text style={styles.city}>{group.city}</Text>
-        <Text style={styles.count}>{tr('stations_count', String(group.stations.length))}</Text>
+        <Text style={styles.count}>{t('stations_count', String(group.stations.length))}</Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={18} color={palette.darkRed} />
     </Pressable>

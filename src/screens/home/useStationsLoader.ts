@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { tr } from '../../i18n';
 import { sortStations } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
-import { RadioService } from '../../services/radioService';
+import { useSharedObjects } from '../../providers/sharedObjects';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 export interface StationsState {
   stations: readonly RadioStation[];
@@ -12,28 +13,23 @@ export interface StationsState {
   errorText: string | undefined;
 }
 
-/** The home page's download state and `_loadStations`. */
+/** The home page's download state and `loadStations`. */
 export function useStationsLoader() {
   const [state, setState] = useState<StationsState>({ stations: [], isLoading: true, errorText: undefined });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { directory } = useSharedObjects();
+  const mounted = useMountedRef();
 
-  const _loadStations = useCallback(async () => {
+  const loadStations = useCallback(async () => {
     // The previous list stays while reloading, so the search still works over it.
     setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
     try {
-      const stations = sortStations(await RadioService.fetchSpanishStations());
+      const stations = sortStations(await directory.fetchSpanishStations());
       if (mounted.current) setState({ stations, isLoading: false, errorText: undefined });
     } catch {
       // The text is looked up now, so it stays in the language of the moment of the failure.
       if (mounted.current) setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
     }
-  }, []);
+  }, [directory, mounted]);
 
-  return { ...state, _loadStations };
+  return { ...state, loadStations };
 }

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { palette, topBarStyles } from '../../theme';
 import { FavoriteButton } from '../../components/FavoriteButton';
 import { materialIcon } from '../../components/icons';
@@ -16,6 +16,7 @@ export interface PlayerTopBarProps {
 
 /** Flat and cream like the page, with the station's name and its heart. */
 export function PlayerTopBar({ title, favorite, onBack, onToggleFavorite }: PlayerTopBarProps) {
+  const t = useTranslation();
   return (
     <Appbar.Header style={styles.bar} mode="center-aligned" testID="player-top-bar">
       <Appbar.Action
@@ -23,7 +24,7 @@ export function PlayerTopBar({ title, favorite, onBack, onToggleFavorite }: Play
         color={palette.darkRed}
         onPress={onBack}
         testID="player-back"
-        accessibilityLabel={tr('a11y_back')}
+        accessibilityLabel={t('a11y_back')}
       />
       <Appbar.Content
         title={title}

@@ -42,7 +42,7 @@ const DiskLayers = memo(function DiskLayers({ logoUrl }: { logoUrl: string }) {
   );
 });
 
-/** `_buildRotatingDisk`: turns while the playing flag is set, holding its angle otherwise. */
+/** Turns while the playing flag is set, holding its angle otherwise. */
 export function RotatingDisk({ logoUrl }: { logoUrl: string }) {
   const playing = usePlayerState()?.playing ?? false;
   const controller = useRotationController();

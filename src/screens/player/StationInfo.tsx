@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { RadioStation } from '../../models/radioStation';
 import { palette } from '../../theme';
 
-/** `_buildStationInfo`: name, tags exactly as stored, and country. */
+/** Name, tags exactly as stored, and country. */
 export function StationInfo({ station }: { station: RadioStation }) {
   return (
     <View style={styles.info} testID="player-info">

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { usePlayerState } from '../../providers/sharedObjects';
 import { layout, palette } from '../../theme';
 
@@ -16,8 +16,9 @@ export interface TransportPanelProps {
   onPlayPause(): void;
 }
 
-/** `_buildMainControls`: follows the player state stream on its own, so each state redraws only this. */
+/** Follows the player state stream on its own, so each state redraws only this. */
 export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPause }: TransportPanelProps) {
+  const t = useTranslation();
   const state = usePlayerState();
   const playing = state?.playing ?? false;
   const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
@@ -26,7 +27,7 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
     <View style={styles.panel} testID="player-transport">
       <IconButton
         testID="player-previous"
-        accessibilityLabel={tr('a11y_previous')}
+        accessibilityLabel={t('a11y_previous')}
         icon={({ size, color }) => <MaterialIcons name="skip-previous" size={size} color={color} />}
         size={32}
         iconColor={palette.darkRed}
@@ -46,7 +47,7 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
             <Pressable
               testID="player-toggle"
               accessibilityRole="button"
-              accessibilityLabel={tr(playing ? 'a11y_pause' : 'a11y_play')}
+              accessibilityLabel={t(playing ? 'a11y_pause' : 'a11y_play')}
               onPress={onPlayPause}
               style={styles.toggle}
             >
@@ -57,7 +58,7 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
       </View>
       <IconButton
         testID="player-next"
-        accessibilityLabel={tr('a11y_next')}
+        accessibilityLabel={t('a11y_next')}
         icon={({ size, color }) => <MaterialIcons name="skip-next" size={size} color={color} />}
         size={32}
         iconColor={palette.darkRed}

@@ -1,19 +1,14 @@
-import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { initCatalogue, resetCatalogueForTests, tr } from '../../i18n';
-import { FakePreferences } from '../../platform/preferences/fake';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { tr } from '../../i18n';
 import { FakeDeviceVolume } from '../../platform/volume/fake';
-import { theme } from '../../theme';
 import { volumeLabel } from './useVolumeControl';
 import { VolumePanel } from './VolumePanel';
 
 async function openPanel(device = new FakeDeviceVolume()) {
-  const view = await renderAsync(
-    <PaperProvider theme={theme}>
-      <VolumePanel device={device} />
-    </PaperProvider>,
-  );
+  const view = await renderWithProviders(<VolumePanel device={device} />);
   // Lets the first read end.
   await act(async () => undefined);
   return { device, view };
@@ -26,9 +21,7 @@ const pressMute = () => fireEventAsync.press(screen.getByTestId('volume-mute'));
 
 let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  resetCatalogueForTests();
-  await initCatalogue({ preferences: new FakePreferences(), deviceLanguageTags: ['en'] });
+beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -50,6 +43,7 @@ describe('VolumePanel', () => {
   it.each<[string, (device: FakeDeviceVolume) => void, string]>([
     ['a failed read', (device) => device.failNextRead(new Error('servicio no disponible')), 'Error al obtener volumen: servicio no disponible'],
     ['a read without a value', (device) => device.answerNextRead(undefined), 'Error al obtener volumen: the device gave no volume level'],
+    ['a read that is not a number', (device) => device.answerNextRead(Number.NaN), 'Error al obtener volumen: The volume level is not a number'],
   ])('after %s logs the error and shows 50%, unmuted, without writing', async (_why, script, line) => {
     const device = new FakeDeviceVolume(0.9);
     script(device);
@@ -87,6 +81,13 @@ describe('VolumePanel', () => {
     slide(1.4);
     expect(label()).toBe('100%');
     expect(device.writes).toEqual([0, 1]);
+  });
+
+  it('keeps what it shows and sends nothing when the slider reports no number', async () => {
+    const { device } = await openPanel(new FakeDeviceVolume(0.4));
+    slide(Number.NaN);
+    expect(label()).toBe('40%');
+    expect(device.writes).toEqual([]);
   });
 
   it('mutes to 0 and unmutes to the level that was current', async () => {

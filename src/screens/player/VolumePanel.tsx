@@ -3,18 +3,19 @@ import Slider from '@react-native-community/slider';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { layout, palette } from '../../theme';
 import { useVolumeControl, volumeLabel } from './useVolumeControl';
 
 const SLIDER_TRACK_ABOVE = '#E0E0E0';
 
-/** `_buildVolumeControls`: the waiting indicator until the first read has ended, then the panel. */
+/** The waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
-  const { state, _changeVolume, _toggleMute } = useVolumeControl(device);
+  const t = useTranslation();
+  const { state, changeVolume, toggleMute } = useVolumeControl(device);
 
-  if (!state._isVolumeReady) {
+  if (!state.isVolumeReady) {
     return (
       <View style={styles.waiting} testID="volume-loading">
         <ActivityIndicator color={palette.amber} />
@@ -26,30 +27,30 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
     <View style={styles.panel} testID="volume-panel">
       <IconButton
         testID="volume-mute"
-        accessibilityLabel={tr(state._isMuted ? 'a11y_unmute' : 'a11y_mute')}
+        accessibilityLabel={t(state.isMuted ? 'a11y_unmute' : 'a11y_mute')}
         icon={({ size, color }) => (
-          <MaterialIcons name={state._isMuted ? 'volume-off' : 'volume-up'} size={size} color={color} />
+          <MaterialIcons name={state.isMuted ? 'volume-off' : 'volume-up'} size={size} color={color} />
         )}
         size={28}
         iconColor={palette.darkRed}
-        onPress={_toggleMute}
+        onPress={toggleMute}
         style={styles.mute}
       />
       <Slider
         testID="volume-slider"
-        accessibilityLabel={tr('a11y_volume')}
+        accessibilityLabel={t('a11y_volume')}
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}
-        value={state._volume}
-        onValueChange={_changeVolume}
+        value={state.volume}
+        onValueChange={changeVolume}
         minimumTrackTintColor={palette.darkRed}
         maximumTrackTintColor={SLIDER_TRACK_ABOVE}
         thumbTintColor={palette.amber}
       />
       <View style={styles.labelBox}>
         <Text testID="volume-label" style={styles.label}>
-          {volumeLabel(state._volume)}
+          {volumeLabel(state.volume)}
         </Text>
       </View>
     </View>

@@ -1,17 +1,9 @@
-import { createRadioStation, type RadioStation } from '../../models/radioStation';
-import { _nextStation, _previousStation, canStep } from './stepping';
+import { makeStation } from '@test/stations';
 
-function station(id: bigint, name = `Radio ${id}`): RadioStation {
-  return createRadioStation({
-    id,
-    name,
-    streamUrl: `https://stream.example/${id}.mp3`,
-    logoUrl: `https://logos.example/${id}.png`,
-    tags: '',
-    country: 'Spain',
-    votes: 0,
-  });
-}
+import type { RadioStation } from '../../models/radioStation';
+import { canStep, nextStation, previousStation } from './stepping';
+
+const station = (id: bigint, name?: string) => makeStation({ id, name });
 
 const [a, b, c] = [station(1n), station(2n), station(3n)];
 // Same id as `b` but another record: matching goes by id alone.
@@ -31,8 +23,8 @@ describe('stepping through the list', () => {
     // From the copy at the end, next would give `a` and previous `c`.
     ['duplicate ids: the first one is the starting point', [a, b, c, bAgain], bAgain, c, a],
   ])('%s', (_why, list, start, next, previous) => {
-    expect(_nextStation(list, start)).toBe(next);
-    expect(_previousStation(list, start)).toBe(previous);
+    expect(nextStation(list, start)).toBe(next);
+    expect(previousStation(list, start)).toBe(previous);
   });
 
   it('is offered from two stations on', () => {

@@ -20,7 +20,7 @@ function turn(value: Animated.Value, from: number): Animated.CompositeAnimation 
 export interface RotationController {
   /** Runs from 0 to 1 in one period, then again from 0. */
   readonly value: Animated.Value;
-  /** `_updateRotationAnimation`: starts from where it stood, stops where it is; otherwise does nothing. */
+  /** Starts from where it stood, stops where it is; otherwise does nothing. */
   update(playing: boolean): void;
 }
 
@@ -65,7 +65,7 @@ export function createRotationController(): RotationController {
   };
 }
 
-/** `_rotationController`: created still at angle 0 with the page, stopped when the page goes. */
+/** Created still at angle 0 with the page, stopped when the page goes. */
 export function useRotationController(): RotationController {
   const [controller] = useState(createRotationController);
   useEffect(() => () => controller.update(false), [controller]);

@@ -1,34 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DeviceVolume } from '../../platform/volume/types';
+import { messageOf } from '../../utils/messageOf';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { clampLevel } from '../../utils/volumeLevel';
 
 export interface VolumeState {
-  _volume: number;
-  _isMuted: boolean;
-  _lastVolume: number;
-  _isVolumeReady: boolean;
+  volume: number;
+  isMuted: boolean;
+  lastVolume: number;
+  isVolumeReady: boolean;
 }
 
 const DEFAULT_LEVEL = 0.5;
 
-export const initialVolumeState: VolumeState = {
-  _volume: DEFAULT_LEVEL,
-  _isMuted: false,
-  _lastVolume: DEFAULT_LEVEL,
-  _isVolumeReady: false,
+const initialVolumeState: VolumeState = {
+  volume: DEFAULT_LEVEL,
+  isMuted: false,
+  lastVolume: DEFAULT_LEVEL,
+  isVolumeReady: false,
 };
-
-export function clampLevel(level: number): number {
-  return Math.min(1, Math.max(0, level));
-}
 
 /** Whole percent, a half going away from zero (levels are never negative here). */
 export function volumeLabel(level: number): string {
   return `${Math.round(level * 100)}%`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // Device writes are not waited for and a failed one is not reported: the panel keeps what it shows.
@@ -38,8 +33,8 @@ function send(device: DeviceVolume, level: number): void {
 
 export interface VolumeControl {
   state: VolumeState;
-  _changeVolume(level: number): void;
-  _toggleMute(): void;
+  changeVolume(level: number): void;
+  toggleMute(): void;
 }
 
 /** The volume panel's fields and operations; the device is read once, when the panel mounts. */
@@ -47,7 +42,7 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
   const [state, setState] = useState(initialVolumeState);
   // Slider events can come faster than renders; each one must see the fields the one before left.
   const latest = useRef(state);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const apply = useCallback((next: VolumeState) => {
     latest.current = next;
@@ -55,44 +50,42 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
-    const _initVolume = async () => {
+    const readDeviceVolume = async () => {
       try {
         const read = await device.getVolume();
         if (read === undefined) throw new Error('the device gave no volume level');
         if (!mounted.current) return;
         const level = clampLevel(read);
-        apply({ _volume: level, _lastVolume: level, _isMuted: level === 0, _isVolumeReady: true });
+        apply({ volume: level, lastVolume: level, isMuted: level === 0, isVolumeReady: true });
       } catch (error) {
-        console.log(`Error al obtener volumen: ${errorText(error)}`);
-        if (mounted.current) apply({ ...initialVolumeState, _isVolumeReady: true });
+        console.log(`Error al obtener volumen: ${messageOf(error)}`);
+        if (mounted.current) apply({ ...initialVolumeState, isVolumeReady: true });
       }
     };
-    void _initVolume();
-    return () => {
-      mounted.current = false;
-    };
-  }, [device, apply]);
+    void readDeviceVolume();
+  }, [device, apply, mounted]);
 
-  const _changeVolume = useCallback(
+  const changeVolume = useCallback(
     (level: number) => {
+      // A slider that reports no level at all leaves the panel and the device as they are.
+      if (Number.isNaN(level)) return;
       const v = clampLevel(level);
       const before = latest.current;
-      apply({ ...before, _volume: v, _isMuted: v === 0, _lastVolume: v > 0 ? v : before._lastVolume });
+      apply({ ...before, volume: v, isMuted: v === 0, lastVolume: v > 0 ? v : before.lastVolume });
       send(device, v);
     },
     [device, apply],
   );
 
-  const _toggleMute = useCallback(() => {
+  const toggleMute = useCallback(() => {
     const before = latest.current;
-    if (before._isMuted) {
-      _changeVolume(before._lastVolume);
+    if (before.isMuted) {
+      changeVolume(before.lastVolume);
       return;
     }
-    apply({ ...before, _lastVolume: before._volume, _volume: 0, _isMuted: true });
+    apply({ ...before, lastVolume: before.volume, volume: 0, isMuted: true });
     send(device, 0);
-  }, [device, apply, _changeVolume]);
+  }, [device, apply, changeVolume]);
 
-  return { state, _changeVolume, _toggleMute };
+  return { state, changeVolume, toggleMute };
 }

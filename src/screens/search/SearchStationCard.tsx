@@ -11,7 +11,7 @@ export interface SearchStationCardProps {
   onPress: (station: RadioStation) => void;
 }
 
-/** `_buildStationCard`: a station in the search page's lists, with no heart and no play button. */
+/** `buildStationCard`: a station in the search page's lists, with no heart and no play button. */
 export function SearchStationCard({ station, onPress }: SearchStationCardProps) {
   return (
     <CompactStationRow

@@ -48,7 +48,7 @@ export class StationSearchDelegate {
     return this._buildList('results', found, onResultTap);
   }
 
-  _buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {
+  buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {
     return <SearchStationCard station={station} onPress={onTap} />;
   }
 
@@ -59,7 +59,7 @@ export class StationSearchDelegate {
         testID={`search-${view}`}
         data={stations}
         keyExtractor={stationRowKey}
-        renderItem={({ item }) => this._buildStationCard(item, onTap)}
+        renderItem={({ item }) => this.buildStationCard(item, onTap)}
         getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: LIST_PADDING + ROW_LENGTH * index, index })}
         initialNumToRender={12}
         maxToRenderPerBatch={10}

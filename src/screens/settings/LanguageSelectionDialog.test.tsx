@@ -1,29 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { currentLanguage, initCatalogue, resetCatalogueForTests } from '../../i18n';
-import { FakeAds } from '../../platform/ads/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { SettingsScreen } from '../SettingsScreen';
-import { HomeProbe, renderScreenStack, settle, settleAnimations } from './testStack';
+import { renderInStack } from '@test/renderInStack';
+import { settle, waitForAnimations } from '@test/settle';
 
-let mockPreferences = new FakePreferences();
-jest.mock('../../platform/ads', () => ({ ads: new (jest.requireActual('../../platform/ads/fake').FakeAds)() as FakeAds }));
-jest.mock('../../platform/preferences', () => ({
-  get preferences() {
-    return mockPreferences;
-  },
-}));
+import { currentLanguage, type LanguageCode } from '../../i18n';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { HomePage } from '../HomePage';
+
+let preferences = new FakePreferences();
 
 const consoleError = jest.spyOn(console, 'error');
 
-async function openDialog(language: string) {
-  mockPreferences = new FakePreferences();
-  await initCatalogue({ preferences: mockPreferences, deviceLanguageTags: [language] });
-  await renderScreenStack(HomeProbe, { Settings: SettingsScreen });
+async function openDialog(language: LanguageCode) {
+  preferences = new FakePreferences();
+  await renderInStack({ root: <HomePage />, preferences, language });
   fireEvent.press(screen.getByTestId('home-settings'));
   await settle();
   fireEvent.press(screen.getByTestId('settings-language'));
-  await settleAnimations();
+  await waitForAnimations();
 }
 
 const dialog = () => screen.getByTestId('language-dialog');
@@ -31,7 +25,6 @@ const markedRows = () =>
   ['en', 'es', 'zh'].filter((code) => within(screen.getByTestId(`language-row-${code}`)).queryByTestId('language-mark'));
 
 beforeEach(() => consoleError.mockClear());
-afterEach(() => resetCatalogueForTests());
 
 describe('LanguageSelectionDialog', () => {
   it('lists the three languages with the current one marked from the first drawing', async () => {
@@ -44,8 +37,8 @@ describe('LanguageSelectionDialog', () => {
 
   it('moves the mark only after the switch has completed and "selectedLanguage" is written, and stays open until closed', async () => {
     await openDialog('en');
-    const localeSave = mockPreferences.holdNext('write', 'locale');
-    const selectedWrite = mockPreferences.holdNext('write', 'selectedLanguage');
+    const localeSave = preferences.holdNext('write', 'locale');
+    const selectedWrite = preferences.holdNext('write', 'selectedLanguage');
 
     fireEvent.press(screen.getByTestId('language-row-zh'));
     await act(() => localeSave.reached);
@@ -60,10 +53,10 @@ describe('LanguageSelectionDialog', () => {
     expect(markedRows()).toEqual(['en']);
 
     selectedWrite.release();
-    await settleAnimations();
+    await waitForAnimations();
     expect(markedRows()).toEqual(['zh']);
-    expect(mockPreferences.peek('selectedLanguage')).toBe('zh');
-    expect(mockPreferences.peek('locale')).toBe('zh');
+    expect(preferences.peek('selectedLanguage')).toBe('zh');
+    expect(preferences.peek('locale')).toBe('zh');
     expect(screen.getByTestId('language-dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('language-back'));
@@ -75,7 +68,7 @@ describe('LanguageSelectionDialog', () => {
     await openDialog('es');
     fireEvent.press(screen.getByTestId('language-row-es'));
     await settle();
-    expect(mockPreferences.writes).toEqual([{ key: 'selectedLanguage', value: 'es' }]);
+    expect(preferences.writes).toEqual([{ key: 'selectedLanguage', value: 'es' }]);
     expect(markedRows()).toEqual(['es']);
   });
 
@@ -92,7 +85,7 @@ describe('LanguageSelectionDialog', () => {
 
   it('finishes a change that is still running when it closes', async () => {
     await openDialog('en');
-    const selectedWrite = mockPreferences.holdNext('write', 'selectedLanguage');
+    const selectedWrite = preferences.holdNext('write', 'selectedLanguage');
     fireEvent.press(screen.getByTestId('language-row-es'));
     await act(() => selectedWrite.reached);
     fireEvent.press(screen.getByTestId('language-back'));
@@ -102,7 +95,7 @@ describe('LanguageSelectionDialog', () => {
 
     expect(screen.queryByTestId('language-dialog')).toBeNull();
     expect(currentLanguage()).toBe('es');
-    expect(mockPreferences.peek('selectedLanguage')).toBe('es');
+    expect(preferences.peek('selectedLanguage')).toBe('es');
     expect(consoleError).not.toHaveBeenCalled();
   });
 
@@ -112,7 +105,7 @@ describe('LanguageSelectionDialog', () => {
     await settle();
     fireEvent.press(screen.getByTestId('language-back'));
     fireEvent.press(screen.getByTestId('settings-language'));
-    await settleAnimations();
+    await waitForAnimations();
     expect(markedRows()).toEqual(['zh']);
   });
 });

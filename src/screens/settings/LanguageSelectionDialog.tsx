@@ -3,32 +3,24 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { changeLanguage, currentLanguage, dialogLanguages, tr, useCurrentLanguage, type LanguageCode, type LanguageRow } from '../../i18n';
-import { preferences } from '../../platform/preferences';
+import { changeLanguage, currentLanguage, dialogLanguages, useTranslation, type LanguageCode, type LanguageRow } from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import { palette } from '../../theme';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
-function _loadCurrentLanguage(): LanguageCode {
-  return currentLanguage() ?? 'en';
-}
-
 /** The modal list of languages; it closes only when the user closes it. Mounted while open. */
 export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
-  useCurrentLanguage();
+  const t = useTranslation();
+  const { preferences } = useSharedObjects();
   // Read before the first drawing, so the current language is marked from the start.
-  const [_selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(_loadCurrentLanguage);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(currentLanguage);
+  const open = useMountedRef();
 
-  const _changeLanguage = async (code: LanguageCode) => {
+  const pickLanguage = async (code: LanguageCode) => {
     await changeLanguage(code);
     await preferences.setString(PreferenceKeys.selectedLanguage, code).catch(() => undefined);
     if (open.current) setSelectedLanguage(code);
@@ -40,16 +32,16 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
         <View style={styles.body}>
           <View style={styles.header}>
             <MaterialIcons name="language" size={28} color={palette.darkRed} />
-            <Text style={styles.title}>{tr('selectLanguage')}</Text>
+            <Text style={styles.title}>{t('selectLanguage')}</Text>
           </View>
-          <Text style={styles.subtitle}>{tr('selectLanguageSubtitle')}</Text>
+          <Text style={styles.subtitle}>{t('selectLanguageSubtitle')}</Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {dialogLanguages.map((row) => (
               <LanguageRowView
                 key={row.code}
                 row={row}
-                marked={row.code === _selectedLanguage}
-                onPress={() => void _changeLanguage(row.code)}
+                marked={row.code === selectedLanguage}
+                onPress={() => void pickLanguage(row.code)}
               />
             ))}
           </ScrollView>
@@ -63,7 +55,7 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
             labelStyle={styles.backLabel}
             testID="language-back"
           >
-            {tr('back')}
+            {t('back')}
           </Button>
         </View>
       </Dialog>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import { layout, palette } from '../../theme';
 import type { MaterialIconName } from '../../components/icons';
 
@@ -16,20 +17,13 @@ function SettingsCard({ children, testID }: { children: ReactNode; testID?: stri
   );
 }
 
-/** The collapsible answers; `tr` is passed in so the texts are looked up at each drawing. */
-export function FaqSection({
-  expanded,
-  onToggle,
-  tr,
-}: {
-  expanded: boolean;
-  onToggle: () => void;
-  tr: (key: string) => string;
-}) {
+/** The collapsible answers. */
+export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }) {
+  const t = useTranslation();
   return (
     <SettingsCard testID="settings-faq-card">
       <List.Accordion
-        title={tr('faq_title')}
+        title={t('faq_title')}
         titleStyle={styles.faqTitle}
         titleNumberOfLines={2}
         left={(props) => <List.Icon {...props} icon={() => <MaterialIcons name="help-outline" size={24} color={palette.darkRed} />} />}
@@ -44,7 +38,7 @@ export function FaqSection({
         <View style={styles.answers} testID="settings-faq-items">
           {FAQ_KEYS.map((key) => (
             <Text key={key} style={styles.answer}>
-              {tr(key)}
+              {t(key)}
             </Text>
           ))}
         </View>

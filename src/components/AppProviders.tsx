@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CatalogueProvider } from '../i18n';
+import { theme } from '../theme';
+import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
+import { AppMessageBar } from './AppMessageBar';
+
+/** Everything a page needs above it; the app's root and the tests' renders both draw inside this one. */
+export function AppProviders({ sharedObjects, children }: { sharedObjects: SharedObjects; children: ReactNode }) {
+  return (
+    <CatalogueProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
+          <PaperProvider theme={theme}>
+            <SharedObjectsProvider value={sharedObjects}>
+              {children}
+              <AppMessageBar />
+            </SharedObjectsProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </CatalogueProvider>
+  );
+}
+
+// Without first metrics the provider draws nothing until it has measured the screen's edges, which on
+// the web comes after the first-run flag has been read, so the progress page would never show.
+function windowMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

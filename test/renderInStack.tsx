@@ -1,0 +1,75 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { createRef, useEffect, type ComponentType, type ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { RouteStack, routeTable, screenOptions, type RouteTable } from '../src/navigation/AppNavigator';
+import { AppProviders } from '../src/components/AppProviders';
+import { receive } from '../src/routes/handover';
+import { PLAYER_ROUTE, type PlayerHandover, type RootStackParamList, type ScreenProps } from '../src/routes/types';
+import { createTestServices, type ProviderOptions } from './renderWithProviders';
+import { settle } from './settle';
+
+type RouteName = keyof RootStackParamList;
+export type StackNavigation = { current: NavigationContainerRef<RootStackParamList> | null };
+
+export interface StackStart<Name extends RouteName> extends ProviderOptions {
+  /** What the bottom page shows instead of the app's first page; an empty page when not given. */
+  root?: ReactElement;
+  /** A page pushed above the root at the start, with its params. */
+  initial?: { name: Name; params: RootStackParamList[Name] };
+  /** Stand-ins for some of the app's pages. */
+  pages?: Partial<RouteTable>;
+}
+
+/** Stands for a player page: shows the route, the station and the stepping list handed to it, as texts. */
+function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>) {
+  const handover = receive<PlayerHandover>(route.params.handover);
+  // Like the real player page, tell the opener when the page goes.
+  useEffect(() => () => handover?.onClosed?.(), [handover]);
+  return (
+    <View testID={`probe-${route.name}`}>
+      <Text testID="probe-station">{handover?.station.name}</Text>
+      <Text testID="probe-stepping">{handover?.steppingList.map((station) => station.name).join('|')}</Text>
+    </View>
+  );
+}
+
+/** The two player routes replaced by probes, for tests that follow what is handed to the player. */
+export const playerProbes: Partial<RouteTable> = { [PLAYER_ROUTE]: PlayerProbe, NowPlaying: PlayerProbe };
+
+/**
+ * The app's page stack over its own route table, inside the app's provider tree, without transitions.
+ * The bottom page is `root`; any page may be swapped for a stand-in through `pages`.
+ */
+export async function renderInStack<Name extends RouteName>({ root, initial, pages, ...options }: StackStart<Name> = {}) {
+  const services = await createTestServices(options);
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  const RootPage: ComponentType = () => <View testID="root-page">{root}</View>;
+  const routes: RouteTable = { ...routeTable, Root: RootPage, ...pages };
+  const initialState =
+    initial === undefined
+      ? undefined
+      : { index: 1, routes: [{ name: 'Root' as const }, { name: initial.name, params: initial.params }] };
+
+  const view = await renderAsync(
+    <AppProviders sharedObjects={services}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <RouteStack routes={routes} options={{ ...screenOptions, animation: 'none' }} />
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  await settle();
+  return { ...view, ...services, navigation, routeNames: () => routeNames(navigation) };
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(navigation: StackNavigation): string[] {
+  return navigation.current?.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** A press, and whatever page change it started. */
+export async function press(testID: string): Promise<void> {
+  await fireEventAsync.press(screen.getByTestId(testID));
+  await settle();
+}

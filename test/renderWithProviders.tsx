@@ -1,0 +1,72 @@
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { initCatalogue, type LanguageCode } from '../src/i18n';
+import type { RadioStation } from '../src/models/radioStation';
+import { FakeAds } from '../src/platform/ads/fake';
+import { FakeAudioPlayer } from '../src/platform/audio/fake';
+import { FakePreferences } from '../src/platform/preferences/fake';
+import { FakeUrlLauncher } from '../src/platform/url/fake';
+import { FakeDeviceVolume } from '../src/platform/volume/fake';
+import { AppProviders } from '../src/components/AppProviders';
+import { createSharedObjects, type PlatformServices, type SharedObjects } from '../src/providers/sharedObjects';
+import type { StationDirectory } from '../src/services/radioService';
+
+export interface ProviderOptions {
+  /** The catalogue starts in this language as the device's, unless the preferences hold a saved one. */
+  language?: LanguageCode;
+  preferences?: FakePreferences;
+  ads?: FakeAds;
+  urlLauncher?: FakeUrlLauncher;
+  volume?: FakeDeviceVolume;
+  audio?: FakeAudioPlayer;
+  /** An empty directory unless given. */
+  directory?: StationDirectory;
+}
+
+interface Fakes {
+  preferences: FakePreferences;
+  ads: FakeAds;
+  urlLauncher: FakeUrlLauncher;
+  volume: FakeDeviceVolume;
+  audio: FakeAudioPlayer;
+}
+
+/** The shared objects and the fakes behind them, for the test to script and inspect. */
+export type TestServices = SharedObjects & Fakes;
+
+const emptyDirectory: StationDirectory = { fetchSpanishStations: async (): Promise<RadioStation[]> => [] };
+
+/** What the app's root is given on a device, as fakes: those in `options`, new ones for the rest. */
+export function fakePlatformServices(options: ProviderOptions = {}): PlatformServices & Fakes {
+  const audio = options.audio ?? new FakeAudioPlayer();
+  return {
+    preferences: options.preferences ?? new FakePreferences(),
+    ads: options.ads ?? new FakeAds(),
+    urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
+    volume: options.volume ?? new FakeDeviceVolume(),
+    directory: options.directory ?? emptyDirectory,
+    audio,
+    createAudioPlayer: () => audio,
+  };
+}
+
+/** Starts the catalogue and builds the shared objects the way the app's root does, over fakes. */
+export async function createTestServices(options: ProviderOptions = {}): Promise<TestServices> {
+  const { createAudioPlayer, ...fakes } = fakePlatformServices(options);
+  await initCatalogue({ preferences: fakes.preferences, deviceLanguageTags: [options.language ?? 'en'] });
+  return { ...createSharedObjects({ ...fakes, createAudioPlayer }), ...fakes };
+}
+
+/**
+ * Draws `ui` inside the app's own provider tree; returns the render and the fakes behind it. Services
+ * made beforehand with `createTestServices` may be given, for a test that plays a station before the
+ * page opens.
+ */
+export async function renderWithProviders(ui: ReactElement, options: ProviderOptions & { services?: TestServices } = {}) {
+  const services = options.services ?? (await createTestServices(options));
+  // As the wrapper, so that a rerender keeps the providers around the new element.
+  const wrapper = ({ children }: { children: ReactNode }) => <AppProviders sharedObjects={services}>{children}</AppProviders>;
+  const view = await renderAsync(ui, { wrapper });
+  return { ...view, ...services };
+}

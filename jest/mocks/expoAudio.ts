@@ -2,6 +2,7 @@
 // adapter tests replace these with scripted fakes.
 function createMockPlayer() {
   return {
+    volume: 1,
     play: jest.fn(),
     pause: jest.fn(),
     replace: jest.fn(),

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
-import { useFavorites, usePlayerModel, usePlayerState } from '../providers/sharedObjects';
+import { useFavorites, usePlayerModel, usePlayerState, useSleepTimerRunning } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { StationLogo } from './StationLogo';
@@ -15,6 +15,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
   const player = usePlayerModel();
   const favorites = useFavorites();
   const state = usePlayerState();
+  const timerOn = useSleepTimerRunning();
   const station = player.currentStation;
   useMessageClearance(station !== undefined, MINI_PLAYER_HEIGHT + BAR_MARGIN);
   if (station === undefined) return null;
@@ -27,7 +28,20 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
     // The bar holds the play/pause and heart buttons, so it is not given the button role itself: a button
     // inside a button is hidden from screen readers.
     <Pressable style={styles.bar} onPress={onTap} testID="mini-player">
-      <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
+      <View>
+        <StationLogo key={station.logoUrl} uri={station.logoUrl} size={54} borderRadius={10} />
+        {timerOn ? (
+          <View
+            style={styles.timerMark}
+            testID="mini-player-sleep-timer"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('a11y_sleep_timer_on')}
+          >
+            <MaterialIcons name="bedtime" size={12} color={palette.white} />
+          </View>
+        ) : null}
+      </View>
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-name">
           {station.name}
@@ -80,6 +94,19 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
+  },
+  timerMark: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.darkRed,
+    borderWidth: 2,
+    borderColor: palette.white,
   },
   details: { flex: 1, minWidth: 0, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
   name: { color: palette.darkRed, fontWeight: '700', fontSize: 15, alignSelf: 'stretch' },

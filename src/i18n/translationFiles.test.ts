@@ -58,10 +58,24 @@ const LOOKED_UP_KEYS = [
   'playback_refused',
   'playback_unreachable',
   'player_reconnecting',
+  'sleep_timer',
+  'sleep_timer_title',
+  'sleep_timer_minutes',
+  'sleep_timer_off',
+  'sleep_timer_left_minutes',
+  'sleep_timer_left_seconds',
+  'a11y_sleep_timer',
+  'a11y_sleep_timer_on',
 ];
 
 /** Keys that take one argument, placed by a single "{}". */
-const ONE_ARGUMENT_KEYS = ['stations_count', 'no_results_for'];
+const ONE_ARGUMENT_KEYS = [
+  'stations_count',
+  'no_results_for',
+  'sleep_timer_minutes',
+  'sleep_timer_left_minutes',
+  'sleep_timer_left_seconds',
+];
 
 const SOURCE_ROOT = join(__dirname, '..');
 

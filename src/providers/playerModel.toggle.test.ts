@@ -92,6 +92,21 @@ describe('PlayerModel.togglePlayPause', () => {
   });
 });
 
+describe('PlayerModel.pause', () => {
+  it('pauses a playing station, which stays current, and asks nothing of a paused one', async () => {
+    const { player, model, seen } = setUpPlayerModel();
+    await model.playStation(makeStation({ id: 1 }));
+    const before = seen.length;
+
+    await model.pause();
+    await model.pause();
+
+    expect(player.operations).toEqual(['load', 'play', 'pause']);
+    expect(model.currentStation?.id).toBe(1n);
+    expect(seen.length - before).toBe(2);
+  });
+});
+
 describe('PlayerModel state and lifetime', () => {
   it("passes the audio player's states on without notifying for them", async () => {
     const { player, model, seen } = setUpPlayerModel();

@@ -72,6 +72,24 @@ export class PlayerModel extends Observable {
     this.notifyListeners();
   }
 
+  /** Pauses whatever plays, loading included; the station stays, so play takes it up again. */
+  async pause(): Promise<void> {
+    try {
+      if (this._audioPlayer.playing) await this._audioPlayer.pause();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** The player's own level, which a fade may lower; the device's media volume is not touched. */
+  get volume(): number {
+    return this._audioPlayer.volume;
+  }
+
+  setVolume(level: number): void {
+    this._audioPlayer.setVolume(level);
+  }
+
   dispose(): void {
     this._disposed = true;
     this._audioPlayer.dispose();

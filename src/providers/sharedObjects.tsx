@@ -11,6 +11,7 @@ import { FavoritesNotifier } from './favoritesNotifier';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
+import { SleepTimer } from './sleepTimer';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -27,6 +28,8 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
+  /** Beside the player, so that leaving the player page keeps it running. */
+  sleepTimer: SleepTimer;
 }
 
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
@@ -43,10 +46,12 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     // Looked up when the save fails, so the message comes in the language of that moment.
     favorites: new FavoritesNotifier(services.preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) }),
     player,
+    sleepTimer: new SleepTimer(player),
   };
 }
 
-export function disposeSharedObjects({ favorites, player, messages }: SharedObjects): void {
+export function disposeSharedObjects({ favorites, player, messages, sleepTimer }: SharedObjects): void {
+  sleepTimer.dispose();
   favorites.dispose();
   player.dispose();
   messages.dispose();
@@ -96,4 +101,15 @@ export function useStreamValue<T>(streamOf: () => ValueStream<T>, owner: object)
 export function usePlayerState(): PlayerState | undefined {
   const { player } = useSharedObjects();
   return useStreamValue(() => player.playerStateStream, player);
+}
+
+/** The running timer's seconds left, or undefined; re-renders only when that changes. */
+export function useSleepTimerSecondsLeft(): number | undefined {
+  const { sleepTimer } = useSharedObjects();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.secondsLeft);
+}
+
+export function useSleepTimerRunning(): boolean {
+  const { sleepTimer } = useSharedObjects();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.running);
 }

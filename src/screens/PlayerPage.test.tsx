@@ -212,6 +212,20 @@ describe('PlayerPage: opening and closing', () => {
     expect(audio.playing).toBe(true);
   });
 
+  it('keeps the sleep timer through a close and shows its time left when opened again', async () => {
+    const first = await openPage({ playing: uno });
+    await fireEventAsync.press(screen.getByTestId('sleep-timer'));
+    await fireEventAsync.press(screen.getByTestId('sleep-timer-60'));
+    await first.view.unmountAsync();
+    expect(first.sleepTimer.minutes).toBe(60);
+
+    const route = { key: 'p2', name: PLAYER_ROUTE, params: {} };
+    await renderWithProviders(<PlayerPage navigation={first.navigation as never} route={route as never} />, {
+      services: first,
+    });
+    expect(screen.getByTestId('sleep-timer-left')).toHaveTextContent('Stops in 60 min');
+  });
+
   it('without a hand-over shows the current station with nothing to step through', async () => {
     const { navigation } = await openPage({ noHandover: true, playing: dos });
     expect(title()).toBe('Radio Dos');

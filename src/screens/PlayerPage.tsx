@@ -11,6 +11,7 @@ import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
+import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
 import { nextStation, previousStation, canStep } from './player/stepping';
 import { TransportPanel } from './player/TransportPanel';
@@ -86,6 +87,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         </View>
         <StationInfo station={shown} />
         <ReconnectingLine />
+        <SleepTimerControl />
         <View style={styles.gap} />
         <VolumePanel device={volume} />
         <TransportPanel

@@ -1,6 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
 import { messageOf } from '../../utils/messageOf';
+import { clampLevel } from '../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
@@ -34,6 +35,8 @@ export interface NativeStreamSource {
 
 /** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
 export interface NativePlayer {
+  /** The player's own level, apart from the device's media volume. */
+  volume: number;
   play(): void;
   pause(): void;
   replace(source: NativeStreamSource): void;
@@ -74,8 +77,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** A status has agreed with the latest play or pause request; a contrary one after that came from outside. */
   private _requestSeen = true;
   private _disposed = false;
+  /** expo-audio applies a level later, on the main thread; reading it back at once could give the one before. */
+  private _volume: number;
 
   constructor(private readonly _native: NativePlayer) {
+    this._volume = _native.volume;
     this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
   }
 
@@ -85,6 +91,16 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  setVolume(level: number): void {
+    if (this._disposed) return;
+    this._volume = clampLevel(level);
+    this._native.volume = this._volume;
   }
 
   load(source: AudioSource): Promise<void> {

@@ -50,6 +50,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Every operation asked for, oldest first. */
   readonly calls: FakeAudioCall[] = [];
   disposed = false;
+  /** Every level set, oldest first. */
+  readonly volumeChanges: number[] = [];
+  private _volume = 1;
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _events = new PlaybackEvents();
   private readonly _scripts = new Map<FakeAudioOperation, Script[]>();
@@ -62,6 +65,15 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  setVolume(level: number): void {
+    this._volume = Math.min(1, Math.max(0, level));
+    this.volumeChanges.push(this._volume);
   }
 
   /** The sources handed to `load`, oldest first. */

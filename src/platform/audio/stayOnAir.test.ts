@@ -277,3 +277,13 @@ describe('StayOnAirPlayer: an opening without sound', () => {
     expect(await played).toContain('does not answer');
   });
 });
+
+describe('StayOnAirPlayer: the player level', () => {
+  it('is the level of the player underneath, so a fade survives a reopening', async () => {
+    const setup = setUp();
+    await tune(setup);
+    setup.player.setVolume(0.3);
+    expect(setup.inner.volume).toBe(0.3);
+    expect(setup.player.volume).toBe(0.3);
+  });
+});

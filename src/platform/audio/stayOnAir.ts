@@ -94,6 +94,15 @@ export class StayOnAirPlayer implements AudioPlayer {
     return this._state;
   }
 
+  // The level belongs to the element or player underneath, which every reopening keeps.
+  get volume(): number {
+    return this._inner.volume;
+  }
+
+  setVolume(level: number): void {
+    this._inner.setVolume(level);
+  }
+
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
     return this._events.subscribe(listener);
   }

@@ -47,6 +47,13 @@ export interface AudioPlayer {
   /** Silences the source and drops its connection; a later play opens it afresh. */
   stop(): Promise<void>;
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void;
+  /**
+   * The player's own level, 0 to 1, kept across sources. On Android it is not the device's media
+   * volume that the volume panel sets, so a fade here leaves the listener's setting alone.
+   */
+  readonly volume: number;
+  /** Takes effect at once; a level outside 0 to 1 is clamped. */
+  setVolume(level: number): void;
   /** Stops the sound and releases the player; it is not used afterwards. */
   dispose(): void;
 }

@@ -1,5 +1,6 @@
 import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { clampLevel } from '../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
 import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
@@ -28,6 +29,7 @@ export interface MediaElement {
   readonly readyState: number;
   readonly error: MediaErrorLike | null;
   readonly currentTime: number;
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -83,6 +85,14 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get volume(): number {
+    return this._element.volume;
+  }
+
+  setVolume(level: number): void {
+    if (!this._disposed) this._element.volume = clampLevel(level);
   }
 
   load(source: AudioSource): Promise<void> {

@@ -46,6 +46,7 @@ export const statuses = {
 export class ScriptedExpoPlayer implements NativePlayer {
   readonly calls: NativeCall[] = [];
   replaceError: Error | undefined;
+  volume = 1;
   private _listener: ((status: AudioStatus) => void) | undefined;
 
   play(): void {

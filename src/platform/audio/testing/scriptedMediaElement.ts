@@ -22,6 +22,7 @@ export class ScriptedMediaElement implements MediaElement {
   readyState = 0;
   error: MediaErrorLike | null = null;
   currentTime = 0;
+  volume = 1;
   readonly removedAttributes: string[] = [];
   playCalls = 0;
   private _playRequests: PlayRequest[] = [];

@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '../../i18n';
+import { useSharedObjects, useSleepTimerSecondsLeft } from '../../providers/sharedObjects';
+import type { SleepTimerMinutes } from '../../providers/sleepTimer';
+import { palette } from '../../theme';
+import { SleepTimerDialog } from './SleepTimerDialog';
+import { timeLeftText } from './timeLeft';
+
+/**
+ * The player page's timer button and, while a timer runs, the time left. It follows the shared
+ * timer on its own, so the countdown redraws only this row.
+ */
+export function SleepTimerControl() {
+  const { sleepTimer } = useSharedObjects();
+  const secondsLeft = useSleepTimerSecondsLeft();
+  const [choosing, setChoosing] = useState(false);
+  const on = secondsLeft !== undefined;
+
+  const choose = (minutes: SleepTimerMinutes | 'off') => {
+    if (minutes === 'off') sleepTimer.cancel();
+    else sleepTimer.start(minutes);
+    setChoosing(false);
+  };
+
+  return (
+    <View style={styles.row} testID="sleep-timer-row">
+      <Pressable
+        testID="sleep-timer"
+        accessibilityRole="button"
+        accessibilityLabel={tr(on ? 'a11y_sleep_timer_on' : 'a11y_sleep_timer')}
+        onPress={() => setChoosing(true)}
+        style={[styles.pill, on && styles.pillOn]}
+      >
+        <MaterialIcons name="bedtime" size={18} color={on ? palette.white : palette.darkRed} />
+        <Text style={[styles.pillText, on && styles.pillTextOn]} numberOfLines={1}>
+          {tr('sleep_timer')}
+        </Text>
+      </Pressable>
+      {on ? (
+        <Text style={styles.left} numberOfLines={1} testID="sleep-timer-left">
+          {timeLeftText(secondsLeft)}
+        </Text>
+      ) : null}
+      {choosing ? (
+        <SleepTimerDialog chosen={sleepTimer.minutes} onChoose={choose} onClose={() => setChoosing(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 24,
+    paddingTop: 14,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.darkRed,
+  },
+  pillOn: { backgroundColor: palette.darkRed },
+  pillText: { fontSize: 14, fontWeight: '600', color: palette.darkRed },
+  pillTextOn: { color: palette.white },
+  left: { fontSize: 14, fontWeight: '600', color: palette.darkRed, fontVariant: ['tabular-nums'] },
+});

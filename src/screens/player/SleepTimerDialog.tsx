@@ -1,0 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import { tr, useCurrentLanguage } from '../../i18n';
+import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
+import { palette } from '../../theme';
+
+const MARKED = 'rgba(227, 167, 47, 0.2)';
+
+export interface SleepTimerDialogProps {
+  /** The running timer's span; undefined marks "off". */
+  chosen: SleepTimerMinutes | undefined;
+  onChoose(minutes: SleepTimerMinutes | 'off'): void;
+  onClose(): void;
+}
+
+/** The spans to choose from, and "off". Mounted while open. */
+export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialogProps) {
+  useCurrentLanguage();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.card} testID="sleep-timer-dialog">
+        <View style={styles.body}>
+          <View style={styles.header}>
+            <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
+            <Text style={styles.title}>{tr('sleep_timer_title')}</Text>
+          </View>
+          <View style={styles.list} accessibilityRole="radiogroup">
+            {SLEEP_TIMER_MINUTES.map((minutes) => (
+              <ChoiceRow
+                key={minutes}
+                testID={`sleep-timer-${minutes}`}
+                label={tr('sleep_timer_minutes', minutes)}
+                marked={chosen === minutes}
+                onPress={() => onChoose(minutes)}
+              />
+            ))}
+            <ChoiceRow
+              testID="sleep-timer-off"
+              label={tr('sleep_timer_off')}
+              marked={chosen === undefined}
+              onPress={() => onChoose('off')}
+            />
+          </View>
+          <Button
+            mode="contained"
+            onPress={onClose}
+            buttonColor={palette.darkRed}
+            textColor={palette.white}
+            style={styles.back}
+            contentStyle={styles.backContent}
+            labelStyle={styles.backLabel}
+            testID="sleep-timer-close"
+          >
+            {tr('back')}
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface ChoiceRowProps {
+  testID: string;
+  label: string;
+  marked: boolean;
+  onPress(): void;
+}
+
+function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      style={[styles.row, marked && styles.rowMarked]}
+      rippleColor="rgba(139, 30, 30, 0.12)"
+      accessibilityRole="radio"
+      accessibilityState={{ checked: marked }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.rowContent}>
+        <Text style={styles.label}>{label}</Text>
+        {marked ? <MaterialIcons name="check-circle" size={20} color={palette.darkRed} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.cream, borderRadius: 20 },
+  // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
+  body: { padding: 20, marginTop: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: palette.darkRed, flexShrink: 1 },
+  list: { gap: 6 },
+  row: { borderRadius: 12, overflow: 'hidden' },
+  rowMarked: { backgroundColor: MARKED },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, gap: 12 },
+  label: { flex: 1, fontSize: 16, fontWeight: '500', color: palette.darkRed },
+  back: { borderRadius: 12, marginTop: 14 },
+  backContent: { height: 48 },
+  backLabel: { fontSize: 16, fontWeight: '500', color: palette.white },
+});

@@ -17,7 +17,8 @@ import { listen, serveFileUnder, type RunningServer } from './staticFiles';
  *   GET  /streams/hls/vod.m3u8                 the same four segments as a finished playlist
  *   GET  /streams/missing.mp3                  404
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
- *   POST /__control/script                     body: a ScriptedAnswer as JSON (bodyBase64 for bytes)
+ *   POST /__control/script                     body: a ScriptedAnswer as JSON (bodyBase64 for bytes);
+ *                                              streams can be cut after a while or send headers only
  *   POST /__control/fail-next                  body: {"count": n, "status"?: 503, "path"?: …}
  *   POST /__control/reset                      drops every scripted answer and the request log
  *   GET  /__control/requests                   the request log as JSON
@@ -42,6 +43,12 @@ export interface ScriptedAnswer {
   hang?: boolean;
   /** closes the connection without an answer */
   drop?: boolean;
+  /** sends the headers of an MP3 stream, then never a byte */
+  headersOnly?: boolean;
+  /** answers normally, then closes the connection abruptly after this long (a lost network) */
+  dropAfterMs?: number;
+  /** answers normally, then ends the answer cleanly after this long (a server restart) */
+  endAfterMs?: number;
   /** how many requests it serves; without it, every request until reset */
   times?: number;
 }
@@ -122,6 +129,18 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     if (scripted?.hang) return;
     if (scripted?.drop) {
       req.socket.destroy();
+      return;
+    }
+    if (scripted?.headersOnly) {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' });
+      res.flushHeaders();
+      return;
+    }
+    if (scripted?.dropAfterMs !== undefined || scripted?.endAfterMs !== undefined) {
+      const { dropAfterMs, endAfterMs } = scripted;
+      const timer = setTimeout(() => (dropAfterMs !== undefined ? req.socket.destroy() : res.end()), dropAfterMs ?? endAfterMs);
+      res.on('close', () => clearTimeout(timer));
+      await route(req, res, url.pathname);
       return;
     }
     if (scripted && (scripted.status !== undefined || scripted.body !== undefined || scripted.contentType !== undefined)) {

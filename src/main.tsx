@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
+import { StayOnAirPlayer } from './platform/audio/stayOnAir';
+import { networkSignals } from './platform/network';
 import { preferences } from './platform/preferences';
 import { urlLauncher } from './platform/url';
 import { deviceVolume } from './platform/volume';
@@ -51,7 +53,9 @@ const services: PlatformServices = {
   urlLauncher,
   volume: deviceVolume,
   directory: RadioService,
-  createAudioPlayer: audioPlatform.createAudioPlayer,
+  // One policy keeps stations on air over whichever platform's player this is.
+  createAudioPlayer: () =>
+    new StayOnAirPlayer(audioPlatform.createAudioPlayer(), { subscribeOnline: networkSignals.subscribeOnline }),
 };
 
 let started: Promise<void> | undefined;

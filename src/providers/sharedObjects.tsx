@@ -9,6 +9,7 @@ import type { DeviceVolume } from '../platform/volume/types';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
 import { MessageHost } from './messageHost';
+import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
 import { SleepTimer } from './sleepTimer';
 
@@ -33,7 +34,12 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
 
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
   const messages = new MessageHost();
-  const player = new PlayerModel(createAudioPlayer());
+  const audio = createAudioPlayer();
+  const player = new PlayerModel(audio);
+  // A station lost for good after its tries has no caller left to tell the listener.
+  audio.subscribePlayback((event) => {
+    if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
+  });
   return {
     ...services,
     messages,

@@ -6,6 +6,7 @@ import { makeStation } from '@test/stations';
 import english from '../../assets/translations/en.json';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
+import { PlaybackError } from '../platform/audio/playbackError';
 import { HomePage } from './HomePage';
 
 const fetchStations = jest.fn<Promise<RadioStation[]>, []>();
@@ -77,14 +78,35 @@ describe('HomePage', () => {
     expect(isDisabled('home-search')).toBe(true);
   });
 
-  it('reports a failed start in the snack bar and keeps the station current', async () => {
+  it.each([
+    ['a refusal', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'), english.playback_refused],
+    ['a format', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'), english.playback_unsupported_format],
+    ['a silent station', new PlaybackError('noAnswer', 'no sound after 20 s'), english.playback_no_answer],
+    // A failure without a kind (a library's own) still reads as something the listener understands.
+    ['an unknown failure', new Error('Failed to fetch dynamically imported module'), english.playback_unreachable],
+  ])('reports %s in the listener\'s words, the technical text in the log, and keeps the station current', async (_case, error, reason) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
     const { audio, player } = await openHome();
-    audio.failNext('load', new Error('404 Not Found'));
+    audio.failNext('load', error);
     fireEvent.press(await screen.findByTestId('station-card-1'));
-    expect(await screen.findByText('Error reproducción: 404 Not Found')).toBeOnTheScreen();
+    expect(await screen.findByText(`Error reproducción: ${reason}`)).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(`Error reproducción: ${error.message}`);
     expect(player.currentStation?.id).toBe(1n);
     expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
+  it('says nothing of a load cut short by a newer tap, and the newer station plays', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const { audio, player } = await openHome();
+    audio.holdNext('load');
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    fireEvent.press(screen.getByTestId('station-card-2'));
+    await waitFor(() => expect(audio.playing).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(player.currentStation?.id).toBe(2n);
+    expect(screen.queryByText(/^Error reproducción/)).toBeNull();
   });
 
   it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
@@ -96,15 +118,15 @@ describe('HomePage', () => {
       const elapse = async (ms: number) => {
         for (let step = 0; step < ms; step += 100) await act(async () => jest.advanceTimersByTime(100));
       };
-      audio.failNext('load', new Error('first'));
+      audio.failNext('load', new PlaybackError('refused', 'first'));
       fireEvent.press(screen.getByTestId('station-card-1'));
       await elapse(2500);
-      expect(screen.getByText('Error reproducción: first')).toBeOnTheScreen();
+      expect(screen.getByText(`Error reproducción: ${english.playback_refused}`)).toBeOnTheScreen();
 
-      audio.failNext('load', new Error('second'));
+      audio.failNext('load', new PlaybackError('noAnswer', 'second'));
       fireEvent.press(screen.getByTestId('station-card-2'));
       await elapse(2500);
-      expect(screen.getByText('Error reproducción: second')).toBeOnTheScreen();
+      expect(screen.getByText(`Error reproducción: ${english.playback_no_answer}`)).toBeOnTheScreen();
       await elapse(1000);
       expect(screen.queryByText(/^Error reproducción/)).toBeNull();
     } finally {

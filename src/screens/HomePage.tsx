@@ -7,9 +7,9 @@ import { deriveStationLists } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
 import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../routes/types';
+import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
-import { messageOf } from '../utils/messageOf';
 import { LocalitiesTab } from './home/LocalitiesTab';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { StationsList } from '../components/StationsList';
@@ -51,7 +51,7 @@ export function HomePage() {
         navigationGuard.current = false;
       } catch (error) {
         navigationGuard.current = false;
-        messages.show(`Error reproducción: ${messageOf(error)}`);
+        reportPlaybackFailure({ player, messages }, error, station);
       }
     },
     [player, messages],

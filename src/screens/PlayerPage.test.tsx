@@ -10,6 +10,7 @@ import { handOver, receive } from '../routes/handover';
 import { PLAYER_ROUTE, type PlayerHandover } from '../routes/types';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { PlayerModel } from '../providers/playerModel';
+import { PlaybackError } from '../platform/audio/playbackError';
 import { PlayerPage } from './PlayerPage';
 
 const station = (id: number, name: string) => makeStation({ id, name, tags: `tags of ${name}` });
@@ -102,6 +103,22 @@ describe('PlayerPage: previous and next', () => {
     expect(audio.operations).toEqual([]);
   });
 
+  it("tell of a station that fails in the listener's words, and of none cut short by a newer step", async () => {
+    const { audio, player, messages } = await openPage({ playing: uno });
+    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
+    await press('player-next');
+    await waitFor(() => expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_unsupported_format')}`));
+    const shown = messages.current?.serial;
+
+    audio.holdNext('load');
+    await press('player-next');
+    await press('player-next');
+    await waitFor(() => expect(player.currentStation?.name).toBe('Radio Uno'));
+    await act(async () => undefined);
+    expect(messages.current?.serial).toBe(shown);
+  });
+
   it('start from the given station while nothing is current', async () => {
     const { player } = await openPage({ station: uno });
     await press('player-previous');
@@ -158,6 +175,18 @@ describe('PlayerPage: play/pause', () => {
     act(() => audio.emit({ processingState: 'ready' }));
     expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: false, disabled: false })).toBeOnTheScreen();
     expect(screen.queryByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('PlayerPage: reconnecting', () => {
+  it('says so while a lost stream is opened again, beside the spinner', async () => {
+    const { audio } = await openPage({ playing: uno });
+    expect(screen.queryByTestId('player-reconnecting')).toBeNull();
+    act(() => audio.emit({ processingState: 'buffering', reconnecting: true }));
+    expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
+    expect(screen.getByTestId('player-toggle-spinner')).toBeOnTheScreen();
+    act(() => audio.emit({ processingState: 'ready', reconnecting: undefined }));
+    expect(screen.queryByTestId('player-reconnecting')).toBeNull();
   });
 });
 

@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
+import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { palette } from '../theme';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
+import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
@@ -32,6 +34,7 @@ type Step = (steppingList: readonly RadioStation[], start: RadioStation) => Radi
 export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const handover = usePlayerHandover(route.params?.handover);
   const player = usePlayerModel();
+  const { messages } = useSharedObjects();
   const favorites = useFavorites();
   const { volume } = useSharedObjects();
   const insets = useSafeAreaInsets();
@@ -53,7 +56,9 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
     const start = player.currentStation ?? shown;
     const target = pick(steppingList, start);
     // Not waited for: the transport panel shows whatever state the player reports.
-    if (target !== undefined) player.playStation(target).catch(() => undefined);
+    if (target !== undefined) {
+      player.playStation(target).catch((error: unknown) => reportPlaybackFailure({ player, messages }, error, target));
+    }
   };
 
   const handlePlayPause = async () => {
@@ -81,6 +86,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
           <RotatingDisk logoUrl={shown.logoUrl} />
         </View>
         <StationInfo station={shown} />
+        <ReconnectingLine />
         <SleepTimerControl />
         <View style={styles.gap} />
         <VolumePanel device={volume} />

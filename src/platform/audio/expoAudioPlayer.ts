@@ -11,12 +11,14 @@ import {
   lockScreenMetadataOf,
   processingStateOfStatus,
 } from './expoMapping';
+import { PlaybackError, PlaybackEvents, nativeFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
 import { streamFormatOf } from './streamFormat';
 import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
+  type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
   type StreamFormat,
@@ -56,6 +58,7 @@ export interface NativePlayer {
 export class ExpoAudioPlayer implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _plays = new PendingPlays();
+  private readonly _events = new PlaybackEvents();
   private readonly _subscription: { remove(): void };
   private _source: AudioSource | undefined;
   private _pendingLoad: Pending | undefined;
@@ -64,6 +67,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _awaitingFreshStatus = false;
   private _loaded = false;
   private _failed = false;
+  /** Stopped by request: the source is to be opened afresh, as after a failure. */
+  private _stopped = false;
+  private _position = 0;
   private _live = true;
   /** Sound has come since the source was opened: not sounding after that means paused. */
   private _heard = false;
@@ -115,7 +121,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     const started = this._plays.add();
     // A live stream resumed in place plays what ExoPlayer buffered before the pause and then fails
     // on the connection the server has dropped meanwhile: it starts afresh, as does a failed source.
-    if (this._failed || (this._heard && this._live)) this._open(source).catch(() => undefined);
+    if (this._failed || this._stopped || (this._heard && this._live)) this._open(source).catch(() => undefined);
     else this._native.play();
     return started;
   }
@@ -128,9 +134,28 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  stop(): Promise<void> {
+    if (this._disposed || this._source === undefined) return Promise.resolve();
+    this._stopped = true;
+    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
+    this._pendingLoad = undefined;
+    this._plays.resolveAll();
+    this._request(false);
+    this._sounding = false;
+    // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
+    this._native.pause();
+    this._state.set({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
+  }
+
+  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
+    return this._events.subscribe(listener);
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._events.clear();
     this._subscription.remove();
     this._native.pause();
     this._native.clearLockScreenControls();
@@ -157,8 +182,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._awaitingFreshStatus = true;
     this._loaded = false;
     this._failed = false;
+    this._stopped = false;
     this._heard = false;
     this._sounding = false;
+    this._position = 0;
     this._setProcessing('loading');
     try {
       this._native.replace({ uri: source.url.href, streamFormat: streamFormatOf(source.url) });
@@ -178,8 +205,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (status.isLoaded || error !== null) return;
       this._awaitingFreshStatus = false;
     }
-    // One failure is passed on once, however many statuses still carry it.
-    if (this._failed) return;
+    // One failure is passed on once, however many statuses still carry it; a stopped source says nothing.
+    if (this._failed || this._stopped) return;
     if (error !== null) {
       this._fail(error);
       return;
@@ -193,35 +220,50 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._live = isLiveStatus(status);
     this._sounding = isSounding(status);
     if (this._sounding) this._heard = true;
-    this._followRequest(status);
+    if (this._sounding && status.currentTime > this._position) this._events.emit({ type: 'progress' });
+    this._position = status.currentTime;
+    if (status.didJustFinish) this._events.emit({ type: 'ended', live: this._live });
+    if (this._followRequest(status)) return;
     this._setProcessing(processingStateOfStatus(status));
   }
 
-  private _followRequest(status: AudioStatus): void {
+  /** True when the status started a fresh opening, which the status no longer describes. */
+  private _followRequest(status: AudioStatus): boolean {
     if (this._sounding === this.playing) {
       this._requestSeen = true;
       if (this._sounding) this._plays.resolveAll();
-      return;
+      return false;
     }
-    if (!this._requestSeen) return;
+    if (!this._requestSeen) return false;
     // The notification's buttons, unplugged headphones and the loss of audio focus act natively.
-    if (this._sounding) this._setPlaying(true);
-    else if (isPausedAtRest(status)) {
+    if (this._sounding) {
+      // expo-audio resumes in place: a live stream would play its stale buffer, then fail on the
+      // connection the server dropped meanwhile. It goes the way of the app's own play instead.
+      if (this._live && this._source !== undefined) {
+        this._request(true);
+        this._open(this._source).catch(() => undefined);
+        return true;
+      }
+      this._setPlaying(true);
+    } else if (isPausedAtRest(status)) {
       this._setPlaying(false);
       this._plays.resolveAll();
     }
+    return false;
   }
 
   private _fail(message: string): void {
     if (this._failed) return;
     this._failed = true;
     this._awaitingFreshStatus = false;
-    const error = new Error(message);
+    const error = new PlaybackError(nativeFailure(message), message);
+    // ExoPlayer keeps its play-when-ready through the error; the next source must not start by itself.
+    this._native.pause();
+    const reported = this._pendingLoad !== undefined || this._plays.waiting;
     this._pendingLoad?.reject(error);
     this._pendingLoad = undefined;
     this._plays.rejectAll(error);
-    // ExoPlayer keeps its play-when-ready through the error; the next source must not start by itself.
-    this._native.pause();
+    if (!reported) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
   }
 

@@ -1,19 +1,22 @@
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { PlaybackEvents } from './playbackError';
 import { INITIAL_PLAYER_STATE, samePlayerState } from './pending';
 import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
+  type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
 } from './types';
 
-export type FakeAudioOperation = 'load' | 'play' | 'pause';
+export type FakeAudioOperation = 'load' | 'play' | 'pause' | 'stop';
 
 export type FakeAudioCall =
   | { operation: 'load'; source: AudioSource }
   | { operation: 'play' }
-  | { operation: 'pause' };
+  | { operation: 'pause' }
+  | { operation: 'stop' };
 
 /** An operation that waits, once it has been asked for, until the test lets it end. */
 export interface HeldAudioOperation {
@@ -51,6 +54,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly volumeChanges: number[] = [];
   private _volume = 1;
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
+  private readonly _events = new PlaybackEvents();
   private readonly _scripts = new Map<FakeAudioOperation, Script[]>();
   private _loadCount = 0;
   private _interruptLoad: (() => void) | undefined;
@@ -125,6 +129,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._state.set({ ...this._state.value, ...state });
   }
 
+  /** Sends a playback event, as the real player does when the sound moves on, ends or is lost. */
+  report(event: PlaybackEvent): void {
+    this._events.emit(event);
+  }
+
+  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
+    return this._events.subscribe(listener);
+  }
+
   load(source: AudioSource): Promise<void> {
     this.calls.push({ operation: 'load', source });
     this._interruptLoad?.();
@@ -171,6 +184,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push({ operation: 'pause' });
     this.emit({ playing: false });
     return new Promise<void>((resolve, reject) => this._run('pause', { release: resolve, fail: reject }));
+  }
+
+  stop(): Promise<void> {
+    this.calls.push({ operation: 'stop' });
+    this._loadCount += 1;
+    this._interruptLoad?.();
+    this._state.set({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
   }
 
   dispose(): void {

@@ -27,6 +27,10 @@ export class PendingPlays {
     return request.promise;
   }
 
+  get waiting(): boolean {
+    return this._waiting.length > 0;
+  }
+
   resolveAll(): void {
     for (const request of this._take()) request.resolve();
   }
@@ -45,4 +49,6 @@ export class PendingPlays {
 export const INITIAL_PLAYER_STATE: PlayerState = { playing: false, processingState: 'idle' };
 
 export const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
-  a.playing === b.playing && a.processingState === b.processingState;
+  a.playing === b.playing &&
+  a.processingState === b.processingState &&
+  (a.reconnecting ?? false) === (b.reconnecting ?? false);

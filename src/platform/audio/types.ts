@@ -7,6 +7,8 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 export interface PlayerState {
   playing: boolean;
   processingState: ProcessingState;
+  /** The sound was lost and the stream is being opened again; absent otherwise. */
+  reconnecting?: boolean;
 }
 
 export interface MediaItem {
@@ -22,6 +24,16 @@ export interface AudioSource {
 
 export type StreamFormat = 'dash' | 'hls' | 'progressive';
 
+/**
+ * What the player's library says about the sound beside the state: its position moved on, the source
+ * came to its end (a live stream has no end of its own, so that end is a loss), or it failed when no
+ * pending load or play was there to report it.
+ */
+export type PlaybackEvent =
+  | { type: 'progress' }
+  | { type: 'ended'; live: boolean }
+  | { type: 'lost'; error: Error };
+
 export interface AudioPlayer {
   /** True from a play request until a pause request, also while loading or buffering. */
   readonly playing: boolean;
@@ -32,6 +44,9 @@ export interface AudioPlayer {
   /** Resolves once sound has started, or rejects when the request failed. */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Silences the source and drops its connection; a later play opens it afresh. */
+  stop(): Promise<void>;
+  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void;
   /**
    * The player's own level, 0 to 1, kept across sources. On Android it is not the device's media
    * volume that the volume panel sets, so a fade here leaves the listener's setting alone.

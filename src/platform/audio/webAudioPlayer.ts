@@ -2,12 +2,14 @@ import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { clampLevel } from '../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
+import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
 import { streamFormatOf } from './streamFormat';
 import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
+  type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
 } from './types';
@@ -26,6 +28,7 @@ export interface MediaElement {
   readonly ended: boolean;
   readonly readyState: number;
   readonly error: MediaErrorLike | null;
+  readonly currentTime: number;
   volume: number;
   play(): Promise<void>;
   pause(): void;
@@ -46,6 +49,7 @@ const isAbort = (error: unknown) => error instanceof Error && error.name === 'Ab
 export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _plays = new PendingPlays();
+  private readonly _events = new PlaybackEvents();
   private readonly _listeners = MEDIA_EVENTS.map((name) => [name, () => this._onEvent(name)] as const);
   private _source: AudioSource | undefined;
   private _engine: StreamEngine | undefined;
@@ -53,6 +57,11 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   private _pendingLoad: Pending | undefined;
   private _loaded = false;
   private _failed = false;
+  /** Stopped by request: the source is to be opened afresh, as after a failure. */
+  private _stopped = false;
+  private _position = 0;
+  /** Whether the stream was live when its sound came: at its end a closed stream may look finite. */
+  private _liveWhenHeard: boolean | undefined;
   /** Sound has come since the attempt opened: a pause after that is a pause of the stream itself. */
   private _heard = false;
   private _disposed = false;
@@ -101,7 +110,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     const started = this._plays.add();
     // A live stream resumed where it was paused would play stale sound, or none once the server
     // has dropped the idle connection: it starts afresh, as does a source whose opening failed.
-    if (this._failed || (this._heard && this._engine !== undefined && this._engine.isLive())) {
+    if (this._failed || this._stopped || (this._heard && this._engine !== undefined && this._engine.isLive())) {
       this._open(source).catch(() => undefined);
     } else if (this._engine !== undefined) {
       this._startElement();
@@ -116,14 +125,31 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     return Promise.resolve();
   }
 
+  stop(): Promise<void> {
+    if (this._disposed || this._source === undefined) return Promise.resolve();
+    this._stopped = true;
+    ++this._attempt;
+    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
+    this._pendingLoad = undefined;
+    this._plays.resolveAll();
+    this._closeEngine();
+    this._silence();
+    this._state.set({ playing: false, processingState: 'idle' });
+    this._session.setPlaying(false);
+    return Promise.resolve();
+  }
+
+  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
+    return this._events.subscribe(listener);
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     for (const [name, listener] of this._listeners) this._element.removeEventListener(name, listener);
+    this._events.clear();
     this._closeEngine();
-    this._element.pause();
-    this._element.removeAttribute('src');
-    this._element.load();
+    this._silence();
     this._session.clear();
   }
 
@@ -134,7 +160,10 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._pendingLoad = load;
     this._loaded = false;
     this._failed = false;
+    this._stopped = false;
     this._heard = false;
+    this._position = 0;
+    this._liveWhenHeard = undefined;
     this._closeEngine();
     this._setProcessing('loading');
     this._openEngine({
@@ -142,7 +171,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       format: streamFormatOf(source.url),
       element: this._element,
       isCurrent: () => attempt === this._attempt && !this._disposed,
-      onFatalError: (message) => this._fail(attempt, message),
+      onFatalError: (message, failure) => this._fail(attempt, message, failure),
     }).then(
       (engine) => {
         if (attempt !== this._attempt || this._disposed) {
@@ -152,7 +181,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         this._engine = engine;
         if (this.playing) this._startElement();
       },
-      (error: unknown) => this._fail(attempt, messageOf(error)),
+      (error: unknown) => this._fail(attempt, messageOf(error), error instanceof PlaybackError ? error.failure : undefined),
     );
     return load.promise;
   }
@@ -180,12 +209,23 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   private _onEvent(name: MediaEventName): void {
-    if (this._disposed || this._source === undefined || this._failed) return;
+    if (this._disposed || this._source === undefined || this._failed || this._stopped) return;
     const element = this._element;
     switch (name) {
       case 'error':
-        if (element.error !== null) this._fail(this._attempt, mediaErrorText(element.error));
+        if (element.error !== null) {
+          const { code, message } = element.error;
+          this._fail(this._attempt, mediaErrorText(element.error), mediaElementFailure(code, message));
+        }
         return;
+      case 'timeupdate':
+        // Seeking and a fresh opening also move the position; only forward steps while sounding count.
+        if (element.currentTime > this._position && !element.paused) this._events.emit({ type: 'progress' });
+        this._position = element.currentTime;
+        break;
+      case 'ended':
+        this._events.emit({ type: 'ended', live: this._liveWhenHeard ?? this._engine?.isLive() ?? true });
+        break;
       case 'loadedmetadata':
       case 'loadeddata':
       case 'canplay':
@@ -223,19 +263,31 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   private _soundStarted(): void {
     this._heard = true;
+    this._liveWhenHeard ??= this._engine?.isLive();
     this._plays.resolveAll();
   }
 
-  private _fail(attempt: number, message: string): void {
-    if (attempt !== this._attempt || this._failed || this._disposed) return;
+  private _fail(attempt: number, message: string, failure: PlaybackFailure = 'unreachable'): void {
+    if (attempt !== this._attempt || this._failed || this._stopped || this._disposed) return;
     this._failed = true;
-    const error = new Error(message);
+    const error = new PlaybackError(failure, message);
+    // What is heard must match what is shown: the previous station's sound, or a half-opened one,
+    // stops before anyone hears of the failure.
+    this._closeEngine();
+    this._silence();
+    const reported = this._pendingLoad !== undefined || this._plays.waiting;
     this._pendingLoad?.reject(error);
     this._pendingLoad = undefined;
     this._plays.rejectAll(error);
-    this._closeEngine();
+    if (!reported) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
     this._session.setPlaying(false);
+  }
+
+  private _silence(): void {
+    this._element.pause();
+    this._element.removeAttribute('src');
+    this._element.load();
   }
 
   private _closeEngine(): void {

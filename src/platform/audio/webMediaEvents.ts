@@ -12,6 +12,7 @@ export const MEDIA_EVENTS = [
   'pause',
   'waiting',
   'stalled',
+  'timeupdate',
   'ended',
   'error',
 ] as const;
@@ -52,6 +53,7 @@ export function processingStateAfter(
       return 'idle';
     case 'play':
     case 'pause':
+    case 'timeupdate':
       return current;
   }
 }

@@ -1,5 +1,6 @@
 import type { ErrorData } from 'hls.js';
 
+import { PlaybackError, dashFailure, hlsFailure, type PlaybackFailure } from './playbackError';
 import type { StreamFormat } from './types';
 
 /** What feeds the element for one opening of a source. */
@@ -16,7 +17,7 @@ export interface StreamRequest<E> {
   /** False once a newer opening has begun: the engine must then leave the element alone. */
   isCurrent(): boolean;
   /** A failure the engine does not recover from by itself. */
-  onFatalError(message: string): void;
+  onFatalError(message: string, failure?: PlaybackFailure): void;
 }
 
 export type OpenStreamEngine<E> = (request: StreamRequest<E>) => Promise<StreamEngine>;
@@ -54,11 +55,11 @@ async function openWithHlsJs(
 ) {
   const { default: Hls } = await library();
   if (!isCurrent()) return inert;
-  if (!Hls.isSupported()) throw new Error('HLS streams cannot be played in this browser');
+  if (!Hls.isSupported()) throw new PlaybackError('unsupportedFormat', 'HLS streams cannot be played in this browser');
   const hls = new Hls();
   // Non-fatal errors are retried by hls.js itself.
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatalError(hlsErrorText(data));
+    if (data.fatal) onFatalError(hlsErrorText(data), hlsFailure(data.details, data.response?.code));
   });
   hls.attachMedia(element);
   hls.loadSource(url.href);
@@ -74,16 +75,22 @@ function dashErrorText(error: unknown): string {
   return `DASH stream error: ${detail}`;
 }
 
+function dashErrorCode(error: unknown): number | undefined {
+  return typeof error === 'object' && error !== null && 'code' in error ? Number(error.code) : undefined;
+}
+
 async function openWithDashJs(
   { url, element, isCurrent, onFatalError }: StreamRequest<HTMLMediaElement>,
   library: () => Promise<DashModule>,
 ) {
   const dashjs = await library();
   if (!isCurrent()) return inert;
-  if (!dashjs.supportsMediaSource()) throw new Error('DASH streams cannot be played in this browser');
+  if (!dashjs.supportsMediaSource()) {
+    throw new PlaybackError('unsupportedFormat', 'DASH streams cannot be played in this browser');
+  }
   const player = dashjs.MediaPlayer().create();
   // dash.js raises its error event only once its own retries are spent.
-  player.on('error', (event) => onFatalError(dashErrorText(event.error)));
+  player.on('error', (event) => onFatalError(dashErrorText(event.error), dashFailure(dashErrorCode(event.error))));
   player.initialize(element, url.href, false);
   return {
     isLive: () => {

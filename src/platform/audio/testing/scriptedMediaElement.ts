@@ -21,6 +21,7 @@ export class ScriptedMediaElement implements MediaElement {
   ended = false;
   readyState = 0;
   error: MediaErrorLike | null = null;
+  currentTime = 0;
   volume = 1;
   readonly removedAttributes: string[] = [];
   playCalls = 0;
@@ -58,7 +59,7 @@ export class ScriptedMediaElement implements MediaElement {
     return [...this._listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
-  fire(type: string, fields: Partial<Pick<this, 'paused' | 'ended' | 'readyState' | 'error'>> = {}): void {
+  fire(type: string, fields: Partial<Pick<this, 'paused' | 'ended' | 'readyState' | 'error' | 'currentTime'>> = {}): void {
     Object.assign(this, fields);
     for (const listener of [...(this._listeners.get(type) ?? [])]) listener();
   }

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { tr } from '../../i18n';
+import { usePlayerState } from '../../providers/sharedObjects';
+import { palette } from '../../theme';
+
+/** While a lost stream is opened again; the room is kept, so the controls below do not jump. */
+export function ReconnectingLine() {
+  const reconnecting = usePlayerState()?.reconnecting ?? false;
+  return (
+    <View style={styles.line} accessibilityLiveRegion="polite">
+      {reconnecting && (
+        <Text style={styles.text} numberOfLines={1} testID="player-reconnecting">
+          {tr('player_reconnecting')}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { minHeight: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, marginTop: 8 },
+  text: { fontSize: 14, color: palette.grey, textAlign: 'center' },
+});

@@ -184,7 +184,9 @@ describe('PlayerPage: reconnecting', () => {
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
     act(() => audio.emit({ processingState: 'buffering', reconnecting: true }));
     expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
-    expect(screen.getByTestId('player-toggle-spinner')).toBeOnTheScreen();
+    // The spinner is hidden from screen readers, which hear the busy button instead.
+    expect(screen.getByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: true }).props.testID).toBe('player-toggle');
     act(() => audio.emit({ processingState: 'ready', reconnecting: undefined }));
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { networkSignals } from './platform/network';
 import { preferences } from './platform/preferences';
 import { urlLauncher } from './platform/url';
 import { deviceVolume } from './platform/volume';
+import { PrefetchingDirectory } from './providers/prefetchingDirectory';
 import type { PlatformServices } from './providers/sharedObjects';
 import { RadioApp } from './RadioApp';
 import { RadioService } from './services/radioService';
@@ -47,12 +48,14 @@ export async function startPlatformServices(limits: StartUpLimits = startUpLimit
   await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback(), limits.backgroundPlayback);
 }
 
+const directory = new PrefetchingDirectory(RadioService);
+
 const services: PlatformServices = {
   preferences,
   ads,
   urlLauncher,
   volume: deviceVolume,
-  directory: RadioService,
+  directory,
   // One policy keeps stations on air over whichever platform's player this is.
   createAudioPlayer: () =>
     new StayOnAirPlayer(audioPlatform.createAudioPlayer(), { subscribeOnline: networkSignals.subscribeOnline }),
@@ -73,7 +76,9 @@ function Boot() {
 /**
  * The native side asks for the root component as soon as the bundle has run, so the component is
  * registered at once (the UI binding) and the services start inside it, before the interface shows.
+ * The station list, the one thing the first page waits for on the network, is asked for before both.
  */
 export function main(): void {
+  directory.prefetch();
   registerRootComponent(Boot);
 }

@@ -1,0 +1,54 @@
+import type { RadioStation } from '../models/radioStation';
+import { PrefetchingDirectory } from './prefetchingDirectory';
+
+/** A source whose requests the test settles one by one, in the order they were sent. */
+function heldSource() {
+  const requests: { resolve: (list: RadioStation[]) => void; reject: (error: Error) => void }[] = [];
+  const source = {
+    fetchSpanishStations: jest.fn(
+      () => new Promise<RadioStation[]>((resolve, reject) => requests.push({ resolve, reject })),
+    ),
+  };
+  return { source, requests };
+}
+
+const list = (name: string) => [{ name }] as unknown as RadioStation[];
+
+describe('PrefetchingDirectory', () => {
+  it('hands the early request to the first ask only; later asks, and asks without one, send their own', async () => {
+    const { source, requests } = heldSource();
+    const directory = new PrefetchingDirectory(source);
+    directory.prefetch();
+    directory.prefetch();
+    expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
+
+    const first = directory.fetchSpanishStations();
+    expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
+    requests[0].resolve(list('early'));
+    await expect(first).resolves.toEqual(list('early'));
+
+    const second = directory.fetchSpanishStations();
+    expect(source.fetchSpanishStations).toHaveBeenCalledTimes(2);
+    requests[1].resolve(list('refresh'));
+    await expect(second).resolves.toEqual(list('refresh'));
+  });
+
+  it('keeps an early failure for the page that takes the request over, without an unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { source, requests } = heldSource();
+      const directory = new PrefetchingDirectory(source);
+      directory.prefetch();
+      requests[0].reject(new Error('error_fetching_stations'));
+      // Long enough for Node to report a rejection that nobody handles.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+
+      await expect(directory.fetchSpanishStations()).rejects.toThrow('error_fetching_stations');
+      expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

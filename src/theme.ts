@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light one. By that name the production import rewriting
+// reaches it in its own module; the name MD3LightTheme would bring in the whole library's index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { seedScheme } from './themeScheme';
 

@@ -3,14 +3,17 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { tr } from '../i18n';
-import { CityStationsPage } from '../screens/CityStationsPage';
 import { HomePage } from '../screens/HomePage';
-import { IntroScreen } from '../screens/IntroScreen';
-import { PlayerPage } from '../screens/PlayerPage';
-import { SettingsScreen } from '../screens/SettingsScreen';
 import { palette } from '../theme';
-import { StationSearchPage } from '../screens/StationSearch';
 import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../routes/types';
+import { lazyPage } from './lazyPage';
+
+// Only the home page, the first page of every start but the first, comes with the initial script.
+const IntroScreen = lazyPage(() => import('../screens/IntroScreen').then((m) => m.IntroScreen));
+const SettingsScreen = lazyPage(() => import('../screens/SettingsScreen').then((m) => m.SettingsScreen));
+const StationSearchPage = lazyPage(() => import('../screens/StationSearch').then((m) => m.StationSearchPage));
+const CityStationsPage = lazyPage(() => import('../screens/CityStationsPage').then((m) => m.CityStationsPage));
+const PlayerPage = lazyPage(() => import('../screens/PlayerPage').then((m) => m.PlayerPage));
 
 export type FirstPage = 'intro' | 'home';
 

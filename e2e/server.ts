@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { logoPng } from './png';
 import { localizeDirectory, readSample, type SampleStation } from './sampleDirectory';
+import { sendBody } from './compression';
 import { listen, serveFileUnder, type RunningServer } from './staticFiles';
 
 /**
@@ -162,8 +163,8 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       return;
     }
     if (urlPath === DIRECTORY_PATH) {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': directoryBody.length });
-      res.end(req.method === 'HEAD' ? undefined : directoryBody);
+      // Compressed like the real directory's answers, for a client that asks.
+      sendBody(req, res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, directoryBody);
       return;
     }
     if (urlPath === '/streams/endless.mp3') {

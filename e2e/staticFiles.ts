@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { isCompressible, sendBody } from './compression';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -117,33 +119,45 @@ export interface AppServerOptions {
 
 const REWRITTEN = new Set(['.html', '.js']);
 
+// Expo names every script and asset it exports after its content, so a host lets browsers keep them for
+// a year without asking again; the page itself, and anything else, is checked on every visit, or a new
+// release would never reach a returning listener.
+const HASHED_DIRS = ['_expo/static', 'assets'];
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function cacheControlOf(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  return HASHED_DIRS.some((dir) => relative.startsWith(`${dir}/`)) ? IMMUTABLE : 'no-cache';
+}
+
 /**
- * The exported web app, as a host would serve it: files from root only, and index.html for any other
- * page address (no file extension) so that a reload of "/player" lands in the app.
+ * The exported web app, as a production host would serve it: files from root only, and index.html for
+ * any other page address (no file extension) so that a reload of "/player" lands in the app; text-like
+ * files compressed for a client that accepts it, hashed files cached for good.
  */
 export async function startAppServer(root: string, options: AppServerOptions = {}): Promise<RunningServer> {
   const indexFile = path.join(root, 'index.html');
   const replacements = Object.entries(options.replace ?? {});
-  const rewritten = new Map<string, Promise<Buffer>>();
-  const rewrite = (file: string): Promise<Buffer> => {
-    let content = rewritten.get(file);
+  const rewrites = (file: string) => replacements.length > 0 && REWRITTEN.has(path.extname(file).toLowerCase());
+  // Read once per server, as a host keeps its files (and their compressed forms) in memory.
+  const bodies = new Map<string, Promise<Buffer>>();
+  const body = (file: string): Promise<Buffer> => {
+    let content = bodies.get(file);
     if (!content) {
-      content = fs.readFile(file, 'utf8').then((text) =>
-        Buffer.from(replacements.reduce((result, [from, to]) => result.split(from).join(to), text), 'utf8'),
-      );
-      rewritten.set(file, content);
+      content = rewrites(file)
+        ? fs.readFile(file, 'utf8').then((text) =>
+            Buffer.from(replacements.reduce((result, [from, to]) => result.split(from).join(to), text), 'utf8'),
+          )
+        : fs.readFile(file);
+      bodies.set(file, content);
     }
     return content;
   };
   const send = async (req: http.IncomingMessage, res: http.ServerResponse, found: { file: string; size: number }) => {
-    const noCache = { 'Cache-Control': 'no-cache' };
-    if (replacements.length === 0 || !REWRITTEN.has(path.extname(found.file).toLowerCase())) {
-      sendFile(req, res, found, noCache);
-      return;
-    }
-    const body = await rewrite(found.file);
-    res.writeHead(200, { 'Content-Type': contentTypeOf(found.file), 'Content-Length': body.length, ...noCache });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    const headers = { 'Content-Type': contentTypeOf(found.file), 'Cache-Control': cacheControlOf(root, found.file) };
+    // Media and images keep byte ranges; they gain nothing from compression.
+    if (!rewrites(found.file) && !isCompressible(headers['Content-Type'])) sendFile(req, res, found, headers);
+    else sendBody(req, res, 200, headers, await body(found.file));
   };
   const server = http.createServer((req, res) => {
     void (async () => {

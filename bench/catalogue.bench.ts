@@ -91,6 +91,7 @@ function benchPipeline(bytes: Uint8Array, runs: number): RadioStation[] {
   const times = compare(runs, {
     parse: () => JSON.parse(text),
     bareFromBytes: () => JSON.parse(new TextDecoder().decode(bytes)),
+    strictFromBytes: () => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)),
     pipeline: () => sortStations(readStations(CONTENT_TYPE, bytes, LOGO)),
   });
   const stations = sortStations(readStations(CONTENT_TYPE, bytes, LOGO));
@@ -102,6 +103,11 @@ function benchPipeline(bytes: Uint8Array, runs: number): RadioStation[] {
   console.log(
     `      pipeline / JSON.parse(new TextDecoder().decode(bytes)) ${format(times.bareFromBytes)} = ` +
       `${ratio(times.bareFromBytes)}  [of which sort ${format(sort)}]`,
+  );
+  // The floor the browser benchmark measures against too: the app must reject bytes that are not UTF-8.
+  console.log(
+    `      pipeline / JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) ${format(times.strictFromBytes)} = ` +
+      `${ratio(times.strictFromBytes)} (budget 1.2)`,
   );
   return stations;
 }

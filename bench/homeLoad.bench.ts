@@ -9,17 +9,26 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import type { DirectoryEntry } from '../e2e/sampleDirectory';
 import { stableHash } from '../src/models/stableHash';
-import { median, openHomePage, serveDirectory, sleep, startBenchEnvironment, syntheticDirectory, type BenchEnvironment } from './homeSetup';
+import {
+  CARDS,
+  median,
+  openHomePage,
+  scrollDown,
+  serveDirectory,
+  sleep,
+  startBenchEnvironment,
+  syntheticDirectory,
+  type BenchEnvironment,
+} from './homeSetup';
 
 const ROUNDS = 5;
 const SYNTHETIC_SIZE = 55_000;
-const CARDS = '[data-testid^="station-card-"]';
 // Enough to pass the end of the sample's list; at 55,000 stations a sample of the way down.
 const SCROLL_JUMPS = 600;
 
@@ -50,44 +59,6 @@ async function settledCount(page: Page): Promise<number> {
     }
   }
   return last;
-}
-
-/**
- * Jumps the all tab's list to its bottom, again and again, as a long fling would. Without item layouts
- * the list measures as it goes and offers only a little past what it has measured, so the end of a
- * long list takes thousands of jumps; a fixed number of them samples the scroll instead. Answers the
- * most cards seen mounted and the id of the all tab's last mounted card.
- */
-async function scrollDown(page: Page, maxJumps: number): Promise<{ maxDuring: number; lastId: string; steps: number; seconds: number }> {
-  const started = Date.now();
-  const outcome = await page.evaluate(
-    async ({ selector, maxJumps }) => {
-      const first = document.querySelector(selector);
-      let scroller = first?.parentElement ?? null;
-      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-      if (!scroller) throw new Error('the list has no scrolling container');
-      const list = scroller;
-      let maxDuring = 0;
-      let steps = 0;
-      let unchangedSince = performance.now();
-      let height = -1;
-      while (steps < maxJumps && performance.now() - unchangedSince < 1_500) {
-        list.scrollTop = list.scrollHeight;
-        steps += 1;
-        await new Promise((resolve) => setTimeout(resolve, 16));
-        maxDuring = Math.max(maxDuring, document.querySelectorAll(selector).length);
-        if (list.scrollHeight !== height) {
-          height = list.scrollHeight;
-          unchangedSince = performance.now();
-        }
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const lastId = [...list.querySelectorAll(selector)].pop()?.getAttribute('data-testid')?.slice('station-card-'.length) ?? '';
-      return { maxDuring, steps, lastId };
-    },
-    { selector: CARDS, maxJumps },
-  );
-  return { ...outcome, seconds: (Date.now() - started) / 1000 };
 }
 
 interface Ordered {
@@ -192,8 +163,18 @@ function reportBundle(distDir: string): void {
   const chunksDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const total = scripts.reduce((sum, script) => sum + script.gzipped, 0);
-  console.log(`(d) initial JavaScript: ${scripts.length} script(s), ${kb(scripts.reduce((s, x) => s + x.bytes, 0))} raw, ${kb(total)} gzip -9`);
+  const brotli = scripts.reduce((sum, script) => sum + brotliCompressSync(Buffer.from(script.text, 'utf8')).length, 0);
+  console.log(
+    `(d) initial JavaScript: ${scripts.length} script(s), ${kb(scripts.reduce((s, x) => s + x.bytes, 0))} raw, ` +
+      `${kb(total)} gzip -9 (budget 350 KiB), ${kb(brotli)} brotli 11`,
+  );
   for (const script of scripts) console.log(`    ${script.name}: ${kb(script.bytes)} raw, ${kb(script.gzipped)} gzipped`);
+  const initialNames = new Set(scripts.map((script) => path.basename(script.name)));
+  const chunks = readdirSync(chunksDir).filter((file) => file.endsWith('.js') && !initialNames.has(file));
+  console.log(
+    `    split chunks, loaded on demand: ` +
+      chunks.map((file) => `${file.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(gzipSync(readFileSync(path.join(chunksDir, file)), { level: 9 }).length)}`).join(', '),
+  );
   const libraries = [
     { name: 'hls.js', chunk: /^hls-.*\.js$/, markers: ['hlsFragLoading', 'enableWorker'] },
     { name: 'dashjs', chunk: /^dash\..*\.js$/, markers: ['streamingInitialized', 'dashjs'] },

@@ -95,3 +95,43 @@ export const median = (values: number[]): number => {
 };
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const CARDS = '[data-testid^="station-card-"]';
+
+/**
+ * Jumps the all tab's list to its bottom, again and again, as a long fling would. Without item layouts
+ * the list measures as it goes and offers only a little past what it has measured, so the end of a
+ * long list takes thousands of jumps; a fixed number of them samples the scroll instead. Answers the
+ * most cards seen mounted and the id of the all tab's last mounted card.
+ */
+export async function scrollDown(page: Page, maxJumps: number): Promise<{ maxDuring: number; lastId: string; steps: number; seconds: number }> {
+  const started = Date.now();
+  const outcome = await page.evaluate(
+    async ({ selector, maxJumps }) => {
+      const first = document.querySelector(selector);
+      let scroller = first?.parentElement ?? null;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      if (!scroller) throw new Error('the list has no scrolling container');
+      const list = scroller;
+      let maxDuring = 0;
+      let steps = 0;
+      let unchangedSince = performance.now();
+      let height = -1;
+      while (steps < maxJumps && performance.now() - unchangedSince < 1_500) {
+        list.scrollTop = list.scrollHeight;
+        steps += 1;
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        maxDuring = Math.max(maxDuring, document.querySelectorAll(selector).length);
+        if (list.scrollHeight !== height) {
+          height = list.scrollHeight;
+          unchangedSince = performance.now();
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const lastId = [...list.querySelectorAll(selector)].pop()?.getAttribute('data-testid')?.slice('station-card-'.length) ?? '';
+      return { maxDuring, steps, lastId };
+    },
+    { selector: CARDS, maxJumps },
+  );
+  return { ...outcome, seconds: (Date.now() - started) / 1000 };
+}

@@ -1,0 +1,274 @@
+/**
+ * The app beside a bare page that does the least work for the same first screen (bench/bare/), on the
+ * same servers (compressed, cached like a production host), with the same directory answer, in Chromium:
+ *   (a) cold start to the first station card, app / bare: as a phone (CPU 4x slower, about 1.6 Mbit/s
+ *       down and 150 ms round trip, through the DevTools protocol), and unthrottled;
+ *   (b) warm start (the scripts in the HTTP cache), app / bare, as a phone;
+ *   (c) the directory pipeline in the page (strict decode, parse, map, sort) / a strict TextDecoder
+ *       decode plus a bare JSON.parse of the same bytes, at the sample's size and at 55,000 stations;
+ *   (d) the JavaScript heap after the list has loaded and after scrolling through it, per station.
+ * Figures only, no verdicts.
+ */
+import path from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'esbuild';
+
+import { PHONE, STAND_IN_ORIGIN } from '../e2e/environment';
+import { startAppServer, type RunningServer } from '../e2e/staticFiles';
+import {
+  CARDS,
+  median,
+  openHomePage,
+  scrollDown,
+  serveDirectory,
+  sleep,
+  startBenchEnvironment,
+  syntheticDirectory,
+  type BenchEnvironment,
+} from './homeSetup';
+
+const ROUNDS = 5;
+const SYNTHETIC_SIZE = 55_000;
+const SCROLL_JUMPS = 300;
+
+/** A phone on a mobile network: Chrome's "Fast 3G" figures with its round trip. */
+const PHONE_PROFILE = {
+  cpuSlowdown: 4,
+  network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
+
+const FIRST_CARD_PROBE = `(() => {
+  if (window.top !== window) return;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('${CARDS}')) return;
+    observer.disconnect();
+    window.__firstCardAt = performance.now();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const SEEDED_STORAGE = `localStorage.setItem('isFirstTime', 'false'); localStorage.setItem('locale', '"es"');`;
+
+async function throttle(cdp: CDPSession, phone: boolean): Promise<void> {
+  if (!phone) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_PROFILE.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+}
+
+interface Start {
+  firstCard: number;
+  /** when the directory's answer had fully arrived */
+  answer: number;
+}
+
+async function firstCardAt(page: Page, url: string): Promise<Start> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstCardAt?: number }).__firstCardAt !== undefined, undefined, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as PerformanceResourceTiming | undefined;
+    return { firstCard: (window as unknown as { __firstCardAt: number }).__firstCardAt, answer: answer?.responseEnd ?? NaN };
+  });
+}
+
+async function newPhoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'block' });
+  await context.addInitScript({ content: SEEDED_STORAGE });
+  await context.addInitScript({ content: FIRST_CARD_PROBE });
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+interface StartFigures {
+  cold: Start[];
+  warm: Start[];
+}
+
+/** Cold: a fresh context, nothing cached. Warm: the same context opened again, its scripts in the cache. */
+async function measureStarts(browser: Browser, url: string, phone: boolean, warmToo: boolean): Promise<StartFigures> {
+  const { context, page, cdp } = await newPhoneContext(browser);
+  try {
+    await throttle(cdp, phone);
+    const cold = await firstCardAt(page, url);
+    if (!warmToo) return { cold: [cold], warm: [] };
+    await page.goto('about:blank');
+    const warm = await firstCardAt(page, url);
+    return { cold: [cold], warm: [warm] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function compareStarts(env: BenchEnvironment, bare: RunningServer, phone: boolean) {
+  const app: StartFigures = { cold: [], warm: [] };
+  const reference: StartFigures = { cold: [], warm: [] };
+  // One unrecorded pair first, so both pages meet a browser that has compiled the same code paths once.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const appRound = await measureStarts(env.browser, env.appUrl, phone, phone);
+    const bareRound = await measureStarts(env.browser, `${bare.url}/index.html`, phone, phone);
+    if (round === 0) continue;
+    app.cold.push(...appRound.cold);
+    app.warm.push(...appRound.warm);
+    reference.cold.push(...bareRound.cold);
+    reference.warm.push(...bareRound.warm);
+  }
+  return { app, reference };
+}
+
+function reportRatio(label: string, app: Start[], reference: Start[], budget?: number): void {
+  const card = (starts: Start[]) => median(starts.map((start) => start.firstCard));
+  const answer = (starts: Start[]) => median(starts.map((start) => start.answer)).toFixed(0);
+  console.log(
+    `    ${label}: app ${card(app).toFixed(0)} ms / bare ${card(reference).toFixed(0)} ms = ${(card(app) / card(reference)).toFixed(2)}` +
+      `${budget === undefined ? ' (reported)' : ` (budget ${budget})`}; directory answer in at ${answer(app)} / ${answer(reference)} ms; ` +
+      `app: ${app.map((start) => start.firstCard.toFixed(0)).join(', ')}; bare: ${reference.map((start) => start.firstCard.toFixed(0)).join(', ')}`,
+  );
+}
+
+async function pipelineBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'pipelineEntry.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    platform: 'browser',
+    minify: true,
+    // The settings module reads build-time variables that the page does not have; its defaults serve.
+    define: { 'process.env': '{}' },
+  });
+  return result.outputFiles[0].text;
+}
+
+/** In one page: the pipeline and the floor over the same bytes, alternated, medians of `runs` each. */
+async function measurePipeline(env: BenchEnvironment, bare: RunningServer, bundle: string, runs: number) {
+  const context = await env.browser.newContext();
+  // tsx names the functions it compiles through a helper that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${bare.url}/blank.html`);
+    await page.addScriptTag({ content: bundle });
+    return await page.evaluate(
+      async ({ url, runs }) => {
+        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        const w = window as unknown as { benchPipeline: (b: Uint8Array) => number; benchFloor: (b: Uint8Array) => number };
+        const time = (run: () => unknown) => {
+          const started = performance.now();
+          run();
+          return performance.now() - started;
+        };
+        const pipeline: number[] = [];
+        const floor: number[] = [];
+        let stations = 0;
+        for (let round = 0; round <= runs; round++) {
+          const p = time(() => (stations = w.benchPipeline(bytes)));
+          const f = time(() => w.benchFloor(bytes));
+          if (round === 0) continue;
+          pipeline.push(p);
+          floor.push(f);
+        }
+        const mid = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+        return { pipeline: mid(pipeline), floor: mid(floor), stations, entries: w.benchFloor(bytes), bytes: bytes.length };
+      },
+      { url: `${env.server.url}/json/stations/bycountryexact/Spain`, runs },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The sample's entries with every key they have, repeated up to `size`, each copy with a uuid and name
+ * of its own: the shape and size of the whole directory's answer, as the Node benchmark builds it.
+ */
+function wholeDirectory(sample: Buffer, size: number): Buffer {
+  const entries = JSON.parse(sample.toString('utf8')) as Record<string, unknown>[];
+  const copies = Array.from({ length: size }, (_, index) => {
+    const entry = entries[index % entries.length];
+    const copy = Math.floor(index / entries.length);
+    return { ...entry, stationuuid: `${String(entry.stationuuid)}-${copy}`, name: copy === 0 ? entry.name : `${String(entry.name)} ${copy}` };
+  });
+  return Buffer.from(JSON.stringify(copies), 'utf8');
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await sleep(200);
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function measureHeap(env: BenchEnvironment): Promise<{ afterLoad: number; afterScroll: number }> {
+  const { context, page } = await openHomePage(env);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await sleep(1_500);
+    const afterLoad = await usedHeap(cdp);
+    await scrollDown(page, SCROLL_JUMPS);
+    await sleep(1_000);
+    return { afterLoad, afterScroll: await usedHeap(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const env = await startBenchEnvironment();
+  const bare = await startAppServer(path.join(__dirname, 'bare'), { replace: { [STAND_IN_ORIGIN]: env.server.url } });
+  try {
+    serveDirectory(env.server, undefined);
+    console.log(`(a) cold start to the first station card, median of ${ROUNDS} after one warm-up pair`);
+    const phone = await compareStarts(env, bare, true);
+    reportRatio('as a phone (CPU 4x, 1.6 Mbit/s, 150 ms)', phone.app.cold, phone.reference.cold, 2);
+    const desk = await compareStarts(env, bare, false);
+    reportRatio('unthrottled', desk.app.cold, desk.reference.cold);
+    console.log(`(b) warm start (scripts in the HTTP cache), as a phone`);
+    reportRatio('as a phone', phone.app.warm, phone.reference.warm, 1.5);
+
+    const bundle = await pipelineBundle();
+    const large = syntheticDirectory(env.server, SYNTHETIC_SIZE);
+    const whole = wholeDirectory(env.server.directoryBody, SYNTHETIC_SIZE);
+    console.log(`(c) directory pipeline in Chromium / strict TextDecoder decode + JSON.parse of the same bytes (budget 1.2)`);
+    for (const [label, body, runs] of [['sample', undefined, 30], ['synthetic, every key', whole, 7]] as const) {
+      serveDirectory(env.server, body);
+      const figures = await measurePipeline(env, bare, bundle, runs);
+      console.log(
+        `    ${label} (${figures.entries} entries, ${figures.stations} kept, ${(figures.bytes / 1024 / 1024).toFixed(1)} MiB): ` +
+          `pipeline ${figures.pipeline.toFixed(1)} ms / floor ${figures.floor.toFixed(1)} ms = ${(figures.pipeline / figures.floor).toFixed(2)}`,
+      );
+    }
+
+    console.log(`(d) JavaScript heap of the app (after collecting garbage), reported`);
+    const heaps: { stations: number; afterLoad: number; afterScroll: number }[] = [];
+    for (const [body, stations] of [[undefined, 0], [large, SYNTHETIC_SIZE]] as const) {
+      serveDirectory(env.server, body);
+      const counted = stations || (JSON.parse(env.server.directoryBody.toString('utf8')) as unknown[]).length;
+      heaps.push({ stations: counted, ...(await measureHeap(env)) });
+    }
+    const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+    for (const heap of heaps) {
+      console.log(
+        `    ${heap.stations} entries: ${mib(heap.afterLoad)} after the load, ${mib(heap.afterScroll)} after scrolling; ` +
+          `${(heap.afterLoad / heap.stations / 1024).toFixed(2)} KiB per station held`,
+      );
+    }
+    const [small, big] = heaps;
+    console.log(
+      `    each further station: ${((big.afterLoad - small.afterLoad) / (big.stations - small.stations)).toFixed(0)} bytes after the load, ` +
+        `${((big.afterScroll - small.afterScroll) / (big.stations - small.stations)).toFixed(0)} bytes after scrolling`,
+    );
+  } finally {
+    await bare.close();
+    await env.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

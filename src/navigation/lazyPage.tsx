@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { palette } from '../theme';
 
 export interface LazyPage<Props extends object> {
@@ -12,18 +14,65 @@ export interface LazyPage<Props extends object> {
 /**
  * A page whose code is fetched the first time it is shown (a chunk of its own on the web; on Android
  * it is in the one bundle and only its module's evaluation waits). The stand-in has the page's
- * background, so nothing flashes white while the chunk arrives.
+ * background, so nothing flashes white while the chunk arrives. A chunk that cannot be fetched (the
+ * network gone on a first opening) shows a message with a retry instead of taking the app down.
  */
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
-  const preload = () => (loading ??= load().then((page) => ({ default: page })));
-  const Page = lazy(preload);
-  const Shown = (props: Props) => (
-    <Suspense fallback={<PageLoading />}>
-      <Page {...props} />
-    </Suspense>
-  );
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        // Forgotten, so that a retry fetches the chunk again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // React keeps a lazy component's failure for good; a retry needs a fresh one.
+  let Page = lazy(preload);
+  const Shown = (props: Props) => {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Page = lazy(preload);
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <PageLoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<PageLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </PageLoadBoundary>
+    );
+  };
   return Object.assign(Shown, { preload });
+}
+
+class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log(`Error al cargar la página: ${String(error)}`);
+  }
+
+  render() {
+    return this.state.failed ? <PageLoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTranslation();
+  return (
+    <View style={[styles.page, styles.failed]} testID="page-load-failed">
+      <Text style={styles.failedText}>{t('page_load_failed')}</Text>
+      <Button mode="contained" buttonColor={palette.darkRed} textColor={palette.white} onPress={onRetry} testID="page-load-retry">
+        {t('retry')}
+      </Button>
+    </View>
+  );
 }
 
 function PageLoading() {
@@ -36,4 +85,6 @@ function PageLoading() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream },
+  failed: { padding: 24, gap: 16 },
+  failedText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useCurrentLanguage, useTranslation } from './i18n';
+import { Screen } from './components/kit';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
 import { AppProviders } from './components/AppProviders';
@@ -60,9 +61,11 @@ export function RadioApp({ services }: RadioAppProps) {
   return (
     <AppProviders sharedObjects={sharedObjects}>
       {firstPage === undefined ? (
-        <View style={styles.progressPage} testID="app-loading">
-          <ActivityIndicator color={palette.darkRed} size="large" />
-        </View>
+        <Screen testID="app-loading">
+          <View style={styles.centre}>
+            <ActivityIndicator color={palette.darkRed} size="large" />
+          </View>
+        </Screen>
       ) : (
         <AppNavigator firstPage={firstPage} />
       )}
@@ -71,5 +74,5 @@ export function RadioApp({ services }: RadioAppProps) {
 }
 
 const styles = StyleSheet.create({
-  progressPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

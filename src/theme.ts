@@ -1,6 +1,6 @@
 // Paper's default theme is its Material 3 light one. By that name the production import rewriting
 // reaches it in its own module; the name MD3LightTheme would bring in the whole library's index.
-import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { seedScheme } from './themeScheme';
 
@@ -16,13 +16,61 @@ export const palette = {
   grey300: '#E0E0E0',
   grey500: '#9E9E9E',
   orange: '#FF6B35',
+  ink: '#3A2A2A',
 } as const;
+
+/** The steps between and around the pieces of a page. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+type MD3Type = MD3Theme['fonts']['bodyMedium'];
+
+const regular = MD3LightTheme.fonts.bodyMedium;
+const bold = { ...regular, fontWeight: '700' as const };
+
+// Each line height is what the browser gives the Latin text of that size by itself, so that the pages
+// kept their layout when their texts moved onto the scale.
+function step(base: MD3Type, fontSize: number, lineHeight: number): MD3Type {
+  return { ...base, letterSpacing: 0, fontSize, lineHeight };
+}
+
+/**
+ * The app's texts, added to Paper's Material 3 type scale as variants of their own: Paper's sizes and
+ * letter spacing do not match the ones the pages were drawn with.
+ */
+export const typeScale = {
+  welcomeTitle: step(bold, 28, 32),
+  stationTitle: step(bold, 24, 28.8),
+  dialogTitle: step(bold, 20, 23),
+  title: step(bold, 18, 21),
+  cardTitle: step(bold, 16, 18),
+  message: step(regular, 16, 18),
+  stationName: step(bold, 15, 17),
+  note: step(regular, 15, 17),
+  body: step(regular, 14, 16),
+  paragraph: step(regular, 14, 20),
+  count: step(regular, 13, 15),
+  caption: step(regular, 12, 14),
+  captionStrong: step(bold, 12, 14),
+  chip: step(regular, 10, 11),
+} satisfies Record<string, MD3Type>;
+
+export type AppTextVariant = keyof typeof typeScale;
 
 /** Light Material 3 scheme of the seed colour, with the three palette roles pinned to the palette. */
 function buildTheme(): MD3Theme {
   return {
     ...MD3LightTheme,
     animation: { ...MD3LightTheme.animation, scale: 1 },
+    fonts: configureFonts({ config: typeScale }),
     colors: {
       ...MD3LightTheme.colors,
       ...seedScheme,
@@ -42,9 +90,13 @@ export const layout = {
     backgroundColor: palette.cream,
     elevation: 0,
     titleColor: palette.darkRed,
-    titleSize: 18,
-    titleWeight: '700' as const,
     iconColor: palette.darkRed,
+  },
+  /** The settings page's bar: dark red, with cream title and icons. */
+  accentBar: {
+    backgroundColor: palette.darkRed,
+    titleColor: palette.cream,
+    iconColor: palette.cream,
   },
   card: {
     backgroundColor: palette.white,
@@ -52,14 +104,4 @@ export const layout = {
     borderRadius: 16,
   },
   themeAnimationMs: 200,
-} as const;
-
-/** The flat cream top bar of the pages, with its centred dark red title. */
-export const topBarStyles = {
-  bar: { backgroundColor: layout.topBar.backgroundColor, elevation: layout.topBar.elevation },
-  title: {
-    color: layout.topBar.titleColor,
-    fontSize: layout.topBar.titleSize,
-    fontWeight: layout.topBar.titleWeight,
-  },
 } as const;

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RadioStation } from '../models/radioStation';
-import { palette } from '../theme';
-import { cardSurface } from './cardSurface';
+import { palette, spacing } from '../theme';
+import { cardSurface } from './kit';
+import { StationLines } from './StationLines';
 import { StationLogo } from './StationLogo';
 
 export interface CompactStationRowProps {
@@ -33,14 +34,7 @@ export const CompactStationRow = memo(function CompactStationRow({
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       <StationLogo uri={station.logoUrl} size={54} borderRadius={10} substitute="placeholder" />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {station.name}
-        </Text>
-        <Text style={styles.tags} numberOfLines={1} ellipsizeMode="tail">
-          {station.tags}
-        </Text>
-      </View>
+      <StationLines station={station} tagsColor={palette.greyText} style={styles.texts} />
       {trailing}
     </Pressable>
   );
@@ -48,9 +42,7 @@ export const CompactStationRow = memo(function CompactStationRow({
 
 const styles = StyleSheet.create({
   // Clipped, so that stacked accents in a name cannot draw over the rows around it.
-  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12, overflow: 'hidden' },
+  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', padding: spacing.sm, gap: spacing.md, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  name: { color: palette.darkRed, fontSize: 15, fontWeight: '700' },
-  tags: { color: palette.greyText, fontSize: 12 },
+  texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
 });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
 import { useFavorites, usePlayerModel, usePlayerState, useSleepTimerRunning } from '../providers/sharedObjects';
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
+import { StationLines } from './StationLines';
 import { StationLogo } from './StationLogo';
 import { useMessageClearance } from './useMessageClearance';
 
@@ -48,14 +49,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
           </View>
         ) : null}
       </View>
-      <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-name">
-          {station.name}
-        </Text>
-        <Text style={styles.tags} numberOfLines={1} ellipsizeMode="tail">
-          {station.tags}
-        </Text>
-      </View>
+      <StationLines station={station} tagsColor={palette.darkRed} nameTestID="mini-player-name" style={styles.details} />
       <IconButton
         size={34}
         icon={({ size }) =>
@@ -91,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderRadius: 16,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
     marginBottom: BAR_MARGIN,
     paddingLeft: 10,
     // Stacked accents in a name must not draw over the page above the bar.
@@ -115,7 +109,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.white,
   },
-  details: { flex: 1, minWidth: 0, marginLeft: 12, justifyContent: 'center', alignItems: 'flex-start' },
-  name: { color: palette.darkRed, fontWeight: '700', fontSize: 15, alignSelf: 'stretch' },
-  tags: { color: palette.darkRed, fontSize: 12, alignSelf: 'stretch' },
+  details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center', alignItems: 'flex-start' },
 });

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { useFavorites } from '../providers/sharedObjects';
 import type { PlayStationAction } from '../routes/types';
-import { palette } from '../theme';
 import { AdBanner } from './AdBanner';
+import { EmptyMessage } from './kit';
 import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem, stationRowKey } from './stations/listItems';
 import { StationCard } from './stations/StationCard';
 
@@ -29,11 +29,7 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
   const onPlay = useCallback((station: RadioStation) => void playStation(station), [playStation]);
 
   if (stations.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{t(emptyTextKey)}</Text>
-      </View>
-    );
+    return <EmptyMessage text={t(emptyTextKey)} />;
   }
 
   return (
@@ -72,8 +68,6 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: palette.darkRed, textAlign: 'center', fontSize: 16 },
   content: { paddingTop: ROW_GAP },
   // The gap sits under each row rather than between rows, so a banner row that has not loaded
   // (and takes no height) leaves no double gap behind.

@@ -1,15 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrentLanguage, useTranslation } from '../i18n';
+import { useCurrentLanguage } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
 import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
-import { layout } from '../theme';
-import { materialIcon } from '../components/icons';
+import { spacing } from '../theme';
 import { useMountedRef } from '../utils/useMountedRef';
+import { Screen, TopBar } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { stationRowKey } from '../components/stations/listItems';
 import { useHandover } from '../routes/useHandover';
@@ -18,21 +16,16 @@ import { CityStationRow } from './city/CityStationRow';
 /** Room under the last row, so that it can be scrolled above the mini player lying over the list. */
 export const MINI_PLAYER_SPACE = 90;
 
-// Paper's own back arrow is drawn on the web as an image without a name.
-const backIcon = materialIcon('arrow-back');
-
 export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
   const handover = useHandover<CityHandover>(route.params?.handover, navigation);
-  if (handover === undefined) return <View style={styles.page} testID="city-page" />;
+  if (handover === undefined) return <Screen testID="city-page" />;
   return <CityStations navigation={navigation} {...handover} />;
 }
 
 function CityStations({ navigation, group, playStation, openPlayerPage }: CityHandover & { navigation: AppNavigation }) {
-  const t = useTranslation();
   const language = useCurrentLanguage();
   const favorites = useFavorites();
   const player = usePlayerModel();
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
 
   const onStationTap = async (station: RadioStation) => {
@@ -51,17 +44,10 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
   const hasCurrentStation = player.currentStation !== undefined;
 
   return (
-    <View style={styles.page} testID="city-page">
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.topBar}>
-        <Appbar.Action
-          icon={backIcon}
-          testID="city-back"
-          color={layout.topBar.iconColor}
-          accessibilityLabel={t('a11y_back')}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={group.city} titleStyle={styles.title} />
-      </Appbar.Header>
+    <Screen
+      testID="city-page"
+      header={<TopBar title={group.city} onBack={() => navigation.goBack()} backTestID="city-back" />}
+    >
       <FlatList
         data={group.stations}
         extraData={`${language}:${favorites.version}`}
@@ -80,23 +66,16 @@ function CityStations({ navigation, group, playStation, openPlayerPage }: CityHa
         }
       />
       {hasCurrentStation && (
-        <View style={[styles.miniPlayerDock, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+        <View style={styles.miniPlayerDock} pointerEvents="box-none">
           <MiniPlayer onTap={onMiniPlayerTap} />
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: layout.pageBackground },
-  topBar: { backgroundColor: layout.topBar.backgroundColor },
-  title: {
-    color: layout.topBar.titleColor,
-    fontSize: layout.topBar.titleSize,
-    fontWeight: layout.topBar.titleWeight,
-  },
-  list: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 12, gap: 10 },
+  list: { paddingHorizontal: spacing.md, paddingTop: spacing.xs, paddingBottom: spacing.md, gap: 10 },
   miniPlayerSpace: { height: MINI_PLAYER_SPACE },
   miniPlayerDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

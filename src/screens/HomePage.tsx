@@ -9,8 +9,8 @@ import { handOver } from '../routes/handover';
 import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../routes/types';
 import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
-import { palette } from '../theme';
 import { LocalitiesTab } from './home/LocalitiesTab';
+import { Screen } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { StationsList } from '../components/StationsList';
 import { ErrorBody, LoadingBody } from './home/HomeBodies';
@@ -125,23 +125,26 @@ export function HomePage() {
   else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
 
   return (
-    <View style={styles.page} testID="home-page">
-      <HomeTopBar
-        searchEnabled={stations.length > 0}
-        refreshEnabled={!isLoading}
-        onSettings={() => navigation.push('Settings')}
-        onSearch={openSearch}
-        onRefresh={() => void loadStations()}
-      />
+    <Screen
+      testID="home-page"
+      header={
+        <HomeTopBar
+          searchEnabled={stations.length > 0}
+          refreshEnabled={!isLoading}
+          onSettings={() => navigation.push('Settings')}
+          onSearch={openSearch}
+          onRefresh={() => void loadStations()}
+        />
+      }
+    >
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
       </View>
       <MiniPlayer onTap={onMiniPlayerTap} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   body: { flex: 1 },
 });

@@ -2,18 +2,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { controlsProps, LISTBOX_ROLE } from '../components/accessibility';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { changeLanguage, isLanguageCode, useTranslation, welcomeLanguages, type LanguageCode } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import type { Interstitial } from '../platform/ads/types';
 import { PreferenceKeys } from '../platform/preferences/types';
 import { useSharedObjects } from '../providers/sharedObjects';
-import { palette } from '../theme';
+import { palette, spacing, typeScale } from '../theme';
 import { messageOf } from '../utils/messageOf';
+import { PrimaryButton, Screen, Text } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 
 const LANGUAGE_LIST_ID = 'intro-language-list';
@@ -80,26 +80,21 @@ export function IntroScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="intro-screen">
+    <Screen testID="intro-screen">
       <View style={styles.content}>
-        <Text style={styles.title}>{t('welcome_title')}</Text>
-        <Text style={styles.subtitle}>{t('welcome_subtitle')}</Text>
+        <Text variant="welcomeTitle" style={styles.title}>
+          {t('welcome_title')}
+        </Text>
+        <Text variant="message" style={styles.subtitle}>
+          {t('welcome_subtitle')}
+        </Text>
         <LanguagePicker selected={selectedLanguage} onPick={onPick} />
-        <Button
-          mode="contained"
-          onPress={() => void continueToHome()}
-          buttonColor={palette.darkRed}
-          textColor={palette.white}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          testID="intro-continue"
-        >
+        <PrimaryButton size="large" onPress={() => void continueToHome()} style={styles.button} testID="intro-continue">
           {t('get_started')}
-        </Button>
+        </PrimaryButton>
       </View>
       {bannerView}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -129,7 +124,9 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
     >
       <View style={styles.fieldRow}>
         <Text style={styles.flag}>{shown.flag}</Text>
-        <Text style={styles.name}>{shown.name}</Text>
+        <Text variant="message" style={styles.name}>
+          {shown.name}
+        </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={palette.darkRed} />
       </View>
     </TouchableRipple>
@@ -171,28 +168,25 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
-  title: { fontSize: 28, fontWeight: '700', color: palette.darkRed, textAlign: 'center' },
-  subtitle: { fontSize: 16, color: palette.darkRed, textAlign: 'center', marginBottom: 12 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxxl, gap: spacing.xl },
+  title: { color: palette.darkRed, textAlign: 'center' },
+  subtitle: { color: palette.darkRed, textAlign: 'center', marginBottom: spacing.md },
   field: {
     backgroundColor: palette.white,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: 'rgba(139, 30, 30, 0.5)',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   flag: { fontSize: 20 },
-  name: { fontSize: 16, color: palette.darkRed, flex: 1 },
-  menuName: { fontSize: 16, color: palette.darkRed },
+  name: { color: palette.darkRed, flex: 1 },
+  menuName: { fontSize: typeScale.message.fontSize, color: palette.darkRed },
   selectedName: { fontWeight: '700' },
   menu: { backgroundColor: palette.white, borderRadius: 16 },
   // Paper's menu item metrics, so the list looks as a menu would.
   menuItem: { minWidth: 112, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   menuTitle: { marginLeft: 4 },
-  button: { borderRadius: 999, marginTop: 12 },
-  buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 16, color: palette.white },
+  button: { marginTop: spacing.md },
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
-import { palette } from '../theme';
+import { spacing } from '../theme';
+import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
@@ -37,7 +37,6 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const { messages } = useSharedObjects();
   const favorites = useFavorites();
   const { volume } = useSharedObjects();
-  const insets = useSafeAreaInsets();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
 
@@ -74,13 +73,17 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const favorite = favorites.isFavorite(shown.id);
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="player-page">
-      <PlayerTopBar
-        title={shown.name}
-        favorite={favorite}
-        onBack={() => leave(navigation)}
-        onToggleFavorite={() => favorites.toggle(shown.id)}
-      />
+    <Screen
+      testID="player-page"
+      header={
+        <PlayerTopBar
+          title={shown.name}
+          favorite={favorite}
+          onBack={() => leave(navigation)}
+          onToggleFavorite={() => favorites.toggle(shown.id)}
+        />
+      }
+    >
       <ScrollView style={styles.main} contentContainerStyle={styles.mainContent}>
         <View style={styles.diskArea}>
           <RotatingDisk logoUrl={shown.logoUrl} />
@@ -99,14 +102,13 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         />
       </ScrollView>
       {bannerView}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   main: { flex: 1 },
-  mainContent: { flexGrow: 1, paddingTop: 16 },
-  diskArea: { alignItems: 'center', paddingVertical: 8 },
-  gap: { flexGrow: 1, minHeight: 16 },
+  mainContent: { flexGrow: 1, paddingTop: spacing.lg },
+  diskArea: { alignItems: 'center', paddingVertical: spacing.sm },
+  gap: { flexGrow: 1, minHeight: spacing.lg },
 });

@@ -1,22 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { useTranslation } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import { useSharedObjects } from '../providers/sharedObjects';
-import { palette } from '../theme';
+import { spacing } from '../theme';
 import { messageOf } from '../utils/messageOf';
-import { materialIcon } from '../components/icons';
+import { Screen, TopBar } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
 
-// Made once: a new icon component at each drawing would make the bar's button cross-fade every time.
-const backIcon = materialIcon('arrow-back');
 
 export function SettingsScreen() {
   const t = useTranslation();
@@ -33,17 +29,18 @@ export function SettingsScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="settings-screen">
-      <Appbar.Header style={styles.bar} mode="center-aligned" testID="settings-top-bar">
-        <Appbar.Action
-          icon={backIcon}
-          color={palette.cream}
-          onPress={() => navigation.push('Home')}
-          accessibilityLabel={t('a11y_back')}
-          testID="settings-back"
+    <Screen
+      testID="settings-screen"
+      header={
+        <TopBar
+          tone="accent"
+          title={t('settings_title')}
+          onBack={() => navigation.push('Home')}
+          backTestID="settings-back"
+          testID="settings-top-bar"
         />
-        <Appbar.Content title={t('settings_title')} titleStyle={styles.title} />
-      </Appbar.Header>
+      }
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <FaqSection expanded={faqExpanded} onToggle={() => setFaqExpanded((open) => !open)} />
         <ActionCard
@@ -63,14 +60,11 @@ export function SettingsScreen() {
       </ScrollView>
       {bannerView}
       {dialogOpen ? <LanguageSelectionDialog onClose={() => setDialogOpen(false)} /> : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
-  bar: { backgroundColor: palette.darkRed, elevation: 0 },
-  title: { color: palette.cream, fontSize: 18, fontWeight: '700' },
   scroll: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
 });

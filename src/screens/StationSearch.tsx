@@ -2,13 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, ScreenProps, SearchHandover } from '../routes/types';
 import { layout, palette } from '../theme';
 import { materialIcon } from '../components/icons';
+import { Screen, TopBar } from '../components/kit';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
 import { useHandover } from '../routes/useHandover';
 
@@ -19,13 +19,12 @@ const clearIcon = materialIcon('close');
 /** The full-screen search page on the 'Search' route; hands its result back through the hand-over. */
 export function StationSearchPage({ navigation, route }: ScreenProps<'Search'>) {
   const handover = useHandover<SearchHandover>(route.params?.handover, navigation);
-  if (handover === undefined) return <View style={styles.page} testID="search-page" />;
+  if (handover === undefined) return <Screen testID="search-page" />;
   return <StationSearch navigation={navigation} handover={handover} />;
 }
 
 function StationSearch({ navigation, handover }: { navigation: AppNavigation; handover: SearchHandover }) {
   const t = useTranslation();
-  const insets = useSafeAreaInsets();
   const [delegate] = useState(() => new StationSearchDelegate(handover.stations, handover.hintText));
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('suggestions');
@@ -66,54 +65,53 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
     if (view === 'suggestions') field.current?.focus();
   };
 
+  const searchField = (
+    <Searchbar
+      ref={field}
+      testID="search-field"
+      // Paper gives the input itself the "search" role, which belongs to a landmark around a form.
+      role="searchbox"
+      mode="bar"
+      autoFocus
+      value={query}
+      placeholder={delegate.hintText}
+      onChangeText={setQuery}
+      onFocus={() => setView('suggestions')}
+      onSubmitEditing={() => showResults(query)}
+      icon={({ size, color }) => (
+        <View testID="search-back">
+          <MaterialIcons name="arrow-back" size={size} color={color} />
+        </View>
+      )}
+      onIconPress={() => close(undefined)}
+      searchAccessibilityLabel={t('a11y_back')}
+      iconColor={layout.topBar.iconColor}
+      right={() =>
+        query === '' ? null : (
+          <IconButton
+            testID="search-clear"
+            accessibilityLabel={t('a11y_clear_search')}
+            iconColor={layout.topBar.iconColor}
+            icon={clearIcon}
+            onPress={clear}
+          />
+        )
+      }
+      style={styles.field}
+      inputStyle={styles.input}
+    />
+  );
+
   return (
-    <View style={styles.page} testID="search-page">
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Searchbar
-          ref={field}
-          testID="search-field"
-          // Paper gives the input itself the "search" role, which belongs to a landmark around a form.
-          role="searchbox"
-          mode="bar"
-          autoFocus
-          value={query}
-          placeholder={delegate.hintText}
-          onChangeText={setQuery}
-          onFocus={() => setView('suggestions')}
-          onSubmitEditing={() => showResults(query)}
-          icon={({ size, color }) => (
-            <View testID="search-back">
-              <MaterialIcons name="arrow-back" size={size} color={color} />
-            </View>
-          )}
-          onIconPress={() => close(undefined)}
-          searchAccessibilityLabel={t('a11y_back')}
-          iconColor={layout.topBar.iconColor}
-          right={() =>
-            query === '' ? null : (
-              <IconButton
-                testID="search-clear"
-                accessibilityLabel={t('a11y_clear_search')}
-                iconColor={layout.topBar.iconColor}
-                icon={clearIcon}
-                onPress={clear}
-              />
-            )
-          }
-          style={styles.field}
-          inputStyle={styles.input}
-        />
-      </View>
-      <View style={styles.body}>
-        <SearchBody
-          delegate={delegate}
-          view={view}
-          query={query}
-          onSuggestionTap={onSuggestionTap}
-          onResultTap={onResultTap}
-        />
-      </View>
-    </View>
+    <Screen testID="search-page" header={<TopBar field={searchField} testID="search-top-bar" />}>
+      <SearchBody
+        delegate={delegate}
+        view={view}
+        query={query}
+        onSuggestionTap={onSuggestionTap}
+        onResultTap={onResultTap}
+      />
+    </Screen>
   );
 }
 
@@ -132,9 +130,6 @@ function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: Sea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: layout.pageBackground },
-  topBar: { backgroundColor: layout.topBar.backgroundColor, paddingHorizontal: 12, paddingBottom: 8 },
   field: { backgroundColor: palette.white },
   input: { color: palette.darkRed },
-  body: { flex: 1 },
 });

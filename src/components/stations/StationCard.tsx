@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import { palette } from '../../theme';
-import { cardSurface } from '../cardSurface';
+import { palette, spacing } from '../../theme';
+import { cardSurface, Text } from '../kit';
 import { FavoriteButton } from '../FavoriteButton';
 import { materialIcon } from '../icons';
 import { StationLogo } from '../StationLogo';
@@ -36,7 +36,7 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
     >
       <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail" testID="station-name">
+        <Text variant="stationName" style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail" testID="station-name">
           {station.name}
         </Text>
         <TagChips tags={station.tags} />
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     // Stacked accents in a name draw far above and below its lines; they must not cover other cards.
     overflow: 'hidden',
   },
-  details: { flex: 1, minWidth: 0, marginLeft: 12 },
-  name: { color: palette.darkRed, fontWeight: '700', fontSize: 15 },
+  details: { flex: 1, minWidth: 0, marginLeft: spacing.md },
+  name: { color: palette.darkRed },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { limitedTags } from '../../models/classification';
-import { palette } from '../../theme';
+import { palette, spacing } from '../../theme';
+import { Text } from '../kit';
 
 /** The station's tags as at most three chips; the last one counts the tags left out. */
 export const TagChips = memo(function TagChips({ tags }: { tags: string }) {
@@ -16,7 +17,7 @@ export const TagChips = memo(function TagChips({ tags }: { tags: string }) {
         const overflow = hasOverflow && index === 2;
         return (
           <View key={`${index}-${chip}`} style={[styles.chip, overflow ? styles.overflowChip : styles.tagChip]}>
-            <Text style={[styles.text, overflow ? styles.overflowText : styles.tagText]} numberOfLines={1} ellipsizeMode="tail">
+            <Text variant="chip" style={overflow ? styles.overflowText : styles.tagText} numberOfLines={1} ellipsizeMode="tail">
               {chip}
             </Text>
           </View>
@@ -33,12 +34,11 @@ function tagCount(tags: string): number {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   // A tag can be as long as the directory likes; a chip stops at this width with an ellipsis.
-  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, maxWidth: CHIP_MAX_WIDTH, overflow: 'hidden' },
+  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: spacing.xxs, maxWidth: CHIP_MAX_WIDTH, overflow: 'hidden' },
   tagChip: { backgroundColor: palette.cream },
   overflowChip: { backgroundColor: palette.grey300 },
-  text: { fontSize: 10 },
   tagText: { color: palette.darkRed },
   overflowText: { color: palette.grey500 },
 });

@@ -1,41 +1,34 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import { EmptyMessage, PrimaryButton } from '../../components/kit';
 import { palette } from '../../theme';
 
 export function LoadingBody() {
   const t = useTranslation();
   return (
-    <View style={styles.centre} testID="home-loading">
-      <ActivityIndicator size="large" color={palette.darkRed} />
-      <Text style={styles.loadingText}>{t('loading_stations')}</Text>
-    </View>
+    <EmptyMessage
+      testID="home-loading"
+      above={<ActivityIndicator size="large" color={palette.darkRed} />}
+      text={t('loading_stations')}
+      variant="note"
+    />
   );
 }
 
 export function ErrorBody({ errorText, onRetry }: { errorText: string; onRetry: () => void }) {
   const t = useTranslation();
   return (
-    <View style={styles.centre} testID="home-error">
-      <MaterialIcons name="error-outline" size={64} color={palette.darkRed} />
-      <Text style={styles.errorText}>{errorText}</Text>
-      <Button
-        mode="contained"
-        buttonColor={palette.darkRed}
-        textColor={palette.white}
-        onPress={onRetry}
-        testID="home-retry"
-      >
-        {t('retry')}
-      </Button>
-    </View>
+    <EmptyMessage
+      testID="home-error"
+      above={<MaterialIcons name="error-outline" size={64} color={palette.darkRed} />}
+      text={errorText}
+      action={
+        <PrimaryButton onPress={onRetry} testID="home-retry">
+          {t('retry')}
+        </PrimaryButton>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  loadingText: { color: palette.darkRed, fontSize: 15 },
-  errorText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
-});

@@ -1,8 +1,8 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { palette, topBarStyles } from '../../theme';
 import { materialIcon } from '../../components/icons';
+import { TopBar, TopBarAction } from '../../components/kit';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
 const settingsIcon = materialIcon('settings');
@@ -20,25 +20,22 @@ interface HomeTopBarProps {
 export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch, onRefresh }: HomeTopBarProps) {
   const t = useTranslation();
   return (
-    <Appbar.Header style={styles.bar} mode="center-aligned">
-      <Appbar.Action
-        icon={settingsIcon}
-        color={palette.darkRed}
-        onPress={onSettings}
-        testID="home-settings"
-        accessibilityLabel={t('a11y_settings')}
-      />
-      <Appbar.Content title={t('app_title')} titleStyle={styles.title} />
-      <Appbar.Action
-        icon={searchIcon}
-        color={palette.darkRed}
-        disabled={!searchEnabled}
-        onPress={onSearch}
-        testID="home-search"
-        accessibilityLabel={t('a11y_search')}
-      />
-      <RefreshAction enabled={refreshEnabled} onRefresh={onRefresh} />
-    </Appbar.Header>
+    <TopBar
+      title={t('app_title')}
+      leading={<TopBarAction icon={settingsIcon} label={t('a11y_settings')} onPress={onSettings} testID="home-settings" />}
+      actions={
+        <>
+          <TopBarAction
+            icon={searchIcon}
+            label={t('a11y_search')}
+            disabled={!searchEnabled}
+            onPress={onSearch}
+            testID="home-search"
+          />
+          <RefreshAction enabled={refreshEnabled} onRefresh={onRefresh} />
+        </>
+      }
+    />
   );
 }
 
@@ -51,16 +48,13 @@ function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: ()
   const t = useTranslation();
   return (
     <Tooltip title={t('refresh_stations')}>
-      <Appbar.Action
+      <TopBarAction
         icon={refreshIcon}
-        color={palette.darkRed}
+        label={t('refresh_stations')}
         disabled={!enabled}
         onPress={onRefresh}
         testID="home-refresh"
-        accessibilityLabel={t('refresh_stations')}
       />
     </Tooltip>
   );
 }
-
-const styles = topBarStyles;

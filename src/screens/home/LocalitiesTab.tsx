@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { CityStations } from '../../models/cityStations';
 import { handOver } from '../../routes/handover';
 import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../../routes/types';
-import { palette } from '../../theme';
-import { cardSurface } from '../../components/cardSurface';
+import { cardSurface, EmptyMessage, Text } from '../../components/kit';
+import { palette, spacing } from '../../theme';
 
 export interface LocalitiesTabProps {
   groups: readonly CityStations[];
@@ -21,11 +21,7 @@ export function LocalitiesTab({ groups, playStation, openPlayerPage }: Localitie
   const navigation = useNavigation<AppNavigation>();
 
   if (groups.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{t('no_stations_by_city')}</Text>
-      </View>
-    );
+    return <EmptyMessage text={t('no_stations_by_city')} />;
   }
 
   const openCity = (group: CityStations) => {
@@ -53,8 +49,12 @@ function CityCard({ group, onPress }: { group: CityStations; onPress: () => void
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.city}>{group.city}</Text>
-        <Text style={styles.count}>{t('stations_count', String(group.stations.length))}</Text>
+        <Text variant="title" style={styles.city}>
+          {group.city}
+        </Text>
+        <Text variant="count" style={styles.count}>
+          {t('stations_count', String(group.stations.length))}
+        </Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={18} color={palette.darkRed} />
     </Pressable>
@@ -62,18 +62,16 @@ function CityCard({ group, onPress }: { group: CityStations; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
-  list: { padding: 12, gap: 12 },
+  list: { padding: spacing.md, gap: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     ...cardSurface,
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, gap: 4 },
-  city: { color: palette.darkRed, fontSize: 18, fontWeight: '700' },
-  count: { color: palette.greyText, fontSize: 13 },
+  texts: { flex: 1, gap: spacing.xs },
+  city: { color: palette.darkRed },
+  count: { color: palette.greyText },
 });

@@ -1,11 +1,5 @@
-import { Appbar } from 'react-native-paper';
-
-import { useTranslation } from '../../i18n';
-import { palette, topBarStyles } from '../../theme';
 import { FavoriteButton } from '../../components/FavoriteButton';
-import { materialIcon } from '../../components/icons';
-
-const backIcon = materialIcon('arrow-back');
+import { TopBar } from '../../components/kit';
 
 export interface PlayerTopBarProps {
   title: string;
@@ -16,24 +10,14 @@ export interface PlayerTopBarProps {
 
 /** Flat and cream like the page, with the station's name and its heart. */
 export function PlayerTopBar({ title, favorite, onBack, onToggleFavorite }: PlayerTopBarProps) {
-  const t = useTranslation();
   return (
-    <Appbar.Header style={styles.bar} mode="center-aligned" testID="player-top-bar">
-      <Appbar.Action
-        icon={backIcon}
-        color={palette.darkRed}
-        onPress={onBack}
-        testID="player-back"
-        accessibilityLabel={t('a11y_back')}
-      />
-      <Appbar.Content
-        title={title}
-        titleStyle={styles.title}
-        testID="player"
-      />
-      <FavoriteButton isFavorite={favorite} onPress={onToggleFavorite} />
-    </Appbar.Header>
+    <TopBar
+      title={title}
+      titleTestID="player"
+      onBack={onBack}
+      backTestID="player-back"
+      actions={<FavoriteButton isFavorite={favorite} onPress={onToggleFavorite} />}
+      testID="player-top-bar"
+    />
   );
 }
-
-const styles = topBarStyles;

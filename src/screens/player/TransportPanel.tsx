@@ -5,7 +5,8 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { usePlayerState } from '../../providers/sharedObjects';
-import { layout, palette } from '../../theme';
+import { cardSurface } from '../../components/kit';
+import { palette, spacing } from '../../theme';
 
 const TOGGLE_SIZE = 56;
 
@@ -78,11 +79,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: 12,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    backgroundColor: layout.card.backgroundColor,
-    borderRadius: layout.card.borderRadius,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+    ...cardSurface,
   },
   glow: {
     width: TOGGLE_SIZE,

@@ -1,14 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
-import { layout, palette } from '../../theme';
+import { cardSurface, Text } from '../../components/kit';
+import { palette, spacing } from '../../theme';
 import { useVolumeControl, volumeLabel, volumeValueText } from './useVolumeControl';
-
-const SLIDER_TRACK_ABOVE = '#E0E0E0';
 
 /** The waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
@@ -50,11 +49,11 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
         value={state.volume}
         onValueChange={changeVolume}
         minimumTrackTintColor={palette.darkRed}
-        maximumTrackTintColor={SLIDER_TRACK_ABOVE}
+        maximumTrackTintColor={palette.grey300}
         thumbTintColor={palette.amber}
       />
       <View style={styles.labelBox}>
-        <Text testID="volume-label" style={styles.label}>
+        <Text variant="captionStrong" testID="volume-label" style={styles.label}>
           {volumeLabel(state.volume)}
         </Text>
       </View>
@@ -68,15 +67,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
-    paddingHorizontal: 8,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    backgroundColor: layout.card.backgroundColor,
-    borderRadius: layout.card.borderRadius,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    paddingHorizontal: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...cardSurface,
   },
   mute: { margin: 0 },
   slider: { flex: 1, height: 40 },
   labelBox: { width: 40, alignItems: 'center' },
-  label: { fontSize: 12, fontWeight: '700', color: palette.darkRed },
+  label: { color: palette.darkRed },
 });

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { tr } from '../../i18n';
 import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
-import { palette } from '../../theme';
 import { isolatedText } from '../../utils/bidi';
+import { EmptyMessage } from '../../components/kit';
 import { stationRowKey } from '../../components/stations/listItems';
 import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
 
@@ -39,11 +39,7 @@ export class StationSearchDelegate {
   buildResults(query: string, onResultTap: StationTap): ReactElement {
     const found = this.matches(query);
     if (found.length === 0) {
-      return (
-        <View style={styles.message} testID="search-no-results">
-          <Text style={styles.messageText}>{tr('no_results_for', isolatedText(query))}</Text>
-        </View>
-      );
+      return <EmptyMessage text={tr('no_results_for', isolatedText(query))} testID="search-no-results" />;
     }
     return this._buildList('results', found, onResultTap);
   }
@@ -74,6 +70,4 @@ export class StationSearchDelegate {
 
 const styles = StyleSheet.create({
   list: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - SEARCH_CARD_GAP },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
 });

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { changeLanguage, currentLanguage, dialogLanguages, useTranslation, type LanguageCode, type LanguageRow } from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
 import { useSharedObjects } from '../../providers/sharedObjects';
-import { palette } from '../../theme';
+import { palette, spacing } from '../../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { PrimaryButton, Text } from '../../components/kit';
 
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
@@ -32,9 +33,13 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
         <View style={styles.body}>
           <View style={styles.header}>
             <MaterialIcons name="language" size={28} color={palette.darkRed} aria-hidden />
-            <Text style={styles.title}>{t('selectLanguage')}</Text>
+            <Text variant="dialogTitle" style={styles.title}>
+              {t('selectLanguage')}
+            </Text>
           </View>
-          <Text style={styles.subtitle}>{t('selectLanguageSubtitle')}</Text>
+          <Text variant="body" style={styles.subtitle}>
+            {t('selectLanguageSubtitle')}
+          </Text>
           <ScrollView style={styles.list}>
             <View role="radiogroup" aria-label={t('selectLanguage')} style={styles.listContent} testID="language-list">
               {dialogLanguages.map((row) => (
@@ -47,18 +52,9 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
               ))}
             </View>
           </ScrollView>
-          <Button
-            mode="contained"
-            onPress={onClose}
-            buttonColor={palette.darkRed}
-            textColor={palette.white}
-            style={styles.back}
-            contentStyle={styles.backContent}
-            labelStyle={styles.backLabel}
-            testID="language-back"
-          >
+          <PrimaryButton size="dialog" onPress={onClose} style={styles.back} testID="language-back">
             {t('back')}
-          </Button>
+          </PrimaryButton>
         </View>
       </Dialog>
     </Portal>
@@ -89,7 +85,9 @@ function LanguageRowView({ row, marked, onPress }: { row: LanguageRow; marked: b
       >
         <View style={styles.rowContent}>
           <Text style={styles.flag}>{row.flag}</Text>
-          <Text style={styles.name}>{row.name}</Text>
+          <Text variant="message" style={styles.name}>
+            {row.name}
+          </Text>
           {marked ? <MaterialIcons name="check-circle" size={20} color={palette.darkRed} testID="language-mark" /> : null}
         </View>
       </TouchableRipple>
@@ -100,19 +98,17 @@ function LanguageRowView({ row, marked, onPress }: { row: LanguageRow; marked: b
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.cream, height: 400, borderRadius: 20 },
   // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { flex: 1, padding: 20, marginTop: 0 },
+  body: { flex: 1, padding: spacing.xl, marginTop: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 20, fontWeight: '700', color: palette.darkRed, flexShrink: 1 },
+  title: { color: palette.darkRed, flexShrink: 1 },
   // Dark red at 80 %: at 70 % the cream showed through to 4.0:1, short of the 4.5:1 small text needs.
-  subtitle: { fontSize: 14, color: 'rgba(139, 30, 30, 0.8)', marginTop: 6, marginBottom: 12 },
+  subtitle: { color: 'rgba(139, 30, 30, 0.8)', marginTop: 6, marginBottom: spacing.md },
   list: { flex: 1 },
-  listContent: { gap: 8 },
+  listContent: { gap: spacing.sm },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowTouch: { borderRadius: 12 },
-  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: spacing.md, gap: spacing.md },
   flag: { fontSize: 24 },
-  name: { flex: 1, fontSize: 16, fontWeight: '500', color: palette.darkRed },
-  back: { borderRadius: 12, marginTop: 12 },
-  backContent: { height: 48 },
-  backLabel: { fontSize: 16, fontWeight: '500', color: palette.white },
+  name: { flex: 1, fontWeight: '500', color: palette.darkRed },
+  back: { marginTop: spacing.md },
 });

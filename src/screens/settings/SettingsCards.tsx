@@ -1,19 +1,20 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { layout, palette, theme } from '../../theme';
+import { layout, palette, spacing, theme, typeScale } from '../../theme';
 import type { MaterialIconName } from '../../components/icons';
+import { cardSurface, Text } from '../../components/kit';
 
 const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'] as const;
 
 function SettingsCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <Card style={styles.card} mode="elevated" elevation={layout.card.elevation} testID={testID}>
+    <View style={styles.card} testID={testID}>
       <View style={styles.cardClip}>{children}</View>
-    </Card>
+    </View>
   );
 }
 
@@ -47,7 +48,7 @@ export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle
       >
         <View style={styles.answers} testID="settings-faq-items">
           {FAQ_KEYS.map((key) => (
-            <Text key={key} style={styles.answer}>
+            <Text key={key} variant="paragraph" style={styles.answer}>
               {t(key)}
             </Text>
           ))}
@@ -96,15 +97,15 @@ export function ActionCard({ icon, action, subtitle, title, testID }: ActionCard
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: layout.card.backgroundColor, borderRadius: layout.card.borderRadius, marginBottom: 16 },
+  card: { ...cardSurface, marginBottom: spacing.lg },
   cardClip: { borderRadius: layout.card.borderRadius, overflow: 'hidden' },
   accordion: { backgroundColor: layout.card.backgroundColor },
-  faqTitle: { fontSize: 16, fontWeight: '700', color: palette.darkRed },
-  answers: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
-  answer: { fontSize: 14, lineHeight: 20, color: '#3A2A2A' },
-  actionRow: { paddingVertical: 12, paddingLeft: 16 },
-  actionTitle: { fontSize: 16, fontWeight: '700', color: palette.darkRed },
-  actionSubtitle: { fontSize: 14, color: palette.greyText },
+  faqTitle: { fontSize: typeScale.cardTitle.fontSize, fontWeight: typeScale.cardTitle.fontWeight, color: palette.darkRed },
+  answers: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg, gap: 14 },
+  answer: { color: palette.ink },
+  actionRow: { paddingVertical: spacing.md, paddingLeft: spacing.lg },
+  actionTitle: { fontSize: typeScale.cardTitle.fontSize, fontWeight: typeScale.cardTitle.fontWeight, color: palette.darkRed },
+  actionSubtitle: { fontSize: typeScale.body.fontSize, color: palette.greyText },
   iconCircle: {
     width: 44,
     height: 44,

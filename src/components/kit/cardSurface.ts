@@ -1,10 +1,10 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-import { layout } from '../theme';
+import { layout } from '../../theme';
 
 /**
- * The white rounded card of the compact station rows and the city cards. Elevation draws nothing in
- * a browser, so the web build gets the equivalent box shadow instead.
+ * The white rounded card of every list row, panel and settings card. Elevation draws nothing in a
+ * browser, so the web build gets the equivalent box shadow instead.
  */
 export const cardSurface: ViewStyle = {
   backgroundColor: layout.card.backgroundColor,

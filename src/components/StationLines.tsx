@@ -1,0 +1,30 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { RadioStation } from '../models/radioStation';
+import { palette } from '../theme';
+import { Text } from './kit';
+
+export interface StationLinesProps {
+  station: RadioStation;
+  tagsColor: string;
+  nameTestID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A station's name and its tags, one line each, cut at the end when too long. */
+export function StationLines({ station, tagsColor, nameTestID, style }: StationLinesProps) {
+  return (
+    <View style={style}>
+      <Text variant="stationName" style={styles.line} numberOfLines={1} ellipsizeMode="tail" testID={nameTestID}>
+        {station.name}
+      </Text>
+      <Text variant="caption" style={[styles.line, { color: tagsColor }]} numberOfLines={1} ellipsizeMode="tail">
+        {station.tags}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: palette.darkRed, alignSelf: 'stretch' },
+});

@@ -1,0 +1,40 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette, typeScale } from '../../theme';
+
+export interface PrimaryButtonProps extends Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor'> {
+  /** `large`: the tall pill of a page's main step; `dialog`: the closing button of a dialog card; `regular`: Paper's own. */
+  size?: 'regular' | 'large' | 'dialog';
+}
+
+const sizes = {
+  regular: {},
+  large: { button: { borderRadius: 999 }, content: { height: 52 }, label: { fontSize: typeScale.message.fontSize } },
+  dialog: {
+    button: { borderRadius: 12 },
+    content: { height: 48 },
+    label: { fontSize: typeScale.message.fontSize, fontWeight: '500' as const },
+  },
+} as const;
+
+/** The filled dark red button of the step a page leads to. */
+export function PrimaryButton({ size = 'regular', style, contentStyle, labelStyle, ...rest }: PrimaryButtonProps) {
+  const shape: { button?: ViewStyle; content?: ViewStyle; label?: TextStyle } = sizes[size];
+  return (
+    <Button
+      mode="contained"
+      buttonColor={palette.darkRed}
+      textColor={palette.white}
+      style={[shape.button, style]}
+      contentStyle={[shape.content, contentStyle]}
+      labelStyle={[shape.label, styles.label, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: palette.white },
+});

@@ -1,0 +1,90 @@
+import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '../../i18n';
+import { layout, spacing, typeScale } from '../../theme';
+import { materialIcon } from '../icons';
+import { useHeaderInset } from './Screen';
+
+export type TopBarTone = 'page' | 'accent';
+
+const tones = { page: layout.topBar, accent: layout.accentBar } as const;
+
+const ToneContext = createContext<TopBarTone>('page');
+
+// The page pads its own sides, so the bar must not add the side insets a second time.
+const NO_SIDE_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+// Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
+const backIcon = materialIcon('arrow-back');
+
+export interface TopBarProps extends ViewProps {
+  /** The centred title; a bar with a `field` has none. */
+  title?: string;
+  titleTestID?: string;
+  /** Draws the back arrow at the start. */
+  onBack?: () => void;
+  backTestID?: string;
+  /** What stands at the start instead of the back arrow. */
+  leading?: ReactNode;
+  /** The buttons at the end. */
+  actions?: ReactNode;
+  /** A bar that is one full-width field instead of a title, such as the search page's. */
+  field?: ReactNode;
+  tone?: TopBarTone;
+}
+
+/** The flat bar on top of a page: cream with a dark red title, or dark red with cream (`accent`). */
+export function TopBar({ title, titleTestID, onBack, backTestID, leading, actions, field, tone = 'page', style, ...rest }: TopBarProps) {
+  const t = useTranslation();
+  const statusBarHeight = useHeaderInset();
+  const colors = tones[tone];
+
+  if (field !== undefined) {
+    return (
+      <View style={[styles.fieldBar, { backgroundColor: colors.backgroundColor, paddingTop: statusBarHeight + spacing.sm }, style]} {...rest}>
+        {field}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaInsetsContext.Provider value={NO_SIDE_INSETS}>
+      <ToneContext.Provider value={tone}>
+        <Appbar.Header
+          mode="center-aligned"
+          statusBarHeight={statusBarHeight}
+          style={[styles.bar, { backgroundColor: colors.backgroundColor }, style]}
+          {...rest}
+        >
+          {onBack === undefined ? leading : <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />}
+          <Appbar.Content title={title ?? ''} titleStyle={[styles.title, { color: colors.titleColor }]} testID={titleTestID} />
+          {actions}
+        </Appbar.Header>
+      </ToneContext.Provider>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+export interface TopBarActionProps extends Omit<ComponentProps<typeof Appbar.Action>, 'icon' | 'color' | 'accessibilityLabel'> {
+  icon: ReturnType<typeof materialIcon>;
+  /** Read out by screen readers, in the current language. */
+  label: string;
+}
+
+/**
+ * An icon button of a top bar, in the bar's icon colour. The other props reach the button, as a
+ * Tooltip around it needs for its press and hover handlers.
+ */
+export function TopBarAction({ icon, label, ...rest }: TopBarActionProps) {
+  const tone = useContext(ToneContext);
+  return <Appbar.Action icon={icon} color={tones[tone].iconColor} accessibilityLabel={label} {...rest} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0 },
+  title: { fontSize: typeScale.title.fontSize, fontWeight: typeScale.title.fontWeight },
+  fieldBar: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+});

@@ -1,0 +1,6 @@
+export { cardSurface } from './cardSurface';
+export { EmptyMessage } from './EmptyMessage';
+export { PrimaryButton } from './PrimaryButton';
+export { Screen, useHeaderInset } from './Screen';
+export { Text } from './Text';
+export { TopBar, TopBarAction, type TopBarTone } from './TopBar';

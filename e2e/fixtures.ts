@@ -26,6 +26,19 @@ export interface OpenAppOptions {
   path?: string;
 }
 
+/** A phone's system bars, in CSS pixels, as `env(safe-area-inset-*)` reports them to the page. */
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+}
+
+// E2E_SAFE_AREA_BOTTOM (and E2E_SAFE_AREA_TOP) run every test with system bars over the page.
+function insetsFromEnvironment(): SafeAreaInsets | undefined {
+  const bottom = Number(process.env.E2E_SAFE_AREA_BOTTOM ?? 0);
+  const top = Number(process.env.E2E_SAFE_AREA_TOP ?? 0);
+  return bottom || top ? { top, bottom } : undefined;
+}
+
 export interface App {
   /** a fresh browser context (empty storage) with the given language and stored values, at the app */
   open(options?: OpenAppOptions): Promise<Page>;
@@ -95,7 +108,13 @@ function isLocal(url: string): boolean {
 
 // The fixtures hand their value on through `provide` (Playwright's `use`): the React hooks lint rule
 // takes any call named use for a hook.
-export const test = base.extend<{ server: SampleServer; app: App }, { web: WebEnvironment }>({
+export const test = base.extend<
+  { server: SampleServer; app: App; safeAreaInsets: SafeAreaInsets | undefined },
+  { web: WebEnvironment }
+>({
+  // `test.use({ safeAreaInsets })` gives a file's pages system bars; none unless the environment asks.
+  safeAreaInsets: [insetsFromEnvironment(), { option: true }],
+
   web: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, provide) => {
@@ -113,7 +132,7 @@ export const test = base.extend<{ server: SampleServer; app: App }, { web: WebEn
     await provide(web.server);
   },
 
-  app: async ({ browser, web, server }, provide, testInfo) => {
+  app: async ({ browser, web, server, safeAreaInsets }, provide, testInfo) => {
     const logs: string[] = [];
     const pageErrors: string[] = [];
     const externalRequests: string[] = [];
@@ -141,6 +160,12 @@ export const test = base.extend<{ server: SampleServer; app: App }, { web: WebEn
         await context.addInitScript({ content: TEST_ID_RECORDER });
         await context.addInitScript({ content: storageSeeder(entries) });
         page = await context.newPage();
+        if (safeAreaInsets) {
+          // Desktop Chromium has no system bars: this makes env(safe-area-inset-*) answer as a phone's
+          // browser does, before the app's first script measures it.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+        }
         page.on('console', (message) => logs.push(message.text()));
         page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
         await page.goto(new URL(options.path ?? '/', web.appUrl).href);

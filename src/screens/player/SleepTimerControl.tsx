@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../i18n';
 import { useSharedObjects, useSleepTimerSecondsLeft } from '../../providers/sharedObjects';
 import type { SleepTimerMinutes } from '../../providers/sleepTimer';
+import { Text } from '../../components/kit';
 import { palette } from '../../theme';
 import { SleepTimerDialog } from './SleepTimerDialog';
 import { timeLeftText } from './timeLeft';
@@ -35,12 +36,12 @@ export function SleepTimerControl() {
         style={[styles.pill, on && styles.pillOn]}
       >
         <MaterialIcons name="bedtime" size={18} color={on ? palette.white : palette.darkRed} />
-        <Text style={[styles.pillText, on && styles.pillTextOn]} numberOfLines={1}>
+        <Text variant="body" style={[styles.pillText, on && styles.pillTextOn]} numberOfLines={1}>
           {tr('sleep_timer')}
         </Text>
       </Pressable>
       {on ? (
-        <Text style={styles.left} numberOfLines={1} testID="sleep-timer-left">
+        <Text variant="body" style={styles.left} numberOfLines={1} testID="sleep-timer-left">
           {timeLeftText(secondsLeft)}
         </Text>
       ) : null}
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     borderColor: palette.darkRed,
   },
   pillOn: { backgroundColor: palette.darkRed },
-  pillText: { fontSize: 14, fontWeight: '600', color: palette.darkRed },
+  pillText: { fontWeight: '600', color: palette.darkRed },
   pillTextOn: { color: palette.white },
-  left: { fontSize: 14, fontWeight: '600', color: palette.darkRed, fontVariant: ['tabular-nums'] },
+  left: { fontWeight: '600', color: palette.darkRed, fontVariant: ['tabular-nums'] },
 });

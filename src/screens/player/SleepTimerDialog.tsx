@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { tr, useCurrentLanguage } from '../../i18n';
 import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
-import { palette } from '../../theme';
+import { PrimaryButton, Text } from '../../components/kit';
+import { palette, spacing } from '../../theme';
 
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
@@ -24,7 +25,9 @@ export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialog
         <View style={styles.body}>
           <View style={styles.header}>
             <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
-            <Text style={styles.title}>{tr('sleep_timer_title')}</Text>
+            <Text variant="dialogTitle" style={styles.title}>
+              {tr('sleep_timer_title')}
+            </Text>
           </View>
           <View style={styles.list} accessibilityRole="radiogroup">
             {SLEEP_TIMER_MINUTES.map((minutes) => (
@@ -43,18 +46,9 @@ export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialog
               onPress={() => onChoose('off')}
             />
           </View>
-          <Button
-            mode="contained"
-            onPress={onClose}
-            buttonColor={palette.darkRed}
-            textColor={palette.white}
-            style={styles.back}
-            contentStyle={styles.backContent}
-            labelStyle={styles.backLabel}
-            testID="sleep-timer-close"
-          >
+          <PrimaryButton size="dialog" onPress={onClose} style={styles.back} testID="sleep-timer-close">
             {tr('back')}
-          </Button>
+          </PrimaryButton>
         </View>
       </Dialog>
     </Portal>
@@ -81,7 +75,9 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
       testID={testID}
     >
       <View style={styles.rowContent}>
-        <Text style={styles.label}>{label}</Text>
+        <Text variant="message" style={styles.label}>
+          {label}
+        </Text>
         {marked ? <MaterialIcons name="check-circle" size={20} color={palette.darkRed} /> : null}
       </View>
     </TouchableRipple>
@@ -91,15 +87,13 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.cream, borderRadius: 20 },
   // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { padding: 20, marginTop: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: palette.darkRed, flexShrink: 1 },
+  body: { padding: spacing.xl, marginTop: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.md },
+  title: { color: palette.darkRed, flexShrink: 1 },
   list: { gap: 6 },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowMarked: { backgroundColor: MARKED },
-  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, gap: 12 },
-  label: { flex: 1, fontSize: 16, fontWeight: '500', color: palette.darkRed },
-  back: { borderRadius: 12, marginTop: 14 },
-  backContent: { height: 48 },
-  backLabel: { fontSize: 16, fontWeight: '500', color: palette.white },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, gap: spacing.md },
+  label: { flex: 1, fontWeight: '500', color: palette.darkRed },
+  back: { marginTop: 14 },
 });

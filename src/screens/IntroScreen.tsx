@@ -13,7 +13,7 @@ import { PreferenceKeys } from '../platform/preferences/types';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { palette, spacing, typeScale } from '../theme';
 import { messageOf } from '../utils/messageOf';
-import { PrimaryButton, Screen, Text } from '../components/kit';
+import { pageHeadingProps, PrimaryButton, Screen, Text } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 
 const LANGUAGE_LIST_ID = 'intro-language-list';
@@ -82,7 +82,7 @@ export function IntroScreen() {
   return (
     <Screen testID="intro-screen">
       <View style={styles.content}>
-        <Text variant="welcomeTitle" style={styles.title}>
+        <Text variant="welcomeTitle" style={styles.title} {...pageHeadingProps}>
           {t('welcome_title')}
         </Text>
         <Text variant="message" style={styles.subtitle}>

@@ -33,7 +33,10 @@ export function Screen({ header, children, style, ...rest }: ScreenProps) {
   return (
     <View style={[styles.page, edges, style]} {...rest}>
       {header !== undefined && <HeaderInset.Provider value={insets.top}>{header}</HeaderInset.Provider>}
-      <View style={styles.body}>{children}</View>
+      {/* One main region a page: screen readers jump to it past the top bar. */}
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }

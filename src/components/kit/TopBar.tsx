@@ -6,7 +6,9 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { useTranslation } from '../../i18n';
 import { layout, spacing, typeScale } from '../../theme';
 import { materialIcon } from '../icons';
+import { pageHeadingProps } from './headingProps';
 import { useHeaderInset } from './Screen';
+import { Text } from './Text';
 
 export type TopBarTone = 'page' | 'accent';
 
@@ -44,7 +46,17 @@ export function TopBar({ title, titleTestID, onBack, backTestID, leading, action
 
   if (field !== undefined) {
     return (
-      <View style={[styles.fieldBar, { backgroundColor: colors.backgroundColor, paddingTop: statusBarHeight + spacing.sm }, style]} {...rest}>
+      <View
+        style={[styles.fieldBar, { backgroundColor: colors.backgroundColor, paddingTop: statusBarHeight + spacing.sm }, style]}
+        role="banner"
+        {...rest}
+      >
+        {/* The field stands where a title would; the page still needs its heading for screen readers. */}
+        {title === undefined ? null : (
+          <Text style={styles.unseen} {...pageHeadingProps}>
+            {title}
+          </Text>
+        )}
         {field}
       </View>
     );
@@ -57,10 +69,24 @@ export function TopBar({ title, titleTestID, onBack, backTestID, leading, action
           mode="center-aligned"
           statusBarHeight={statusBarHeight}
           style={[styles.bar, { backgroundColor: colors.backgroundColor }, style]}
+          role="banner"
           {...rest}
         >
           {onBack === undefined ? leading : <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />}
-          <Appbar.Content title={title ?? ''} titleStyle={[styles.title, { color: colors.titleColor }]} testID={titleTestID} />
+          <Appbar.Content
+            title={
+              <Text
+                variant="titleLarge"
+                numberOfLines={1}
+                style={[styles.title, { color: colors.titleColor }]}
+                testID={titleTestID === undefined ? undefined : `${titleTestID}-title-text`}
+                {...pageHeadingProps}
+              >
+                {title ?? ''}
+              </Text>
+            }
+            testID={titleTestID}
+          />
           {actions}
         </Appbar.Header>
       </ToneContext.Provider>
@@ -87,4 +113,5 @@ const styles = StyleSheet.create({
   bar: { elevation: 0 },
   title: { fontSize: typeScale.title.fontSize, fontWeight: typeScale.title.fontWeight },
   fieldBar: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -2,5 +2,6 @@ export { cardSurface } from './cardSurface';
 export { EmptyMessage } from './EmptyMessage';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen, useHeaderInset } from './Screen';
+export { pageHeadingProps } from './headingProps';
 export { Text } from './Text';
 export { TopBar, TopBarAction, type TopBarTone } from './TopBar';

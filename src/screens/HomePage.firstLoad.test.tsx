@@ -1,15 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { runInThisContext } from 'node:vm';
 
 import { renderInStack } from '@test/renderInStack';
 
 import { tr } from '../i18n';
 import { PrefetchingDirectory } from '../providers/prefetchingDirectory';
 import { fetchStations, spainStationsPath, type DirectorySettings } from '../services/radioService';
-import { json, reply, startScriptedServer, type ScriptedServer } from '../services/testing/scriptedServer';
+import { json, reply, serveForThisFile } from '../services/testing/scriptedServer';
 import { HomePage } from './HomePage';
 
-// The home page over the directory the app starts with: its early request against a real local server.
+// The home page over the directory the app starts with: its early request against a real local served.current.
 
 const request = `GET ${spainStationsPath}`;
 const cardNames = () => screen.getAllByTestId(/^station-card-/).map((card) => within(card).getByText(/^Radio /).props.children);
@@ -18,20 +17,8 @@ const answer = [
   { stationuuid: 'b', name: 'Radio Beta', url_resolved: 'https://stream.example/b', favicon: '', tags: '', country: 'Spain', votes: 9 },
 ];
 
-let server: ScriptedServer;
+const served = serveForThisFile();
 let log: string[];
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  // The test setup replaces fetch with the native-module stub of Expo; the client must meet real sockets.
-  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
-  server = await startScriptedServer();
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await server.close();
-});
 
 beforeEach(() => {
   log = [];
@@ -43,7 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The app's directory, its early request already sent, as at start-up. */
 function startedDirectory(): PrefetchingDirectory {
   const settings: DirectorySettings = {
-    baseUrl: server.baseUrl,
+    baseUrl: served.current.baseUrl,
     defaultLogoUrl: 'https://logo.example/default.png',
     attempts: 3,
     // Generous: the server shares the event loop with the first render of the page stack.
@@ -57,24 +44,24 @@ function startedDirectory(): PrefetchingDirectory {
 
 describe('the first home page', () => {
   it('shows the early request’s stations without a request of its own; a refresh sends a new one', async () => {
-    server.script(json(200, answer));
+    served.current.script(json(200, answer));
     await renderInStack({ root: <HomePage />, directory: startedDirectory() });
     expect(await screen.findByText('Radio Beta')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Radio Beta', 'Radio Alfa']);
-    expect(server.requests).toEqual([request]);
+    expect(served.current.requests).toEqual([request]);
     expect(log).toEqual(['[RadioService] Estaciones válidas cargadas: 2']);
 
     fireEvent.press(screen.getByTestId('home-refresh'));
     await screen.findByTestId('home-loading');
     expect(await screen.findByText('Radio Beta')).toBeOnTheScreen();
-    expect(server.requests).toEqual([request, request]);
+    expect(served.current.requests).toEqual([request, request]);
   });
 
   it('shows the early request’s failure in its error view, after the same attempts; a retry sends a new one', async () => {
-    server.script(reply(503, ''));
+    served.current.script(reply(503, ''));
     await renderInStack({ root: <HomePage />, directory: startedDirectory() });
     expect(await screen.findByText(tr('no_internet'))).toBeOnTheScreen();
-    expect(server.requests).toEqual([request, request, request]);
+    expect(served.current.requests).toEqual([request, request, request]);
     expect(log).toEqual([
       '[RadioService] HTTP error: 503',
       '[RadioService] Reintentando... intento 1',
@@ -84,9 +71,9 @@ describe('the first home page', () => {
       '[RadioService] Error desconocido: error_fetching_stations',
     ]);
 
-    server.script(json(200, answer));
+    served.current.script(json(200, answer));
     fireEvent.press(screen.getByTestId('home-retry'));
     expect(await screen.findByText('Radio Beta')).toBeOnTheScreen();
-    expect(server.requests).toEqual([request]);
+    expect(served.current.requests).toEqual([request]);
   });
 });

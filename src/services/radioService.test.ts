@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { runInThisContext } from 'node:vm';
 
 import { config } from '../config';
 import { stableHash } from '../models/stableHash';
@@ -13,10 +12,9 @@ import {
   json,
   reply,
   silent,
-  startScriptedServer,
+  serveForThisFile,
   trickle,
   type Handler,
-  type ScriptedServer,
 } from './testing/scriptedServer';
 
 const endpointPath = '/json/stations/bycountryexact/Spain';
@@ -32,26 +30,14 @@ const entry = (fields: Record<string, unknown>) => ({
 });
 const accentedBody = JSON.stringify([entry({ name: 'Cadena Ñ Málaga' })]);
 
-let server: ScriptedServer;
+const served = serveForThisFile();
 let settings: DirectorySettings;
 /** The client's log lines, with "pause" where it waited between attempts. */
 let events: string[];
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  // The test setup replaces fetch with the native-module stub of Expo; the client must meet real sockets.
-  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
-  server = await startScriptedServer();
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await server.close();
-});
 
 beforeEach(() => {
   settings = {
-    baseUrl: server.baseUrl,
+    baseUrl: served.current.baseUrl,
     defaultLogoUrl: 'https://logo.example/default.png',
     attempts: 3,
     timeoutMs: 300,
@@ -83,15 +69,15 @@ describe('a successful answer', () => {
     ['text without charset as Latin-1', reply(200, accentedBody, 'text/plain'), 'Cadena Ã\u0091 MÃ¡laga'],
     ['a body without content-type as Latin-1', reply(200, accentedBody), 'Cadena Ã\u0091 MÃ¡laga'],
   ])('reads %s', async (_, handler, name) => {
-    server.script(handler);
+    served.current.script(handler);
     const stations = await fetchStations(settings);
     expect(stations.map((station) => station.name)).toEqual([name]);
     expect(events).toEqual(['[RadioService] Estaciones válidas cargadas: 1']);
-    expect(server.requests).toEqual([`GET ${endpointPath}`]);
+    expect(served.current.requests).toEqual([`GET ${endpointPath}`]);
   });
 
   test('an empty list is a success with the count 0', async () => {
-    server.script(json(200, []));
+    served.current.script(json(200, []));
     await expect(fetchStations(settings)).resolves.toEqual([]);
     expect(events).toEqual(['[RadioService] Estaciones válidas cargadas: 0']);
   });
@@ -103,8 +89,8 @@ describe('a successful answer', () => {
       entry({ stationuuid: undefined, url_resolved: 'https://stream.example/two', favicon: null, votes: '12' }),
       entry({ url_resolved: null }),
     ];
-    server.script(json(200, answer));
-    const stations = await fetchStations({ ...settings, baseUrl: `${server.baseUrl}/` });
+    served.current.script(json(200, answer));
+    const stations = await fetchStations({ ...settings, baseUrl: `${served.current.baseUrl}/` });
     expect(stations).toEqual([
       {
         id: stableHash('https://stream.example/live'),
@@ -122,12 +108,12 @@ describe('a successful answer', () => {
       }),
     ]);
     expect(events).toEqual(['[RadioService] Estaciones válidas cargadas: 2']);
-    expect(server.requests).toEqual([`GET ${endpointPath}`]);
+    expect(served.current.requests).toEqual([`GET ${endpointPath}`]);
   });
 
   test('reads the recorded directory answer, with the same ids every time', async () => {
     const sample = readFileSync(path.join(__dirname, '../../e2e/sample/directory-spain-2025-04-27.json'));
-    server.script(reply(200, sample, 'application/json'));
+    served.current.script(reply(200, sample, 'application/json'));
     const first = await fetchStations(settings);
     const second = await fetchStations(settings);
     expect(first).toHaveLength(646);
@@ -137,7 +123,7 @@ describe('a successful answer', () => {
   });
 
   test('comes after a failed attempt', async () => {
-    server.script(reply(503, ''), json(200, [entry({})]));
+    served.current.script(reply(503, ''), json(200, [entry({})]));
     await expect(fetchStations(settings)).resolves.toHaveLength(1);
     expect(events).toEqual([
       '[RadioService] HTTP error: 503',
@@ -150,7 +136,7 @@ describe('a successful answer', () => {
 
 describe('an attempt that fails is retried', () => {
   test.each([503, 204, 404])('status %i: three attempts, then error_fetching_stations', async (status) => {
-    server.script(reply(status, ''));
+    served.current.script(reply(status, ''));
     await expect(fetchStations(settings)).rejects.toThrow(new Error('error_fetching_stations'));
     expect(events).toEqual([
       `[RadioService] HTTP error: ${status}`,
@@ -162,7 +148,7 @@ describe('an attempt that fails is retried', () => {
       `[RadioService] HTTP error: ${status}`,
       '[RadioService] Error desconocido: error_fetching_stations',
     ]);
-    expect(server.requests).toHaveLength(3);
+    expect(served.current.requests).toHaveLength(3);
   });
 
   const formatFault = '[RadioService] JSON inválido: ';
@@ -179,11 +165,11 @@ describe('an attempt that fails is retried', () => {
     ['a body that trickles past the time-out', trickle(40), otherFault],
   ])('%s', async (_, handler, prefix) => {
     if (handler === 'closed port') settings = { ...settings, baseUrl: await closedPortUrl() };
-    else server.script(handler);
+    else served.current.script(handler);
     await expect(fetchStations(settings)).rejects.toThrow(new Error('error_fetching_stations'));
     const line = expect.stringMatching(new RegExp(`^${prefix.replace(/[[\]]/g, '\\$&')}.`));
     expect(events).toEqual([line, 'pause', line, 'pause', line]);
-    if (handler !== 'closed port') expect(server.requests).toHaveLength(3);
+    if (handler !== 'closed port') expect(served.current.requests).toHaveLength(3);
   });
 });
 
@@ -193,10 +179,10 @@ describe('an answer of the wrong shape fails at once, unlogged', () => {
     ['an element that is not an object', [entry({}), 'Radio']],
     ['a text field of another type', [entry({ name: 40 })]],
   ])('%s', async (_, answer) => {
-    server.script(json(200, answer));
+    served.current.script(json(200, answer));
     await expect(fetchStations(settings)).rejects.toThrow(DirectoryDataError);
     expect(events).toEqual([]);
-    expect(server.requests).toHaveLength(1);
+    expect(served.current.requests).toHaveLength(1);
   });
 });
 
@@ -212,11 +198,11 @@ describe('RadioService.fetchSpanishStations', () => {
   });
 
   test('asks the configured directory for the stations of Spain', async () => {
-    server.script(json(200, [entry({ favicon: '' })]));
+    served.current.script(json(200, [entry({ favicon: '' })]));
     let service: typeof RadioService | undefined;
     jest.isolateModules(() => {
       jest.doMock('../config', () => ({
-        config: { directoryBaseUrl: server.baseUrl, defaultLogoUrl: 'https://logo.example/app.png' },
+        config: { directoryBaseUrl: served.current.baseUrl, defaultLogoUrl: 'https://logo.example/app.png' },
       }));
       // A fresh copy of the module that reads the mocked settings; import() would need VM modules here.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -224,6 +210,6 @@ describe('RadioService.fetchSpanishStations', () => {
     });
     const stations = await service!.fetchSpanishStations();
     expect(stations.map((station) => station.logoUrl)).toEqual(['https://logo.example/app.png']);
-    expect(server.requests).toEqual([`GET ${endpointPath}`]);
+    expect(served.current.requests).toEqual([`GET ${endpointPath}`]);
   });
 });

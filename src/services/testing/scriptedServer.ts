@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
 
 export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -41,6 +42,24 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
 }
 
 /** An address where nothing listens: a port that was just given back. */
+/**
+ * A server for the whole test file, with the real fetch in place for as long: jest's set-up replaces
+ * fetch with Expo's native-module stub, and the directory client must meet real sockets.
+ */
+export function serveForThisFile(): { readonly current: ScriptedServer } {
+  const served = {} as { current: ScriptedServer };
+  const realFetch = globalThis.fetch;
+  beforeAll(async () => {
+    globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+    served.current = await startScriptedServer();
+  });
+  afterAll(async () => {
+    globalThis.fetch = realFetch;
+    await served.current.close();
+  });
+  return served;
+}
+
 export async function closedPortUrl(): Promise<string> {
   const server = createServer();
   await listen(server);

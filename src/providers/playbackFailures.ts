@@ -3,6 +3,7 @@ import type { RadioStation } from '../models/radioStation';
 import { failureOf, isLoadingInterrupted, type PlaybackFailure } from '../platform/audio/playbackError';
 import type { MessageHost } from './messageHost';
 import type { PlayerModel } from './playerModel';
+import { messageOf } from '../utils/messageOf';
 
 const REASON_KEYS: Record<PlaybackFailure, TranslationKey> = {
   noAnswer: 'playback_no_answer',
@@ -30,6 +31,6 @@ export function reportPlaybackFailure(
 ): void {
   if (isLoadingInterrupted(error)) return;
   if (station !== undefined && player.currentStation?.id !== station.id) return;
-  console.log(`${PREFIX}${error instanceof Error ? error.message : String(error)}`);
+  console.log(`${PREFIX}${messageOf(error)}`);
   messages.show(playbackFailureText(error));
 }

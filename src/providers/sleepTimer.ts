@@ -1,4 +1,5 @@
 import { Observable } from '../utils/observable';
+import { messageOf } from '../utils/messageOf';
 
 /** What the timer acts on: the player model, whose pause cancels any pending reopening as well. */
 export interface SleepTarget {
@@ -118,7 +119,7 @@ export class SleepTimer extends Observable {
     try {
       await this._target.pause();
     } catch (error) {
-      console.log(`Error al pausar con el temporizador: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error al pausar con el temporizador: ${messageOf(error)}`);
     } finally {
       this._target.setVolume(level);
     }

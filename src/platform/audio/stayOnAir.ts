@@ -1,4 +1,5 @@
 import { watchDeadline } from '../../utils/deadline';
+import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
 import { samePlayerState } from './pending';
@@ -42,7 +43,6 @@ interface Recovery {
   lastError: Error;
 }
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Keeps a live station on air over any platform's player. A stream that was heard and is then lost
@@ -345,7 +345,7 @@ export class StayOnAirPlayer implements AudioPlayer {
       .then(
         () => settle(undefined),
         (error: unknown) => {
-          if (!isLoadingInterrupted(error)) settle(error instanceof Error ? error : new Error(textOf(error)));
+          if (!isLoadingInterrupted(error)) settle(error instanceof Error ? error : new Error(messageOf(error)));
         },
       );
   }

@@ -1,3 +1,4 @@
+import { clampLevel } from '../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { PlaybackEvents } from './playbackError';
 import { INITIAL_PLAYER_STATE, samePlayerState } from './pending';
@@ -72,7 +73,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   setVolume(level: number): void {
-    this._volume = Math.min(1, Math.max(0, level));
+    this._volume = clampLevel(level);
     this.volumeChanges.push(this._volume);
   }
 

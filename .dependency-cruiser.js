@@ -16,10 +16,18 @@ const testFiles = '\\.test\\.tsx?$|(^|/)test/|(^|/)testing/|/fake\\.ts$';
 
 const upward = layers.slice(0, -1).map((layer, index) => ({
   name: `no-upward-from-${layer.name}`,
-  comment: `${layer.name} sits below ${layers.slice(index + 1).map((l) => l.name).join(', ')}`,
+  comment: `${layer.name} sits below ${layers
+    .slice(index + 1)
+    .map((l) => l.name)
+    .join(', ')}`,
   severity: 'error',
   from: { path: layer.path, pathNot: testFiles },
-  to: { path: layers.slice(index + 1).map((l) => `(${l.path})`).join('|') },
+  to: {
+    path: layers
+      .slice(index + 1)
+      .map((l) => `(${l.path})`)
+      .join('|'),
+  },
 }));
 
 /** @type {import('dependency-cruiser').IConfiguration} */

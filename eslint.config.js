@@ -11,7 +11,15 @@ const nativeLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'e2e/streams/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'e2e/streams/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -15,7 +15,11 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: `${ARTIFACTS}/report` }], ['./e2e/summaryReporter.ts']],
+  reporter: [
+    ['list'],
+    ['html', { open: 'never', outputFolder: `${ARTIFACTS}/report` }],
+    ['./e2e/summaryReporter.ts'],
+  ],
   use: {
     browserName: 'chromium',
     launchOptions: chromiumLaunchOptions(),

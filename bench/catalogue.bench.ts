@@ -25,7 +25,9 @@ import { readStations } from '../src/services/radioService';
 
 const collect = (globalThis as { gc?: () => void }).gc;
 if (collect === undefined) {
-  const again = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename], { stdio: 'inherit' });
+  const again = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename], {
+    stdio: 'inherit',
+  });
   process.exit(again.status ?? 1);
 }
 const gc = collect as () => void;
@@ -124,7 +126,8 @@ function benchRebuild(stations: RadioStation[], runs: number): void {
   let sink = 0;
   const tasks = {
     lowerCase: () => {
-      for (const station of stations) sink += station.name.toLowerCase().length + station.tags.toLowerCase().length;
+      for (const station of stations)
+        sink += station.name.toLowerCase().length + station.tags.toLowerCase().length;
     },
     // What the screens do: the home page's lists in one pass, the search page's matches on their own.
     rebuild: () => {
@@ -171,6 +174,8 @@ console.log(`Spain: ${sample.length} bytes (budgets: a 1.5x, b 3x)`);
 benchRebuild(benchPipeline(sample, 41), 201);
 console.log(`Whole directory, synthetic: ${DIRECTORY_SIZE} stations, ${directory.length} bytes`);
 const stations = benchPipeline(directory, 9);
-console.log(`      ${stations.length} stations kept, ${new Set(stations.map((station) => station.id)).size} distinct ids`);
+console.log(
+  `      ${stations.length} stations kept, ${new Set(stations.map((station) => station.id)).size} distinct ids`,
+);
 benchRebuild(stations, 21);
 benchHeap(directory);

@@ -44,7 +44,8 @@ const FIRST_CARD_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-const cardCount = (page: Page) => page.evaluate((selector) => document.querySelectorAll(selector).length, CARDS);
+const cardCount = (page: Page) =>
+  page.evaluate((selector) => document.querySelectorAll(selector).length, CARDS);
 
 /** The count once it has not changed for a second: the list renders its window in batches. */
 async function settledCount(page: Page): Promise<number> {
@@ -78,7 +79,10 @@ function homeOrder(body: Buffer): Ordered {
     return { id: stableHash(entry.stationuuid ?? (entry.url_resolved as string)).toString(), votes, name };
   });
   keyed.sort((a, b) => b.votes - a.votes || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return { ids: keyed.map((entry) => entry.id), keyOf: new Map(keyed.map((entry) => [entry.id, `${entry.votes} ${entry.name}`])) };
+  return {
+    ids: keyed.map((entry) => entry.id),
+    keyOf: new Map(keyed.map((entry) => [entry.id, `${entry.votes} ${entry.name}`])),
+  };
 }
 
 interface SizeFigures {
@@ -97,7 +101,11 @@ interface SizeFigures {
   scrollSeconds: number;
 }
 
-async function measureSize(env: BenchEnvironment, label: string, body: Buffer | undefined): Promise<SizeFigures> {
+async function measureSize(
+  env: BenchEnvironment,
+  label: string,
+  body: Buffer | undefined,
+): Promise<SizeFigures> {
   serveDirectory(env.server, body);
   const served = body ?? env.server.directoryBody;
   const figures: SizeFigures = {
@@ -118,12 +126,15 @@ async function measureSize(env: BenchEnvironment, label: string, body: Buffer | 
   for (let round = 0; round <= ROUNDS; round++) {
     const { context, page } = await openHomePage(env, [FIRST_CARD_PROBE]);
     try {
-      await page.waitForFunction(() => (window as unknown as { __firstCardFrameAt?: number }).__firstCardFrameAt !== undefined);
+      await page.waitForFunction(
+        () => (window as unknown as { __firstCardFrameAt?: number }).__firstCardFrameAt !== undefined,
+      );
       const times = await page.evaluate(() => {
         const w = window as unknown as { __firstCardAt: number; __firstCardFrameAt: number };
         const answer = performance
           .getEntriesByType('resource')
-          .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as PerformanceResourceTiming | undefined;
+          .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as
+          PerformanceResourceTiming | undefined;
         return { card: w.__firstCardAt, frame: w.__firstCardFrameAt, answer: answer?.responseEnd ?? NaN };
       });
       if (round > 0) {
@@ -154,7 +165,12 @@ function initialScripts(distDir: string): { name: string; bytes: number; gzipped
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => {
     const content = readFileSync(path.join(distDir, src.replace(/^\//, '')));
-    return { name: src, bytes: content.length, gzipped: gzipSync(content, { level: 9 }).length, text: content.toString('utf8') };
+    return {
+      name: src,
+      bytes: content.length,
+      gzipped: gzipSync(content, { level: 9 }).length,
+      text: content.toString('utf8'),
+    };
   });
 }
 
@@ -163,17 +179,26 @@ function reportBundle(distDir: string): void {
   const chunksDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const total = scripts.reduce((sum, script) => sum + script.gzipped, 0);
-  const brotli = scripts.reduce((sum, script) => sum + brotliCompressSync(Buffer.from(script.text, 'utf8')).length, 0);
+  const brotli = scripts.reduce(
+    (sum, script) => sum + brotliCompressSync(Buffer.from(script.text, 'utf8')).length,
+    0,
+  );
   console.log(
     `(d) initial JavaScript: ${scripts.length} script(s), ${kb(scripts.reduce((s, x) => s + x.bytes, 0))} raw, ` +
       `${kb(total)} gzip -9 (budget 350 KiB), ${kb(brotli)} brotli 11`,
   );
-  for (const script of scripts) console.log(`    ${script.name}: ${kb(script.bytes)} raw, ${kb(script.gzipped)} gzipped`);
+  for (const script of scripts)
+    console.log(`    ${script.name}: ${kb(script.bytes)} raw, ${kb(script.gzipped)} gzipped`);
   const initialNames = new Set(scripts.map((script) => path.basename(script.name)));
   const chunks = readdirSync(chunksDir).filter((file) => file.endsWith('.js') && !initialNames.has(file));
   console.log(
     `    split chunks, loaded on demand: ` +
-      chunks.map((file) => `${file.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(gzipSync(readFileSync(path.join(chunksDir, file)), { level: 9 }).length)}`).join(', '),
+      chunks
+        .map(
+          (file) =>
+            `${file.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(gzipSync(readFileSync(path.join(chunksDir, file)), { level: 9 }).length)}`,
+        )
+        .join(', '),
   );
   const libraries = [
     { name: 'hls.js', chunk: /^hls-.*\.js$/, markers: ['hlsFragLoading', 'enableWorker'] },
@@ -182,7 +207,9 @@ function reportBundle(distDir: string): void {
   const files = readdirSync(chunksDir);
   for (const library of libraries) {
     const chunk = files.find((file) => library.chunk.test(file));
-    const inInitial = library.markers.filter((marker) => scripts.some((script) => script.text.includes(marker)));
+    const inInitial = library.markers.filter((marker) =>
+      scripts.some((script) => script.text.includes(marker)),
+    );
     const chunkText = chunk ? readFileSync(path.join(chunksDir, chunk), 'utf8') : '';
     const markersInChunk = library.markers.every((marker) => chunkText.includes(marker));
     const size = chunk ? kb(gzipSync(readFileSync(path.join(chunksDir, chunk)), { level: 9 }).length) : '-';

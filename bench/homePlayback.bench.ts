@@ -24,8 +24,12 @@ const PLAYBACK_PROBE = `(() => {
   }, true);
 })();`;
 
-const PAUSE_LABEL = (JSON.parse(readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'es.json'), 'utf8')) as Record<string, string>)
-  .a11y_pause;
+const PAUSE_LABEL = (
+  JSON.parse(readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'es.json'), 'utf8')) as Record<
+    string,
+    string
+  >
+).a11y_pause;
 
 /** From the tap to the radio element's playing event, and to the first frame whose mini bar offers pause. */
 async function tapToPlaying(page: Page, cardTestId: string): Promise<{ element: number; bar: number }> {
@@ -57,7 +61,10 @@ async function tapToPlaying(page: Page, cardTestId: string): Promise<{ element: 
 
 async function pauseRadio(page: Page): Promise<void> {
   await page.getByTestId('mini-player-toggle').tap();
-  await page.waitForFunction((id) => (document.getElementById(id) as HTMLMediaElement | null)?.paused === true, RADIO_AUDIO_ELEMENT_ID);
+  await page.waitForFunction(
+    (id) => (document.getElementById(id) as HTMLMediaElement | null)?.paused === true,
+    RADIO_AUDIO_ELEMENT_ID,
+  );
 }
 
 function bareElementToPlaying(page: Page, url: string): Promise<number> {
@@ -65,7 +72,11 @@ function bareElementToPlaying(page: Page, url: string): Promise<number> {
     const audio = new Audio();
     const playing = new Promise<number>((resolve, reject) => {
       audio.addEventListener('playing', () => resolve(performance.now()), { once: true });
-      audio.addEventListener('error', () => reject(new Error(`the bare element failed: ${audio.error?.message ?? ''}`)), { once: true });
+      audio.addEventListener(
+        'error',
+        () => reject(new Error(`the bare element failed: ${audio.error?.message ?? ''}`)),
+        { once: true },
+      );
     });
     const start = performance.now();
     audio.src = address;
@@ -83,7 +94,9 @@ async function main(): Promise<void> {
   try {
     serveDirectory(env.server, undefined);
     const endless = env.server.stations.filter((station) => station.streamKind === 'endless').slice(0, 3);
-    const cards = endless.map((station) => `station-card-${stableHash(station.uuid ?? station.streamUrl).toString()}`);
+    const cards = endless.map(
+      (station) => `station-card-${stableHash(station.uuid ?? station.streamUrl).toString()}`,
+    );
     const url = endless[0].streamUrl;
     const { context, page } = await openHomePage(env, [PLAYBACK_PROBE]);
     const app: number[] = [];
@@ -115,11 +128,21 @@ async function main(): Promise<void> {
       await context.close();
     }
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(`(c) tap to playing on ${url.replace(env.server.url, '')}, ${ROUNDS} rounds after one warm-up`);
-    console.log(`    the app (tap on a card to the radio element's playing): median ${median(app).toFixed(1)} ms (${list(app)})`);
-    console.log(`    the app, to the first frame whose mini bar offers pause:  median ${median(bar).toFixed(1)} ms (${list(bar)})`);
-    console.log(`    a bare audio element (play() to playing):               median ${median(bare).toFixed(1)} ms (${list(bare)})`);
-    console.log(`    ratio ${(median(app) / median(bare)).toFixed(2)} (budget 1.2), difference ${(median(app) - median(bare)).toFixed(1)} ms`);
+    console.log(
+      `(c) tap to playing on ${url.replace(env.server.url, '')}, ${ROUNDS} rounds after one warm-up`,
+    );
+    console.log(
+      `    the app (tap on a card to the radio element's playing): median ${median(app).toFixed(1)} ms (${list(app)})`,
+    );
+    console.log(
+      `    the app, to the first frame whose mini bar offers pause:  median ${median(bar).toFixed(1)} ms (${list(bar)})`,
+    );
+    console.log(
+      `    a bare audio element (play() to playing):               median ${median(bare).toFixed(1)} ms (${list(bare)})`,
+    );
+    console.log(
+      `    ratio ${(median(app) / median(bare)).toFixed(2)} (budget 1.2), difference ${(median(app) - median(bare)).toFixed(1)} ms`,
+    );
   } finally {
     await env.close();
   }

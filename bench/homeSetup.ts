@@ -74,7 +74,10 @@ export function serveDirectory(server: SampleServer, body: Buffer | undefined): 
 }
 
 /** A fresh phone context past the welcome screen, in Spanish, with extra scripts run before the app's. */
-export async function openHomePage(env: BenchEnvironment, initScripts: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
+export async function openHomePage(
+  env: BenchEnvironment,
+  initScripts: string[] = [],
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await env.browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'block' });
   context.setDefaultTimeout(120_000);
   await context.addInitScript({
@@ -104,13 +107,17 @@ export const CARDS = '[data-testid^="station-card-"]';
  * long list takes thousands of jumps; a fixed number of them samples the scroll instead. Answers the
  * most cards seen mounted and the id of the all tab's last mounted card.
  */
-export async function scrollDown(page: Page, maxJumps: number): Promise<{ maxDuring: number; lastId: string; steps: number; seconds: number }> {
+export async function scrollDown(
+  page: Page,
+  maxJumps: number,
+): Promise<{ maxDuring: number; lastId: string; steps: number; seconds: number }> {
   const started = Date.now();
   const outcome = await page.evaluate(
     async ({ selector, maxJumps }) => {
       const first = document.querySelector(selector);
       let scroller = first?.parentElement ?? null;
-      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
       if (!scroller) throw new Error('the list has no scrolling container');
       const list = scroller;
       let maxDuring = 0;
@@ -128,7 +135,11 @@ export async function scrollDown(page: Page, maxJumps: number): Promise<{ maxDur
         }
       }
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const lastId = [...list.querySelectorAll(selector)].pop()?.getAttribute('data-testid')?.slice('station-card-'.length) ?? '';
+      const lastId =
+        [...list.querySelectorAll(selector)]
+          .pop()
+          ?.getAttribute('data-testid')
+          ?.slice('station-card-'.length) ?? '';
       return { maxDuring, steps, lastId };
     },
     { selector: CARDS, maxJumps },

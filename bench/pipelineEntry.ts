@@ -8,5 +8,6 @@ const LOGO = 'https://logo.example/default.png';
 
 Object.assign(globalThis, {
   benchPipeline: (bytes: Uint8Array) => sortStations(readStations(CONTENT_TYPE, bytes, LOGO)).length,
-  benchFloor: (bytes: Uint8Array) => (JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown[]).length,
+  benchFloor: (bytes: Uint8Array) =>
+    (JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown[]).length,
 });

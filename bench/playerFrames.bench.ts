@@ -21,7 +21,9 @@ const SLOW_FRAME_MS = 20;
 // The logo fades in and the placeholder out over the first second; counting starts after that.
 const SETTLE_MS = 2000;
 
-const spanish = JSON.parse(readFileSync(path.join(__dirname, '../assets/translations/es.json'), 'utf8')) as Record<string, string>;
+const spanish = JSON.parse(
+  readFileSync(path.join(__dirname, '../assets/translations/es.json'), 'utf8'),
+) as Record<string, string>;
 
 // Installed before the app's scripts, so React registers with it. `__benchCommit` is set by the page
 // code below while it counts.
@@ -66,7 +68,8 @@ function measure(page: Page, ms: number): Promise<Figures> {
         let otherChanges = 0;
         const observer = new MutationObserver((records) => {
           for (const record of records) {
-            if (record.type === 'attributes' && record.target === rotor && record.attributeName === 'style') rotorStyleChanges += 1;
+            if (record.type === 'attributes' && record.target === rotor && record.attributeName === 'style')
+              rotorStyleChanges += 1;
             else otherChanges += 1;
           }
         });
@@ -110,7 +113,9 @@ function measure(page: Page, ms: number): Promise<Figures> {
             degrees: (angle() - startAngle + 360) % 360,
             rotorStyleChanges,
             otherChanges,
-            sameNodes: nodesBefore.length === nodesAfter.length && nodesBefore.every((node, i) => node === nodesAfter[i]),
+            sameNodes:
+              nodesBefore.length === nodesAfter.length &&
+              nodesBefore.every((node, i) => node === nodesAfter[i]),
             commits,
             diskRenders,
           });

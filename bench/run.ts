@@ -27,10 +27,14 @@ async function main(): Promise<number> {
   try {
     for (const file of files) {
       console.log(`\n== ${file}`);
-      const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(BENCH_DIR, file)], {
-        cwd: ROOT,
-        stdio: 'inherit',
-      });
+      const result = spawnSync(
+        process.execPath,
+        ['--expose-gc', '--import', 'tsx', path.join(BENCH_DIR, file)],
+        {
+          cwd: ROOT,
+          stdio: 'inherit',
+        },
+      );
       if (result.status !== 0) failed.push(file);
     }
   } finally {

@@ -36,7 +36,8 @@ function syntheticDirectory(server: SampleServer, size: number): string {
 
 const matchCount = (body: string, query: string) =>
   (JSON.parse(body) as { name?: string; tags?: string }[]).filter(
-    (entry) => (entry.name ?? '').toLowerCase().includes(query) || (entry.tags ?? '').toLowerCase().includes(query),
+    (entry) =>
+      (entry.name ?? '').toLowerCase().includes(query) || (entry.tags ?? '').toLowerCase().includes(query),
   ).length;
 
 // In the page, before the app: an input event starts the clock (this capture listener runs before the
@@ -67,7 +68,8 @@ function lastKeystroke(page: Page): Promise<KeystrokeTimes> {
       new Promise<KeystrokeTimes>((resolve) => {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const inputs = (window as unknown as { __inputs: { started: number; updated?: number }[] }).__inputs;
+            const inputs = (window as unknown as { __inputs: { started: number; updated?: number }[] })
+              .__inputs;
             const last = inputs[inputs.length - 1];
             resolve({
               updatedMs: last.updated ?? Number.NaN,
@@ -96,7 +98,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function measureSize(browser: Browser, server: SampleServer, appUrl: string, size: number): Promise<SizeFigures> {
+async function measureSize(
+  browser: Browser,
+  server: SampleServer,
+  appUrl: string,
+  size: number,
+): Promise<SizeFigures> {
   const body = syntheticDirectory(server, size);
   server.reset();
   server.script({ body, contentType: 'application/json; charset=utf-8' });
@@ -120,7 +127,8 @@ async function measureSize(browser: Browser, server: SampleServer, appUrl: strin
       for (let index = 0; index < QUERY.length; index++) {
         await field.press(QUERY[index]);
         const times = await lastKeystroke(page);
-        if ((await field.inputValue()) !== QUERY.slice(0, index + 1)) throw new Error('the field missed a keystroke');
+        if ((await field.inputValue()) !== QUERY.slice(0, index + 1))
+          throw new Error('the field missed a keystroke');
         // The first round warms the page's code paths up and is not counted.
         if (round > 0) samples[index].push(times);
         await page.waitForTimeout(150);
@@ -149,7 +157,9 @@ async function main(): Promise<void> {
     for (const size of SIZES) figures.push(await measureSize(env.browser, env.server, env.appUrl, size));
 
     console.log(`query "${QUERY}" typed letter by letter, ${ROUNDS} rounds after one warm-up`);
-    console.log('updated: from the input event to the list updated in the DOM and laid out; painted: to the frame after');
+    console.log(
+      'updated: from the input event to the list updated in the DOM and laid out; painted: to the frame after',
+    );
     for (const f of figures) {
       const letters = f.perKeystrokeMs.map((ms, i) => `${QUERY.slice(0, i + 1)} ${ms.toFixed(1)}`).join(', ');
       console.log(

@@ -35,7 +35,12 @@ const SCROLL_JUMPS = 300;
 /** A phone on a mobile network: Chrome's "Fast 3G" figures with its round trip. */
 const PHONE_PROFILE = {
   cpuSlowdown: 4,
-  network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
 };
 
 const FIRST_CARD_PROBE = `(() => {
@@ -65,18 +70,28 @@ interface Start {
 
 async function firstCardAt(page: Page, url: string): Promise<Start> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstCardAt?: number }).__firstCardAt !== undefined, undefined, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCardAt?: number }).__firstCardAt !== undefined,
+    undefined,
+    {
+      timeout: 120_000,
+    },
+  );
   return page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as PerformanceResourceTiming | undefined;
-    return { firstCard: (window as unknown as { __firstCardAt: number }).__firstCardAt, answer: answer?.responseEnd ?? NaN };
+      .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as
+      PerformanceResourceTiming | undefined;
+    return {
+      firstCard: (window as unknown as { __firstCardAt: number }).__firstCardAt,
+      answer: answer?.responseEnd ?? NaN,
+    };
   });
 }
 
-async function newPhoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function newPhoneContext(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'block' });
   await context.addInitScript({ content: SEEDED_STORAGE });
   await context.addInitScript({ content: FIRST_CARD_PROBE });
@@ -90,7 +105,12 @@ interface StartFigures {
 }
 
 /** Cold: a fresh context, nothing cached. Warm: the same context opened again, its scripts in the cache. */
-async function measureStarts(browser: Browser, url: string, phone: boolean, warmToo: boolean): Promise<StartFigures> {
+async function measureStarts(
+  browser: Browser,
+  url: string,
+  phone: boolean,
+  warmToo: boolean,
+): Promise<StartFigures> {
   const { context, page, cdp } = await newPhoneContext(browser);
   try {
     await throttle(cdp, phone);
@@ -156,7 +176,10 @@ async function measurePipeline(env: BenchEnvironment, bare: RunningServer, bundl
     return await page.evaluate(
       async ({ url, runs }) => {
         const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-        const w = window as unknown as { benchPipeline: (b: Uint8Array) => number; benchFloor: (b: Uint8Array) => number };
+        const w = window as unknown as {
+          benchPipeline: (b: Uint8Array) => number;
+          benchFloor: (b: Uint8Array) => number;
+        };
         const time = (run: () => unknown) => {
           const started = performance.now();
           run();
@@ -173,7 +196,13 @@ async function measurePipeline(env: BenchEnvironment, bare: RunningServer, bundl
           floor.push(f);
         }
         const mid = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-        return { pipeline: mid(pipeline), floor: mid(floor), stations, entries: w.benchFloor(bytes), bytes: bytes.length };
+        return {
+          pipeline: mid(pipeline),
+          floor: mid(floor),
+          stations,
+          entries: w.benchFloor(bytes),
+          bytes: bytes.length,
+        };
       },
       { url: `${env.server.url}/json/stations/bycountryexact/Spain`, runs },
     );
@@ -191,7 +220,11 @@ function wholeDirectory(sample: Buffer, size: number): Buffer {
   const copies = Array.from({ length: size }, (_, index) => {
     const entry = entries[index % entries.length];
     const copy = Math.floor(index / entries.length);
-    return { ...entry, stationuuid: `${String(entry.stationuuid)}-${copy}`, name: copy === 0 ? entry.name : `${String(entry.name)} ${copy}` };
+    return {
+      ...entry,
+      stationuuid: `${String(entry.stationuuid)}-${copy}`,
+      name: copy === 0 ? entry.name : `${String(entry.name)} ${copy}`,
+    };
   });
   return Buffer.from(JSON.stringify(copies), 'utf8');
 }
@@ -219,7 +252,9 @@ async function measureHeap(env: BenchEnvironment): Promise<{ afterLoad: number; 
 
 async function main(): Promise<void> {
   const env = await startBenchEnvironment();
-  const bare = await startAppServer(path.join(__dirname, 'bare'), { replace: { [STAND_IN_ORIGIN]: env.server.url } });
+  const bare = await startAppServer(path.join(__dirname, 'bare'), {
+    replace: { [STAND_IN_ORIGIN]: env.server.url },
+  });
   try {
     serveDirectory(env.server, undefined);
     console.log(`(a) cold start to the first station card, median of ${ROUNDS} after one warm-up pair`);
@@ -233,8 +268,13 @@ async function main(): Promise<void> {
     const bundle = await pipelineBundle();
     const large = syntheticDirectory(env.server, SYNTHETIC_SIZE);
     const whole = wholeDirectory(env.server.directoryBody, SYNTHETIC_SIZE);
-    console.log(`(c) directory pipeline in Chromium / strict TextDecoder decode + JSON.parse of the same bytes (budget 1.2)`);
-    for (const [label, body, runs] of [['sample', undefined, 30], ['synthetic, every key', whole, 7]] as const) {
+    console.log(
+      `(c) directory pipeline in Chromium / strict TextDecoder decode + JSON.parse of the same bytes (budget 1.2)`,
+    );
+    for (const [label, body, runs] of [
+      ['sample', undefined, 30],
+      ['synthetic, every key', whole, 7],
+    ] as const) {
       serveDirectory(env.server, body);
       const figures = await measurePipeline(env, bare, bundle, runs);
       console.log(
@@ -245,7 +285,10 @@ async function main(): Promise<void> {
 
     console.log(`(d) JavaScript heap of the app (after collecting garbage), reported`);
     const heaps: { stations: number; afterLoad: number; afterScroll: number }[] = [];
-    for (const [body, stations] of [[undefined, 0], [large, SYNTHETIC_SIZE]] as const) {
+    for (const [body, stations] of [
+      [undefined, 0],
+      [large, SYNTHETIC_SIZE],
+    ] as const) {
       serveDirectory(env.server, body);
       const counted = stations || (JSON.parse(env.server.directoryBody.toString('utf8')) as unknown[]).length;
       heaps.push({ stations: counted, ...(await measureHeap(env)) });

@@ -3,7 +3,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|vnd\.apple\.mpegurl)|image\/svg\+xml|font\/(ttf|otf))/;
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|vnd\.apple\.mpegurl)|image\/svg\+xml|font\/(ttf|otf))/;
 // Below this a compressed answer saves less than its headers cost.
 const MIN_BYTES = 1024;
 
@@ -40,7 +41,9 @@ export function compress(body: Buffer, encoding: Encoding): Buffer {
     // Quality 9 rather than 11: within a tenth of the size, at a fifteenth of the time per export.
     done =
       encoding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        ? brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
         : gzipSync(body, { level: 9 });
     forBody.set(encoding, done);
   }

@@ -85,7 +85,8 @@ export interface WebBuild {
 export async function webBuild(): Promise<WebBuild> {
   const given = sharedWebBuild();
   if (given) {
-    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`VELMORA_WEB_BUILD=${given} holds no web export`);
+    if (!existsSync(path.join(given, 'index.html')))
+      throw new Error(`VELMORA_WEB_BUILD=${given} holds no web export`);
     return { dir: given, dispose: () => undefined };
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));

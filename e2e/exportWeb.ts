@@ -28,7 +28,9 @@ export async function exportWeb(outputDir: string, env: Record<string, string>):
     child.on('close', resolve);
   }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
   if (code !== 0) {
-    throw new Error(`expo export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
+    throw new Error(
+      `expo export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`,
+    );
   }
   await expectInBundle(outputDir, Object.values(env));
 }
@@ -37,7 +39,9 @@ export async function exportWeb(outputDir: string, env: Record<string, string>):
 async function expectInBundle(outputDir: string, values: string[]): Promise<void> {
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const files = (await fs.readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  const code = (await Promise.all(files.map((name) => fs.readFile(path.join(jsDir, name), 'utf8')))).join('\n');
+  const code = (await Promise.all(files.map((name) => fs.readFile(path.join(jsDir, name), 'utf8')))).join(
+    '\n',
+  );
   const missing = values.filter((value) => !code.includes(value));
   if (missing.length > 0) throw new Error(`the web bundle does not contain ${missing.join(', ')}`);
 }

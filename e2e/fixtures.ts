@@ -63,7 +63,12 @@ export interface App {
 }
 
 export function slug(text: string): string {
-  return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+  return (
+    text
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'test'
+  );
 }
 
 // The app renders testID as data-testid. Transient states (the start-up spinner) can be gone before a
@@ -119,7 +124,8 @@ export const test = base.extend<
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, provide) => {
       const buildDir = sharedWebBuild();
-      if (!buildDir) throw new Error('VELMORA_WEB_BUILD is not set: run the tests through playwright.config.ts');
+      if (!buildDir)
+        throw new Error('VELMORA_WEB_BUILD is not set: run the tests through playwright.config.ts');
       const web = await startWebEnvironment(buildDir);
       await provide(web);
       await web.close();
@@ -150,13 +156,18 @@ export const test = base.extend<
       async open(options = {}) {
         await context?.close();
         logs.length = 0;
-        context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'es-ES', serviceWorkers: 'block' });
+        context = await browser.newContext({
+          ...PHONE,
+          locale: options.locale ?? 'es-ES',
+          serviceWorkers: 'block',
+        });
         context.setDefaultTimeout(15_000);
         context.on('request', (request) => {
           if (!isLocal(request.url())) externalRequests.push(request.url());
         });
         const entries: Record<string, string> = { ...options.storage };
-        for (const [key, value] of Object.entries(options.preferences ?? {})) entries[key] = JSON.stringify(value);
+        for (const [key, value] of Object.entries(options.preferences ?? {}))
+          entries[key] = JSON.stringify(value);
         await context.addInitScript({ content: TEST_ID_RECORDER });
         await context.addInitScript({ content: storageSeeder(entries) });
         page = await context.newPage();
@@ -184,13 +195,20 @@ export const test = base.extend<
       seenTestIds: () => currentPage().evaluate('[...(window.__e2eSeenTestIds ?? [])]') as Promise<string[]>,
       logs,
       async waitForLog(match, timeoutMs = 10_000) {
-        const matches = (line: string) => (typeof match === 'string' ? line.includes(match) : match.test(line));
+        const matches = (line: string) =>
+          typeof match === 'string' ? line.includes(match) : match.test(line);
         await expect
-          .poll(() => logs.some(matches), { message: `a console line matching ${String(match)}; seen:\n  ${logs.join('\n  ')}`, timeout: timeoutMs })
+          .poll(() => logs.some(matches), {
+            message: `a console line matching ${String(match)}; seen:\n  ${logs.join('\n  ')}`,
+            timeout: timeoutMs,
+          })
           .toBe(true);
         return logs.find(matches) as string;
       },
-      storage: () => currentPage().evaluate('Object.fromEntries(Object.entries(localStorage))') as Promise<Record<string, string>>,
+      storage: () =>
+        currentPage().evaluate('Object.fromEntries(Object.entries(localStorage))') as Promise<
+          Record<string, string>
+        >,
       async screenshot(shot) {
         mkdirSync(ARTIFACTS_DIR, { recursive: true });
         const file = path.join(ARTIFACTS_DIR, `${name}--${slug(shot)}.png`);
@@ -206,9 +224,12 @@ export const test = base.extend<
     await provide(app);
 
     const problems: string[] = [];
-    if (!pageErrorsAllowed && pageErrors.length > 0) problems.push(`uncaught error in the page: ${pageErrors[0]}`);
+    if (!pageErrorsAllowed && pageErrors.length > 0)
+      problems.push(`uncaught error in the page: ${pageErrors[0]}`);
     if (externalRequests.length > 0) {
-      problems.push(`the app asked for addresses off this machine: ${[...new Set(externalRequests)].slice(0, 5).join(', ')}`);
+      problems.push(
+        `the app asked for addresses off this machine: ${[...new Set(externalRequests)].slice(0, 5).join(', ')}`,
+      );
     }
     if (problems.length > 0 && page && !page.isClosed()) {
       const picture = await page.screenshot({ timeout: 5_000 }).catch(() => undefined);

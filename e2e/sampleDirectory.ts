@@ -90,7 +90,8 @@ export function localizeDirectory(entries: DirectoryEntry[], baseUrl: string): L
   const localized = entries.map((entry, index): DirectoryEntry => {
     const rank = rankOfIndex.get(index);
     const hasLogo = typeof entry.favicon === 'string' && entry.favicon !== '';
-    const logoPath = rank !== undefined && isBrokenLogoRank(rank) ? '/logos/broken.png' : `/logos/${index}.png`;
+    const logoPath =
+      rank !== undefined && isBrokenLogoRank(rank) ? '/logos/broken.png' : `/logos/${index}.png`;
     const favicon = hasLogo ? `${baseUrl}${logoPath}` : entry.favicon;
     if (rank === undefined) return { ...entry, favicon };
     const streamKind = streamKindOfRank(rank);

@@ -124,7 +124,12 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     });
   });
 
-  async function answer(req: http.IncomingMessage, res: http.ServerResponse, url: URL, scripted?: ScriptedAnswer) {
+  async function answer(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+    scripted?: ScriptedAnswer,
+  ) {
     if (scripted?.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
     if (res.destroyed) return;
     if (scripted?.hang) return;
@@ -139,19 +144,31 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     }
     if (scripted?.dropAfterMs !== undefined || scripted?.endAfterMs !== undefined) {
       const { dropAfterMs, endAfterMs } = scripted;
-      const timer = setTimeout(() => (dropAfterMs !== undefined ? req.socket.destroy() : res.end()), dropAfterMs ?? endAfterMs);
+      const timer = setTimeout(
+        () => (dropAfterMs !== undefined ? req.socket.destroy() : res.end()),
+        dropAfterMs ?? endAfterMs,
+      );
       res.on('close', () => clearTimeout(timer));
       await route(req, res, url.pathname);
       return;
     }
-    if (scripted && (scripted.status !== undefined || scripted.body !== undefined || scripted.contentType !== undefined)) {
+    if (
+      scripted &&
+      (scripted.status !== undefined || scripted.body !== undefined || scripted.contentType !== undefined)
+    ) {
       const status = scripted.status ?? 200;
       const isDirectory = url.pathname === DIRECTORY_PATH;
       const body = scripted.body ?? (isDirectory && status === 200 ? directoryBody : '');
       const contentType =
-        scripted.contentType === undefined ? (isDirectory ? 'application/json; charset=utf-8' : 'text/plain') : scripted.contentType;
+        scripted.contentType === undefined
+          ? isDirectory
+            ? 'application/json; charset=utf-8'
+            : 'text/plain'
+          : scripted.contentType;
       if (contentType !== null) res.setHeader('Content-Type', contentType);
-      res.writeHead(status, { 'Content-Length': Buffer.byteLength(body) }).end(req.method === 'HEAD' ? undefined : body);
+      res
+        .writeHead(status, { 'Content-Length': Buffer.byteLength(body) })
+        .end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     await route(req, res, url.pathname);
@@ -179,11 +196,18 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     const logo = /^\/logos\/(\d+|default)\.png$/.exec(urlPath);
     if (logo) {
       const png = logoPng(logo[1] === 'default' ? 0 : Number(logo[1]) + 1);
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': 'max-age=3600',
+      });
       res.end(req.method === 'HEAD' ? undefined : png);
       return;
     }
-    if (urlPath.startsWith('/streams/') && (await serveFileUnder(STREAMS_DIR, urlPath.slice('/streams'.length), req, res))) {
+    if (
+      urlPath.startsWith('/streams/') &&
+      (await serveFileUnder(STREAMS_DIR, urlPath.slice('/streams'.length), req, res))
+    ) {
       return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
@@ -205,7 +229,11 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
           const { bodyBase64, ...rest } = body as ScriptedAnswer & { bodyBase64?: string };
           script(bodyBase64 === undefined ? rest : { ...rest, body: Buffer.from(bodyBase64, 'base64') });
         } else if (urlPath === '/__control/fail-next') {
-          failNext(Number(body.count), body.status === undefined ? undefined : Number(body.status), body.path as string | undefined);
+          failNext(
+            Number(body.count),
+            body.status === undefined ? undefined : Number(body.status),
+            body.path as string | undefined,
+          );
         } else if (urlPath === '/__control/reset') {
           reset();
         } else {
@@ -247,7 +275,11 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
  * MP3 frame sequence.
  */
 function endlessMp3(req: http.IncomingMessage, res: http.ServerResponse, tone: Buffer) {
-  res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'icy-name': 'Velmora test tone' });
+  res.writeHead(200, {
+    'Content-Type': 'audio/mpeg',
+    'Cache-Control': 'no-store',
+    'icy-name': 'Velmora test tone',
+  });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -73,12 +73,17 @@ export function sendFile(
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] !== '' || range[2] !== '')) {
     const start = range[1] === '' ? Math.max(0, found.size - Number(range[2])) : Number(range[1]);
-    const end = range[1] === '' || range[2] === '' ? found.size - 1 : Math.min(Number(range[2]), found.size - 1);
+    const end =
+      range[1] === '' || range[2] === '' ? found.size - 1 : Math.min(Number(range[2]), found.size - 1);
     if (start > end || start >= found.size) {
       res.writeHead(416, { ...common, 'Content-Range': `bytes */${found.size}` }).end();
       return;
     }
-    res.writeHead(206, { ...common, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${found.size}` });
+    res.writeHead(206, {
+      ...common,
+      'Content-Length': end - start + 1,
+      'Content-Range': `bytes ${start}-${end}/${found.size}`,
+    });
     if (req.method === 'HEAD') res.end();
     else createReadStream(found.file, { start, end }).pipe(res);
     return;
@@ -138,7 +143,8 @@ export function cacheControlOf(root: string, file: string): string {
 export async function startAppServer(root: string, options: AppServerOptions = {}): Promise<RunningServer> {
   const indexFile = path.join(root, 'index.html');
   const replacements = Object.entries(options.replace ?? {});
-  const rewrites = (file: string) => replacements.length > 0 && REWRITTEN.has(path.extname(file).toLowerCase());
+  const rewrites = (file: string) =>
+    replacements.length > 0 && REWRITTEN.has(path.extname(file).toLowerCase());
   // Read once per server, as a host keeps its files (and their compressed forms) in memory.
   const bodies = new Map<string, Promise<Buffer>>();
   const body = (file: string): Promise<Buffer> => {
@@ -146,15 +152,25 @@ export async function startAppServer(root: string, options: AppServerOptions = {
     if (!content) {
       content = rewrites(file)
         ? fs.readFile(file, 'utf8').then((text) =>
-            Buffer.from(replacements.reduce((result, [from, to]) => result.split(from).join(to), text), 'utf8'),
+            Buffer.from(
+              replacements.reduce((result, [from, to]) => result.split(from).join(to), text),
+              'utf8',
+            ),
           )
         : fs.readFile(file);
       bodies.set(file, content);
     }
     return content;
   };
-  const send = async (req: http.IncomingMessage, res: http.ServerResponse, found: { file: string; size: number }) => {
-    const headers = { 'Content-Type': contentTypeOf(found.file), 'Cache-Control': cacheControlOf(root, found.file) };
+  const send = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    found: { file: string; size: number },
+  ) => {
+    const headers = {
+      'Content-Type': contentTypeOf(found.file),
+      'Cache-Control': cacheControlOf(root, found.file),
+    };
     // Media and images keep byte ranges; they gain nothing from compression.
     if (!rewrites(found.file) && !isCompressible(headers['Content-Type'])) sendFile(req, res, found, headers);
     else sendBody(req, res, 200, headers, await body(found.file));

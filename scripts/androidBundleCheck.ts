@@ -21,13 +21,18 @@ function exportBundle(outputDir: string): void {
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`expo export --platform android failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
+    throw new Error(
+      `expo export --platform android failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`,
+    );
   }
 }
 
 function bundleFiles(outputDir: string): string[] {
   return readdirSync(outputDir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && /\.(hbc|js)$/.test(entry.name) && entry.parentPath.includes(`${path.sep}android`))
+    .filter(
+      (entry) =>
+        entry.isFile() && /\.(hbc|js)$/.test(entry.name) && entry.parentPath.includes(`${path.sep}android`),
+    )
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
@@ -51,7 +56,9 @@ function main(): number {
     console.log(`expo export --platform android: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const bundles = bundleFiles(outputDir);
     if (bundles.length !== 1) {
-      console.log(`✗ one Android bundle: found ${bundles.map((file) => path.relative(outputDir, file)).join(', ') || 'none'}`);
+      console.log(
+        `✗ one Android bundle: found ${bundles.map((file) => path.relative(outputDir, file)).join(', ') || 'none'}`,
+      );
       return 1;
     }
     const [bundle] = bundles;

@@ -43,7 +43,9 @@ async function main(): Promise<void> {
   }
   const app = await startApp(distDir);
   console.log(`\nVelmora Radio (offline demo): open ${app.url}`);
-  console.log(`faults by hand: curl -X POST ${directory.url}/__control/fail-next -d '{"count":3}'  (then /__control/reset)`);
+  console.log(
+    `faults by hand: curl -X POST ${directory.url}/__control/fail-next -d '{"count":3}'  (then /__control/reset)`,
+  );
 
   const stop = () => {
     void Promise.all([app.close(), directory.close()]).then(() => {

@@ -11,7 +11,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'e2e/artifacts', 'bench/results', 'coverage']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'e2e/artifacts',
+  'bench/results',
+  'coverage',
+]);
 const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const PACKAGE = 'com.velmora.radio';
 const SMALL_ICON = 'ic_stat_radio';
@@ -47,7 +57,8 @@ function elements(xml: string, tag: string): Record<string, string>[] {
   const found: Record<string, string>[] = [];
   for (const match of xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))) {
     const attributes: Record<string, string> = {};
-    for (const attribute of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)) attributes[attribute[1]] = attribute[2];
+    for (const attribute of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g))
+      attributes[attribute[1]] = attribute[2];
     found.push(attributes);
   }
   return found;
@@ -73,7 +84,10 @@ function manifestChecks(manifest: string): Check[] {
       detail: `services: ${services.map((s) => `${s['android:name']} (${s['android:foregroundServiceType'] ?? '-'})`).join(', ') || 'none'}`,
     },
     { name: 'FOREGROUND_SERVICE permission', ok: hasPermission('FOREGROUND_SERVICE') },
-    { name: 'FOREGROUND_SERVICE_MEDIA_PLAYBACK permission', ok: hasPermission('FOREGROUND_SERVICE_MEDIA_PLAYBACK') },
+    {
+      name: 'FOREGROUND_SERVICE_MEDIA_PLAYBACK permission',
+      ok: hasPermission('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+    },
     { name: 'no RECORD_AUDIO permission', ok: !hasPermission('RECORD_AUDIO') },
     {
       name: `AdMob application id ${ADMOB_TEST_APP_ID}`,
@@ -88,7 +102,11 @@ function gradleChecks(gradle: string): Check[] {
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   return [
     { name: `namespace ${PACKAGE}`, ok: namespace === PACKAGE, detail: `found ${namespace ?? 'nothing'}` },
-    { name: `applicationId ${PACKAGE}`, ok: applicationId === PACKAGE, detail: `found ${applicationId ?? 'nothing'}` },
+    {
+      name: `applicationId ${PACKAGE}`,
+      ok: applicationId === PACKAGE,
+      detail: `found ${applicationId ?? 'nothing'}`,
+    },
   ];
 }
 
@@ -102,9 +120,16 @@ function libraryManifestChecks(): Check[] {
   );
   for (const dir of packageDirs) {
     const manifest = path.join(ROOT, 'node_modules', dir, 'android', 'src', 'main', 'AndroidManifest.xml');
-    if (existsSync(manifest) && readFileSync(manifest, 'utf8').includes('android.permission.RECORD_AUDIO')) offenders.push(dir);
+    if (existsSync(manifest) && readFileSync(manifest, 'utf8').includes('android.permission.RECORD_AUDIO'))
+      offenders.push(dir);
   }
-  return [{ name: 'no library manifest asks for RECORD_AUDIO', ok: offenders.length === 0, detail: offenders.join(', ') }];
+  return [
+    {
+      name: 'no library manifest asks for RECORD_AUDIO',
+      ok: offenders.length === 0,
+      detail: offenders.join(', '),
+    },
+  ];
 }
 
 /** The status bar draws only a small icon's alpha, so anything but white paths would show as a blot. */
@@ -113,10 +138,16 @@ function smallIconChecks(resources: string): Check[] {
   const drawable = existsSync(file) ? readFileSync(file, 'utf8') : '';
   const vector = elements(drawable, 'vector')[0];
   const paths = elements(drawable, 'path');
-  const colours = paths.flatMap((p) => [p['android:fillColor'], p['android:strokeColor']]).filter((c) => c !== undefined);
+  const colours = paths
+    .flatMap((p) => [p['android:fillColor'], p['android:strokeColor']])
+    .filter((c) => c !== undefined);
   const keep = path.join(resources, 'raw', `keep_${SMALL_ICON}.xml`);
   return [
-    { name: `drawable/${SMALL_ICON}.xml in the generated resources`, ok: drawable !== '', detail: `no ${file}` },
+    {
+      name: `drawable/${SMALL_ICON}.xml in the generated resources`,
+      ok: drawable !== '',
+      detail: `no ${file}`,
+    },
     {
       name: `${SMALL_ICON} is a 24dp vector drawable`,
       ok: vector?.['android:width'] === '24dp' && vector['android:height'] === '24dp',
@@ -144,9 +175,13 @@ function kotlinFiles(dir: string): string[] {
 
 function patchedNotificationChecks(): Check[] | string {
   const patchesDir = path.join(ROOT, 'patches');
-  const patched = existsSync(patchesDir) && readdirSync(patchesDir).some((name) => /^expo-audio\+.*\.patch$/.test(name));
-  if (!patched) return 'skipped: patches/ has no expo-audio patch yet, so the notification is still expo-audio\'s own';
-  const sources = kotlinFiles(path.join(ROOT, 'node_modules', 'expo-audio', 'android')).map((file) => readFileSync(file, 'utf8'));
+  const patched =
+    existsSync(patchesDir) && readdirSync(patchesDir).some((name) => /^expo-audio\+.*\.patch$/.test(name));
+  if (!patched)
+    return "skipped: patches/ has no expo-audio patch yet, so the notification is still expo-audio's own";
+  const sources = kotlinFiles(path.join(ROOT, 'node_modules', 'expo-audio', 'android')).map((file) =>
+    readFileSync(file, 'utf8'),
+  );
   const service = sources.find((source) => source.includes('class AudioControlsService')) ?? '';
   const smallIcons = [...service.matchAll(/\.setSmallIcon\(([^)]*)\)/g)].map((match) => match[1]);
   const flatService = service.replace(/\s+/g, ' ');
@@ -192,7 +227,11 @@ function main(): number {
     prebuild(projectDir);
     console.log(`expo prebuild --platform android: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const androidDir = path.join(projectDir, 'android');
-    checks.push(...manifestChecks(readFileSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8')));
+    checks.push(
+      ...manifestChecks(
+        readFileSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+      ),
+    );
     checks.push(...gradleChecks(readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8')));
     checks.push(...smallIconChecks(path.join(androidDir, 'app', 'src', 'main', 'res')));
   } finally {
@@ -203,7 +242,9 @@ function main(): number {
   if (typeof notification !== 'string') checks.push(...notification);
 
   for (const check of checks) {
-    console.log(`${check.ok ? '✓' : '✗'} ${check.name}${!check.ok && check.detail ? `: ${check.detail}` : ''}`);
+    console.log(
+      `${check.ok ? '✓' : '✗'} ${check.name}${!check.ok && check.detail ? `: ${check.detail}` : ''}`,
+    );
   }
   if (typeof notification === 'string') console.log(`- notification: ${notification}`);
   const failed = checks.filter((check) => !check.ok).length;

@@ -12,7 +12,10 @@ export const config = {
     'https://cdn-icons-png.flaticon.com/512/3075/3075977.png',
   ),
   developerWebsite: setting(process.env.EXPO_PUBLIC_DEVELOPER_WEBSITE, 'https://velmora.app'),
-  admobBannerUnit: setting(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
+  admobBannerUnit: setting(
+    process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT,
+    'ca-app-pub-3940256099942544/6300978111',
+  ),
   admobInterstitialUnit: setting(
     process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT,
     'ca-app-pub-3940256099942544/1033173712',

@@ -17,7 +17,9 @@ function mockStep(name: Step) {
 
 jest.mock('./platform/ads', () => ({ ads: { initialize: mockStep('ads') } }));
 jest.mock('./i18n', () => ({ ...jest.requireActual('./i18n'), initCatalogue: mockStep('translations') }));
-jest.mock('./platform/audio', () => ({ audioPlatform: { setUpBackgroundPlayback: mockStep('background playback') } }));
+jest.mock('./platform/audio', () => ({
+  audioPlatform: { setUpBackgroundPlayback: mockStep('background playback') },
+}));
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -78,32 +80,45 @@ describe('startPlatformServices', () => {
 describe('a start-up step that never answers', () => {
   const steps: [Step, number, Step | undefined, string][] = [
     ['ads', 5000, 'translations', 'Error al iniciar los anuncios: Error: sin respuesta en 5 s'],
-    ['translations', 10000, 'background playback', 'Error al iniciar las traducciones: Error: sin respuesta en 10 s'],
-    ['background playback', 10000, undefined, 'Error al iniciar la reproducción en segundo plano: Error: sin respuesta en 10 s'],
+    [
+      'translations',
+      10000,
+      'background playback',
+      'Error al iniciar las traducciones: Error: sin respuesta en 10 s',
+    ],
+    [
+      'background playback',
+      10000,
+      undefined,
+      'Error al iniciar la reproducción en segundo plano: Error: sin respuesta en 10 s',
+    ],
   ];
 
-  it.each(steps)('%s is given up after %i ms, logged like a failure, and start-up goes on', async (hanging, limitMs, next, line) => {
-    const run = start();
-    await settle();
-    while (mockCalls.at(-1) !== hanging) {
-      mockPending.get(mockCalls.at(-1)!)!.resolve();
+  it.each(steps)(
+    '%s is given up after %i ms, logged like a failure, and start-up goes on',
+    async (hanging, limitMs, next, line) => {
+      const run = start();
       await settle();
-    }
-    const startedSoFar = [...mockCalls];
+      while (mockCalls.at(-1) !== hanging) {
+        mockPending.get(mockCalls.at(-1)!)!.resolve();
+        await settle();
+      }
+      const startedSoFar = [...mockCalls];
 
-    await jest.advanceTimersByTimeAsync(limitMs - 1);
-    expect(log).not.toHaveBeenCalled();
-    expect(mockCalls).toEqual(startedSoFar);
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(log).not.toHaveBeenCalled();
+      expect(mockCalls).toEqual(startedSoFar);
 
-    await jest.advanceTimersByTimeAsync(1);
-    expect(log.mock.calls).toEqual([[line]]);
-    if (next) {
-      expect(mockCalls).toEqual([...startedSoFar, next]);
-      expect(run.done).toBe(false);
-    } else {
-      expect(run.done).toBe(true);
-    }
-  });
+      await jest.advanceTimersByTimeAsync(1);
+      expect(log.mock.calls).toEqual([[line]]);
+      if (next) {
+        expect(mockCalls).toEqual([...startedSoFar, next]);
+        expect(run.done).toBe(false);
+      } else {
+        expect(run.done).toBe(true);
+      }
+    },
+  );
 
   it('takes the limits it is given, each for its own step', async () => {
     const run = start({ ads: 30, catalogue: 50, backgroundPlayback: 70 });

@@ -45,7 +45,11 @@ async function step(name: string, run: () => Promise<void>, limitMs: number): Pr
 export async function startPlatformServices(limits: StartUpLimits = startUpLimits): Promise<void> {
   await step('los anuncios', () => ads.initialize(), limits.ads);
   await step('las traducciones', () => initCatalogue({ preferences }), limits.catalogue);
-  await step('la reproducción en segundo plano', () => audioPlatform.setUpBackgroundPlayback(), limits.backgroundPlayback);
+  await step(
+    'la reproducción en segundo plano',
+    () => audioPlatform.setUpBackgroundPlayback(),
+    limits.backgroundPlayback,
+  );
 }
 
 const directory = new PrefetchingDirectory(RadioService);
@@ -58,7 +62,9 @@ const services: PlatformServices = {
   directory,
   // One policy keeps stations on air over whichever platform's player this is.
   createAudioPlayer: () =>
-    new StayOnAirPlayer(audioPlatform.createAudioPlayer(), { subscribeOnline: networkSignals.subscribeOnline }),
+    new StayOnAirPlayer(audioPlatform.createAudioPlayer(), {
+      subscribeOnline: networkSignals.subscribeOnline,
+    }),
 };
 
 let started: Promise<void> | undefined;

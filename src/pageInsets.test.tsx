@@ -16,10 +16,15 @@ jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
   return {
     ...mock,
-    initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } },
+    initialWindowMetrics: {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, bottom: 48, left: 0, right: 0 },
+    },
   };
 });
-const stations = [11, 12, 13].map((id) => makeStation({ id, name: `Onda Bilbao ${id}`, tags: 'news', votes: 100 - id }));
+const stations = [11, 12, 13].map((id) =>
+  makeStation({ id, name: `Onda Bilbao ${id}`, tags: 'news', votes: 100 - id }),
+);
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -12,7 +12,11 @@ describe('the generated colour scheme', () => {
   });
 
   it('leaves the three palette roles pinned', () => {
-    expect(theme.colors).toMatchObject({ primary: palette.darkRed, secondary: palette.amber, background: palette.cream });
+    expect(theme.colors).toMatchObject({
+      primary: palette.darkRed,
+      secondary: palette.amber,
+      background: palette.cream,
+    });
     expect(theme.colors.surface).toMatch(/^#[0-9A-F]{6}$/);
   });
 });

@@ -6,7 +6,12 @@ import { Text, View } from 'react-native';
 import { RouteStack, routeTable, screenOptions, type RouteTable } from '../src/navigation/AppNavigator';
 import { AppProviders } from '../src/components/AppProviders';
 import { receive } from '../src/routes/handover';
-import { PLAYER_ROUTE, type PlayerHandover, type RootStackParamList, type ScreenProps } from '../src/routes/types';
+import {
+  PLAYER_ROUTE,
+  type PlayerHandover,
+  type RootStackParamList,
+  type ScreenProps,
+} from '../src/routes/types';
 import { createTestServices, type ProviderOptions } from './renderWithProviders';
 import { settle } from './settle';
 
@@ -42,7 +47,12 @@ export const playerProbes: Partial<RouteTable> = { [PLAYER_ROUTE]: PlayerProbe, 
  * The app's page stack over its own route table, inside the app's provider tree, without transitions.
  * The bottom page is `root`; any page may be swapped for a stand-in through `pages`.
  */
-export async function renderInStack<Name extends RouteName>({ root, initial, pages, ...options }: StackStart<Name> = {}) {
+export async function renderInStack<Name extends RouteName>({
+  root,
+  initial,
+  pages,
+  ...options
+}: StackStart<Name> = {}) {
   const services = await createTestServices(options);
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const RootPage: ComponentType = () => <View testID="root-page">{root}</View>;

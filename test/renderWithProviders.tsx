@@ -9,7 +9,11 @@ import { FakePreferences } from '../src/platform/preferences/fake';
 import { FakeUrlLauncher } from '../src/platform/url/fake';
 import { FakeDeviceVolume } from '../src/platform/volume/fake';
 import { AppProviders } from '../src/components/AppProviders';
-import { createSharedObjects, type PlatformServices, type SharedObjects } from '../src/providers/sharedObjects';
+import {
+  createSharedObjects,
+  type PlatformServices,
+  type SharedObjects,
+} from '../src/providers/sharedObjects';
 import type { StationDirectory } from '../src/services/radioService';
 
 export interface ProviderOptions {
@@ -63,10 +67,15 @@ export async function createTestServices(options: ProviderOptions = {}): Promise
  * made beforehand with `createTestServices` may be given, for a test that plays a station before the
  * page opens.
  */
-export async function renderWithProviders(ui: ReactElement, options: ProviderOptions & { services?: TestServices } = {}) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  options: ProviderOptions & { services?: TestServices } = {},
+) {
   const services = options.services ?? (await createTestServices(options));
   // As the wrapper, so that a rerender keeps the providers around the new element.
-  const wrapper = ({ children }: { children: ReactNode }) => <AppProviders sharedObjects={services}>{children}</AppProviders>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders sharedObjects={services}>{children}</AppProviders>
+  );
   const view = await renderAsync(ui, { wrapper });
   return { ...view, ...services };
 }

@@ -3,5 +3,7 @@
 // rather than imported here, because this file runs before a test file's own jest.mock calls, and a
 // catalogue loaded now would keep the real modules that a test file mocks (expo-localization).
 beforeEach(() => {
-  jest.requireActual<typeof import('../src/i18n/catalogue')>('../src/i18n/catalogue').resetCatalogueForTests();
+  jest
+    .requireActual<typeof import('../src/i18n/catalogue')>('../src/i18n/catalogue')
+    .resetCatalogueForTests();
 });

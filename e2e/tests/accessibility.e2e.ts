@@ -112,7 +112,9 @@ const WALKS: { name: string; walk: Walk }[] = [
       await openHome(t, language, { waitForList: false });
       await t.byTestId('home-settings').click();
       await top(t, 'settings-faq').click();
-      await top(t, 'settings-screen').getByText(translation(language, 'faq_item_1'), { exact: true }).waitFor();
+      await top(t, 'settings-screen')
+        .getByText(translation(language, 'faq_item_1'), { exact: true })
+        .waitFor();
       await scan('settings, questions open');
       await top(t, 'settings-language').click();
       await settled(t, 'language-dialog-surface');
@@ -131,7 +133,10 @@ for (const language of LANGUAGES) {
         console.log(`  ${summaryLine(report)}`);
         reports.push(report);
       });
-      expect(reports.some((report) => report.findings.some(isBlocking)), blockingText(reports)).toBe(false);
+      expect(
+        reports.some((report) => report.findings.some(isBlocking)),
+        blockingText(reports),
+      ).toBe(false);
     });
   }
 }

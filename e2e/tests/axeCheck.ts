@@ -33,10 +33,10 @@ export interface PageReport {
 function isAcceptedContrast(rule: string, node: NodeResult): boolean {
   if (rule !== 'color-contrast') return false;
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   return ACCEPTED_CONTRASTS.some(
-    (pair) => data?.fgColor?.toLowerCase() === pair.foreground && data?.bgColor?.toLowerCase() === pair.background,
+    (pair) =>
+      data?.fgColor?.toLowerCase() === pair.foreground && data?.bgColor?.toLowerCase() === pair.background,
   );
 }
 
@@ -81,7 +81,8 @@ export function summaryLine(report: PageReport): string {
   return `axe ${report.page}: ${IMPACTS.map((impact) => `${impact} ${count(impact)}`).join(', ')}; accepted contrasts ${report.accepted}${rules ? ` (${rules})` : ''}`;
 }
 
-export const isBlocking = (finding: PageFinding) => finding.impact === 'critical' || finding.impact === 'serious';
+export const isBlocking = (finding: PageFinding) =>
+  finding.impact === 'critical' || finding.impact === 'serious';
 
 /** Every critical or serious finding, each with its element, for the failure message. */
 export function blockingText(reports: PageReport[]): string {

@@ -1,6 +1,12 @@
 import { expect, test, type App } from '../fixtures';
 import type { SampleServer } from '../server';
-import { homeList as servedHomeList, openHome, translation, type Language, type ListedStation } from './homeHelpers';
+import {
+  homeList as servedHomeList,
+  openHome,
+  translation,
+  type Language,
+  type ListedStation,
+} from './homeHelpers';
 
 const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
 const CITIES = ['Madrid', 'Barcelona', 'Sevilla', 'Valencia', 'Bilbao', 'Málaga', 'Zaragoza'];
@@ -9,12 +15,17 @@ type Listed = ListedStation & { city: string; streamKind: string };
 
 function cityOf(name: string, tags: string): string {
   const [lowName, lowTags] = [name.toLowerCase(), tags.toLowerCase()];
-  return CITIES.find((city) => lowTags.includes(city.toLowerCase()) || lowName.includes(city.toLowerCase())) ?? 'Otras';
+  return (
+    CITIES.find((city) => lowTags.includes(city.toLowerCase()) || lowName.includes(city.toLowerCase())) ??
+    'Otras'
+  );
 }
 
 /** The served stations in the home page's order, each with its city and its kind of stream. */
 function homeList(server: SampleServer): Listed[] {
-  const kindOfUrl = new Map(server.stations.map((station) => [station.streamUrl, station.streamKind] as const));
+  const kindOfUrl = new Map(
+    server.stations.map((station) => [station.streamUrl, station.streamKind] as const),
+  );
   return servedHomeList(server).map((station) => ({
     ...station,
     city: cityOf(station.name, station.tags),
@@ -23,7 +34,11 @@ function homeList(server: SampleServer): Listed[] {
 }
 
 const matching = (list: Listed[], query: string) =>
-  list.filter((s) => s.name.toLowerCase().includes(query.toLowerCase()) || s.tags.toLowerCase().includes(query.toLowerCase()));
+  list.filter(
+    (s) =>
+      s.name.toLowerCase().includes(query.toLowerCase()) ||
+      s.tags.toLowerCase().includes(query.toLowerCase()),
+  );
 const after = <T>(list: T[], item: T) => list[(list.indexOf(item) + 1) % list.length];
 
 async function openCity(t: App, city: string): Promise<void> {
@@ -43,7 +58,9 @@ async function openSearch(t: App): Promise<void> {
 
 /** The ids of the cards the open search view has built, top first. */
 async function shownCards(t: App): Promise<string[]> {
-  const ids = await t.page.locator('[data-testid^="search-result-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  const ids = await t.page
+    .locator('[data-testid^="search-result-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
   return ids.map((id) => (id ?? '').slice('search-result-'.length));
 }
 
@@ -54,19 +71,25 @@ async function noStreamRequested(t: App): Promise<void> {
 }
 
 for (const language of LANGUAGES) {
-  test(`the first city card is the largest group, Otras, with its count in ${language}`, async ({ app: t }) => {
+  test(`the first city card is the largest group, Otras, with its count in ${language}`, async ({
+    app: t,
+  }) => {
     const otras = homeList(t.server).filter((station) => station.city === 'Otras');
     await openHome(t, language);
     await t.byTestId('tab-localities').click();
     const first = t.page.locator('[data-testid^="city-card-"]').first();
     await expect(first).toBeVisible();
     await expect(first).toHaveAttribute('data-testid', 'city-card-Otras');
-    await expect(first.getByText(translation(language, 'stations_count', String(otras.length)), { exact: true })).toBeVisible();
+    await expect(
+      first.getByText(translation(language, 'stations_count', String(otras.length)), { exact: true }),
+    ).toBeVisible();
     await expect(first.getByText('Otras', { exact: true })).toBeVisible();
   });
 }
 
-test('a city row plays and then opens the player, whose next steps through all stations', async ({ app: t }) => {
+test('a city row plays and then opens the player, whose next steps through all stations', async ({
+  app: t,
+}) => {
   const list = homeList(t.server);
   const otras = list.filter((station) => station.city === 'Otras');
   const station = otras.find((s) => s.streamKind === 'endless' && after(list, s).city !== 'Otras');
@@ -95,7 +118,10 @@ test("the player opened from the city page's mini bar steps through that city on
   const bar = t.byTestId('city-page').getByTestId('mini-player');
   await expect(bar.getByText(station.name, { exact: true })).toBeVisible();
   const box = await bar.boundingBox();
-  expect(box && box.y + box.height <= 844, `the mini bar lies at ${JSON.stringify(box)}, not over the page's bottom`).toBeTruthy();
+  expect(
+    box && box.y + box.height <= 844,
+    `the mini bar lies at ${JSON.stringify(box)}, not over the page's bottom`,
+  ).toBeTruthy();
   await bar.click({ position: { x: 30, y: 37 } });
   await expect(t.byTestId('player-page')).toBeVisible();
   await playerTitleIs(t, station.name);
@@ -111,7 +137,9 @@ test('the search opens focused and suggests every station, in the home order', a
   await openHome(t);
   await openSearch(t);
   await expect(t.byTestId('search-field'), 'the field to have the focus').toBeFocused();
-  expect(await t.byTestId('search-field').getAttribute('placeholder')).toBe(translation('es', 'search_stations'));
+  expect(await t.byTestId('search-field').getAttribute('placeholder')).toBe(
+    translation('es', 'search_stations'),
+  );
   await expect(t.byTestId(`search-result-${list[0].id}`)).toBeVisible();
   await t.page.waitForTimeout(1000);
   const shown = await shownCards(t);
@@ -119,14 +147,23 @@ test('the search opens focused and suggests every station, in the home order', a
   expect(shown).toEqual(list.slice(0, shown.length).map((s) => s.id));
 
   const last = list[list.length - 1];
-  await expect.poll(async () => {
-    // react-native-web puts the list's own scrollTo({ x, y }) on the element, so scrollTop it is.
-    await t.byTestId('search-suggestions').evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
-    return (await t.byTestId(`search-result-${last.id}`).count()) > 0;
-  }, { message: 'the last station at the end of the suggestions' }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        // react-native-web puts the list's own scrollTo({ x, y }) on the element, so scrollTop it is.
+        await t
+          .byTestId('search-suggestions')
+          .evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+        return (await t.byTestId(`search-result-${last.id}`).count()) > 0;
+      },
+      { message: 'the last station at the end of the suggestions' },
+    )
+    .toBe(true);
 });
 
-test('a query matching nothing shows an empty list while typing and the message after submitting', async ({ app: t }) => {
+test('a query matching nothing shows an empty list while typing and the message after submitting', async ({
+  app: t,
+}) => {
   const query = 'Xyzzy  Nada ';
   await openHome(t);
   await openSearch(t);
@@ -142,9 +179,13 @@ test('a query matching nothing shows an empty list while typing and the message 
   expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));
 });
 
-test('a tapped suggestion fills the field and lists every station containing its name', async ({ app: t }) => {
+test('a tapped suggestion fills the field and lists every station containing its name', async ({
+  app: t,
+}) => {
   const list = homeList(t.server);
-  const chosen = list.find((s) => s.name.length > 4 && matching(list, s.name).length >= 3 && matching(list, s.name).length <= 8);
+  const chosen = list.find(
+    (s) => s.name.length > 4 && matching(list, s.name).length >= 3 && matching(list, s.name).length <= 8,
+  );
   if (!chosen) throw new Error('no name found in three to eight stations');
   const query = chosen.name.slice(0, -1);
   await openHome(t);
@@ -156,7 +197,9 @@ test('a tapped suggestion fills the field and lists every station containing its
   await expect(t.byTestId('search-results')).toBeVisible();
   const expected = matching(list, chosen.name);
   await expect
-    .poll(() => shownCards(t), { message: `the results to list the ${expected.length} stations containing "${chosen.name}"` })
+    .poll(() => shownCards(t), {
+      message: `the results to list the ${expected.length} stations containing "${chosen.name}"`,
+    })
     .toEqual(expected.map((s) => s.id));
 
   await t.byTestId('search-field').click();

@@ -8,7 +8,10 @@ async function expectWelcome(t: App, language: Language, preselected: Language):
   await expect(intro.getByText(translation(language, 'welcome_title'), { exact: true })).toBeVisible();
   await expect(intro.getByText(translation(language, 'get_started'), { exact: true })).toBeVisible();
   await expect(t.page.locator('html')).toHaveAttribute('lang', language);
-  await expect(t.byTestId('intro-picker'), `the picker to show ${NAMES[preselected]}`).toContainText(NAMES[preselected], { useInnerText: true });
+  await expect(t.byTestId('intro-picker'), `the picker to show ${NAMES[preselected]}`).toContainText(
+    NAMES[preselected],
+    { useInnerText: true },
+  );
 }
 
 async function openPicker(t: App): Promise<void> {
@@ -28,10 +31,14 @@ async function pick(t: App, language: Language): Promise<void> {
 
 /** The stored preferences, parsed from their JSON texts. */
 async function stored(t: App): Promise<Record<string, unknown>> {
-  return Object.fromEntries(Object.entries(await t.storage()).map(([key, text]) => [key, JSON.parse(text) as unknown]));
+  return Object.fromEntries(
+    Object.entries(await t.storage()).map(([key, text]) => [key, JSON.parse(text) as unknown]),
+  );
 }
 
-test('a fresh Spanish browser greets in Spanish with English preselected; the button stores "en", switches to English and opens the home page', async ({ app: t }) => {
+test('a fresh Spanish browser greets in Spanish with English preselected; the button stores "en", switches to English and opens the home page', async ({
+  app: t,
+}) => {
   await t.open({ locale: 'es-ES' });
   await expectWelcome(t, 'es', 'en');
   await t.waitForLog('Error al cargar banner: ');
@@ -40,7 +47,9 @@ test('a fresh Spanish browser greets in Spanish with English preselected; the bu
   await t.byTestId('intro-continue').click();
   await expect(t.byTestId('home-page')).toBeVisible();
   await expect(t.page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(t.byTestId('tab-all').getByText(translation('en', 'tab_all'), { exact: true }).first()).toBeVisible();
+  await expect(
+    t.byTestId('tab-all').getByText(translation('en', 'tab_all'), { exact: true }).first(),
+  ).toBeVisible();
   await t.waitForLog('Error al cargar Interstitial: ');
   await expect(t.byTestId('intro-screen')).toHaveCount(0);
   await expect(t.byTestId('home-page'), 'one home page').toHaveCount(1);
@@ -52,7 +61,9 @@ test('a fresh Spanish browser greets in Spanish with English preselected; the bu
   expect(await t.seenTestIds(), 'no banner box without an ad network').not.toContain('ad-banner');
 });
 
-test('picking 中文 switches at once and stores no choice; a reload shows the welcome screen again, in Chinese, English preselected', async ({ app: t }) => {
+test('picking 中文 switches at once and stores no choice; a reload shows the welcome screen again, in Chinese, English preselected', async ({
+  app: t,
+}) => {
   await t.open({ locale: 'es-ES' });
   await expectWelcome(t, 'es', 'en');
   await openPicker(t);
@@ -73,12 +84,16 @@ test('picking 中文 switches at once and stores no choice; a reload shows the w
   expect(Object.keys(values)).not.toContain('isFirstTime');
 });
 
-test('a stored "selectedLanguage" of "zh" is preselected and switches the welcome screen to Chinese', async ({ app: t }) => {
+test('a stored "selectedLanguage" of "zh" is preselected and switches the welcome screen to Chinese', async ({
+  app: t,
+}) => {
   await t.open({ locale: 'es-ES', preferences: { selectedLanguage: 'zh' } });
   await expectWelcome(t, 'zh', 'zh');
 });
 
-test('the button in the language already current leads on by itself; a reload then opens the home page directly', async ({ app: t }) => {
+test('the button in the language already current leads on by itself; a reload then opens the home page directly', async ({
+  app: t,
+}) => {
   await t.open({ locale: BROWSER_LOCALE.en });
   await expectWelcome(t, 'en', 'en');
   await t.screenshot('welcome-en');

@@ -19,17 +19,25 @@ const isPodcast = (station: ListedStation) =>
   /pod|talk|show/.test(station.name.toLowerCase());
 
 /** The listed station that the server gives the stream kind, by the server's own table. */
-function stationOfKind(server: SampleServer, kind: SampleServer['stations'][number]['streamKind'], skip = 0): ListedStation {
+function stationOfKind(
+  server: SampleServer,
+  kind: SampleServer['stations'][number]['streamKind'],
+  skip = 0,
+): ListedStation {
   const served = server.stations.filter((station) => station.streamKind === kind)[skip];
   if (!served) throw new Error(`the sample has no ${kind} stream number ${skip}`);
-  const listed = homeList(server).find((station) => station.name === served.name && station.rank === served.rank);
+  const listed = homeList(server).find(
+    (station) => station.name === served.name && station.rank === served.rank,
+  );
   if (!listed) throw new Error(`"${served.name}" is not at rank ${served.rank} of the home order`);
   return listed;
 }
 
 const card = (id: string) => `station-card-${id}`;
 
-test('the home page lists the sample by votes and its four tabs switch by tap and by swipe', async ({ app: t }) => {
+test('the home page lists the sample by votes and its four tabs switch by tap and by swipe', async ({
+  app: t,
+}) => {
   await openHome(t);
   const list = homeList(t.server);
   const [top] = list;
@@ -43,7 +51,12 @@ test('the home page lists the sample by votes and its four tabs switch by tap an
   const podcasts = list.filter(isPodcast);
   expect(podcasts.length, 'the sample has podcast stations').toBeGreaterThan(3);
   await expect
-    .poll(async () => (await shownCards(t)).slice(0, 3), { message: `the podcasts tab to start with ${podcasts.slice(0, 3).map((s) => s.name).join(', ')}` })
+    .poll(async () => (await shownCards(t)).slice(0, 3), {
+      message: `the podcasts tab to start with ${podcasts
+        .slice(0, 3)
+        .map((s) => s.name)
+        .join(', ')}`,
+    })
     .toEqual(podcasts.slice(0, 3).map((s) => s.id));
 
   await t.byTestId('tab-favorites').click();
@@ -65,24 +78,35 @@ test('the home page lists the sample by votes and its four tabs switch by tap an
   expect((await shownCards(t))[0]).toBe(top.id);
 });
 
-test('a heart toggled in the all tab shows the station in the favourites tab, also after a reload', async ({ app: t }) => {
+test('a heart toggled in the all tab shows the station in the favourites tab, also after a reload', async ({
+  app: t,
+}) => {
   await openHome(t);
   const [, second] = homeList(t.server);
   const heart = t.byTestId(card(second.id)).getByTestId('favorite-button');
   await heart.click();
-  await expect(heart, 'the heart to turn into a favourite').toHaveAttribute('aria-label', translation('es', 'a11y_favorite_remove'));
+  await expect(heart, 'the heart to turn into a favourite').toHaveAttribute(
+    'aria-label',
+    translation('es', 'a11y_favorite_remove'),
+  );
   await t.byTestId('tab-favorites').click();
   await shownTab(t, 'favorites');
-  await expect.poll(() => shownCards(t), { message: `the favourites tab to hold only ${second.name}` }).toEqual([second.id]);
+  await expect
+    .poll(() => shownCards(t), { message: `the favourites tab to hold only ${second.name}` })
+    .toEqual([second.id]);
 
   await t.page.reload();
   await t.byTestId('tab-favorites').click();
   await shownTab(t, 'favorites');
-  await expect.poll(() => shownCards(t), { message: `${second.name} to be a favourite after the reload` }).toEqual([second.id]);
+  await expect
+    .poll(() => shownCards(t), { message: `${second.name} to be a favourite after the reload` })
+    .toEqual([second.id]);
   expect(JSON.parse((await t.storage()).favorite_radios)).toEqual([second.id]);
 });
 
-test('a tapped card plays in the mini bar: spinner, then sound; pause and play; another station; an HLS station', async ({ app: t }) => {
+test('a tapped card plays in the mini bar: spinner, then sound; pause and play; another station; an HLS station', async ({
+  app: t,
+}) => {
   test.setTimeout(90_000);
   await openHome(t);
   const first = stationOfKind(t.server, 'endless');
@@ -97,8 +121,14 @@ test('a tapped card plays in the mini bar: spinner, then sound; pause and play; 
   await expect(bar.getByTestId('mini-player-spinner')).toBeVisible({ timeout: 1_000 });
   const box = await bar.boundingBox();
   const viewport = t.page.viewportSize();
-  expect(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, `the bar is off the screen: ${JSON.stringify(box)}`).toBeTruthy();
-  expect((await audioNow(t)).paused || (await audioNow(t)).currentTime === 0, 'the spinner shows before sound').toBe(true);
+  expect(
+    box && viewport && box.y >= 0 && box.y + box.height <= viewport.height,
+    `the bar is off the screen: ${JSON.stringify(box)}`,
+  ).toBeTruthy();
+  expect(
+    (await audioNow(t)).paused || (await audioNow(t)).currentTime === 0,
+    'the spinner shows before sound',
+  ).toBe(true);
 
   const toggle = bar.getByTestId('mini-player-toggle');
   await waitForSound(t);
@@ -116,17 +146,27 @@ test('a tapped card plays in the mini bar: spinner, then sound; pause and play; 
   const before = t.server.requests('/streams/endless.mp3').length;
   await pressOn(t, card(second.id));
   await expect(bar.getByText(second.name, { exact: true })).toBeVisible();
-  await expect.poll(() => t.server.requests('/streams/endless.mp3').length, { message: 'the new station to be requested' }).toBeGreaterThan(before);
+  await expect
+    .poll(() => t.server.requests('/streams/endless.mp3').length, {
+      message: 'the new station to be requested',
+    })
+    .toBeGreaterThan(before);
   await waitForSound(t);
 
   await pressOn(t, card(hls.id));
   await expect(bar.getByText(hls.name, { exact: true })).toBeVisible();
-  await expect.poll(() => t.server.requests('/streams/hls/playlist.m3u8').length, { message: 'the HLS playlist to be asked for' }).toBeGreaterThan(0);
+  await expect
+    .poll(() => t.server.requests('/streams/hls/playlist.m3u8').length, {
+      message: 'the HLS playlist to be asked for',
+    })
+    .toBeGreaterThan(0);
   await waitForSound(t);
   await expect(toggle, 'the pause icon for HLS').toHaveText(glyphOf('pause-circle-filled'));
 });
 
-test('a stream answering 404 shows the playback error for about 3 s, stays current, and the next station plays', async ({ app: t }) => {
+test('a stream answering 404 shows the playback error for about 3 s, stays current, and the next station plays', async ({
+  app: t,
+}) => {
   await openHome(t);
   const missing = stationOfKind(t.server, 'missing');
   const next = stationOfKind(t.server, 'endless');
@@ -137,8 +177,14 @@ test('a stream answering 404 shows the playback error for about 3 s, stays curre
   const shownAt = Date.now();
   expect((await message.textContent()) ?? '').toMatch(/^Error reproducción: .+/);
   await expect(t.byTestId('mini-player').getByText(missing.name, { exact: true })).toBeVisible();
-  const [messageBox, barBox] = await Promise.all([snack.boundingBox(), t.byTestId('mini-player').boundingBox()]);
-  expect(messageBox && barBox && messageBox.y + messageBox.height <= barBox.y + 1, 'the message covers the mini bar').toBeTruthy();
+  const [messageBox, barBox] = await Promise.all([
+    snack.boundingBox(),
+    t.byTestId('mini-player').boundingBox(),
+  ]);
+  expect(
+    messageBox && barBox && messageBox.y + messageBox.height <= barBox.y + 1,
+    'the message covers the mini bar',
+  ).toBeTruthy();
   await t.page.waitForTimeout(400);
   await t.screenshot('message');
 
@@ -155,7 +201,9 @@ test('a stream answering 404 shows the playback error for about 3 s, stays curre
   await waitForSound(t);
 });
 
-test('a directory answering 503 three times shows loading, then no_internet with retry, which loads the list', async ({ app: t }) => {
+test('a directory answering 503 three times shows loading, then no_internet with retry, which loads the list', async ({
+  app: t,
+}) => {
   t.server.failNext(3);
   await openHome(t, 'en', { waitForList: false });
   await expect(t.byTestId('home-loading')).toBeVisible();
@@ -193,7 +241,9 @@ for (const language of ['es', 'en', 'zh'] as const) {
         return box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth;
       }),
     );
-    await expect(t.byTestId('tab-all').getByText(translation(language, 'tab_all'), { exact: true }).first()).toBeVisible();
+    await expect(
+      t.byTestId('tab-all').getByText(translation(language, 'tab_all'), { exact: true }).first(),
+    ).toBeVisible();
     await t.screenshot(`list-${language}`);
     const [top] = homeList(t.server);
     await pressOn(t, card(top.id));

@@ -21,7 +21,13 @@ export function translation(language: Language, key: string, argument?: string):
 }
 
 const glyphs = JSON.parse(
-  readFileSync(path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+  readFileSync(
+    path.join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    ),
+    'utf8',
+  ),
 ) as Record<string, number>;
 
 /** The character that the Material icon font draws as the named icon. */
@@ -83,7 +89,13 @@ export function shownCards(t: App): Promise<string[]> {
     [...document.querySelectorAll('[data-testid^="station-card-"]')]
       .filter((element) => {
         const box = element.getBoundingClientRect();
-        return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1 && box.bottom > 0 && box.top < window.innerHeight;
+        return (
+          box.width > 0 &&
+          box.left >= -1 &&
+          box.right <= window.innerWidth + 1 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight
+        );
       })
       .map((element) => (element.getAttribute('data-testid') ?? '').slice('station-card-'.length)),
   );
@@ -100,7 +112,8 @@ export async function shownTab(t: App, key: TabKey): Promise<void> {
   await t.page
     .waitForFunction(
       ({ id, index, count }) => {
-        if (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') !== 'true') return false;
+        if (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') !== 'true')
+          return false;
         const width = window.innerWidth;
         const row = [...document.querySelectorAll('div')].find(
           (element) => Math.abs(element.getBoundingClientRect().width - count * width) < 1,
@@ -126,9 +139,15 @@ export async function swipe(t: App, direction: 'left' | 'right'): Promise<void> 
   const [from, to] = direction === 'left' ? [340, 40] : [40, 340];
   const steps = 12;
   const finger = ++lastFinger;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: finger }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y, id: finger }],
+  });
   for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / steps, y, id: finger }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * step) / steps, y, id: finger }],
+    });
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -188,7 +207,10 @@ export const MINI_BAR_SPOT = { x: 30, y: 37 };
 export async function openPlayerFromMiniBar(t: App): Promise<void> {
   await expect(async () => {
     if ((await t.byTestId('player-page').count()) === 0) {
-      await t.byTestId('mini-player').click({ position: MINI_BAR_SPOT, timeout: 2000 }).catch(() => undefined);
+      await t
+        .byTestId('mini-player')
+        .click({ position: MINI_BAR_SPOT, timeout: 2000 })
+        .catch(() => undefined);
     }
     await expect(t.byTestId('player-page')).toBeVisible({ timeout: 200 });
   }, 'the player page to open from the mini bar').toPass({ timeout: 10_000 });

@@ -30,7 +30,12 @@ interface HostileEntry {
 function hostileDirectory(t: App): HostileEntry[] {
   const stream = `${t.server.url}/streams/tone.mp3`;
   const logo = (n: number) => `${t.server.url}/logos/${n}.png`;
-  const entry = (uuid: string | null, name: string, votes: number, extra: Partial<HostileEntry> = {}): HostileEntry => ({
+  const entry = (
+    uuid: string | null,
+    name: string,
+    votes: number,
+    extra: Partial<HostileEntry> = {},
+  ): HostileEntry => ({
     stationuuid: uuid,
     name,
     url_resolved: stream,
@@ -48,7 +53,9 @@ function hostileDirectory(t: App): HostileEntry[] {
     // no uuid and one stream address: one id for two stations
     entry(null, 'Radio Gemela Uno', 996, { url_resolved: `${t.server.url}/streams/endless.mp3` }),
     entry(null, 'Radio Gemela Dos', 995, { url_resolved: `${t.server.url}/streams/endless.mp3` }),
-    ...UNSAFE_FAVICONS.map((favicon, index) => entry(`unsafe-${index}`, `Radio Logo Raro ${index}`, 990 - index, { favicon })),
+    ...UNSAFE_FAVICONS.map((favicon, index) =>
+      entry(`unsafe-${index}`, `Radio Logo Raro ${index}`, 990 - index, { favicon }),
+    ),
   ];
 }
 
@@ -98,18 +105,26 @@ const freeStorage = (t: App) =>
 const card = (id: string) => `station-card-${id}`;
 
 async function heartOf(t: App, id: string) {
-  const heart = t.page.locator(`[data-testid="${card(id)}"]`).first().getByTestId('favorite-button');
+  const heart = t.page
+    .locator(`[data-testid="${card(id)}"]`)
+    .first()
+    .getByTestId('favorite-button');
   return {
     heart,
-    isFavorite: async () => (await heart.getAttribute('aria-label')) === translation('es', 'a11y_favorite_remove'),
+    isFavorite: async () =>
+      (await heart.getAttribute('aria-label')) === translation('es', 'a11y_favorite_remove'),
   };
 }
 
-test('a favourite that cannot be saved in a full storage is announced, and a reload shows what was saved', async ({ app: t }) => {
+test('a favourite that cannot be saved in a full storage is announced, and a reload shows what was saved', async ({
+  app: t,
+}) => {
   await openHome(t);
   const ids = await shownCards(t);
   const [a, b, c] = ids;
-  const message = t.byTestId('app-snackbar').getByText(translation('es', 'favorite_not_saved'), { exact: true });
+  const message = t
+    .byTestId('app-snackbar')
+    .getByText(translation('es', 'favorite_not_saved'), { exact: true });
 
   await fillStorage(t);
   const first = await heartOf(t, a);
@@ -120,7 +135,11 @@ test('a favourite that cannot be saved in a full storage is announced, and a rel
 
   await freeStorage(t);
   await (await heartOf(t, b)).heart.click();
-  await expect.poll(async () => (await t.storage()).favorite_radios === JSON.stringify([a, b]), { message: 'the next save to write the whole set' }).toBe(true);
+  await expect
+    .poll(async () => (await t.storage()).favorite_radios === JSON.stringify([a, b]), {
+      message: 'the next save to write the whole set',
+    })
+    .toBe(true);
 
   await fillStorage(t);
   await message.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
@@ -133,16 +152,26 @@ test('a favourite that cannot be saved in a full storage is announced, and a rel
   await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
   await t.byTestId('tab-favorites').click();
   await shownTab(t, 'favorites');
-  await expect.poll(async () => (await shownCards(t)).join() === [a, b].join(), { message: 'the favourites tab to hold what was saved' }).toBe(true);
+  await expect
+    .poll(async () => (await shownCards(t)).join() === [a, b].join(), {
+      message: 'the favourites tab to hold what was saved',
+    })
+    .toBe(true);
 });
 
 test('a stored favourite list with a stray entry keeps its good ids', async ({ app: t }) => {
   await openHome(t);
   const [a, b] = await shownCards(t);
-  await t.open({ storage: { isFirstTime: 'false', locale: '"es"', favorite_radios: JSON.stringify([a, 300, b, 'x']) } });
+  await t.open({
+    storage: { isFirstTime: 'false', locale: '"es"', favorite_radios: JSON.stringify([a, 300, b, 'x']) },
+  });
   await t.byTestId('tab-favorites').click();
   await shownTab(t, 'favorites');
-  await expect.poll(async () => (await shownCards(t)).join() === [a, b].join(), { message: 'both good ids to be favourites' }).toBe(true);
+  await expect
+    .poll(async () => (await shownCards(t)).join() === [a, b].join(), {
+      message: 'both good ids to be favourites',
+    })
+    .toBe(true);
   expect((await t.storage()).favorite_radios).toBe(JSON.stringify([a, 300, b, 'x']));
 });
 
@@ -160,7 +189,11 @@ test('hostile names stay within their cards, rows and bars', async ({ app: t }) 
   );
   expect(clipped).toBe('hidden');
 
-  await t.page.locator(`[data-testid="${card(idOf('long'))}"]`).first().getByTestId('station-name').click();
+  await t.page
+    .locator(`[data-testid="${card(idOf('long'))}"]`)
+    .first()
+    .getByTestId('station-name')
+    .click();
   await expect(t.byTestId('mini-player')).toBeVisible();
   const bar = await boxOf(t, 'mini-player');
   expect(bar?.height, 'the mini bar height').toBeLessThanOrEqual(74);
@@ -178,22 +211,37 @@ test('no image element is given a logo address that is not http or https', async
   await openHostileHome(t);
   const unsafe = UNSAFE_FAVICONS.map((_, index) => idOf(`unsafe-${index}`));
   for (let index = 0; index < unsafe.length; index++) {
-    await t.page.locator(`[data-testid="${card(unsafe[index])}"]`).first().scrollIntoViewIfNeeded();
+    await t.page
+      .locator(`[data-testid="${card(unsafe[index])}"]`)
+      .first()
+      .scrollIntoViewIfNeeded();
   }
-  await t.page.locator(`[data-testid="${card(unsafe[0])}"]`).first().getByTestId('station-name').click();
+  await t.page
+    .locator(`[data-testid="${card(unsafe[0])}"]`)
+    .first()
+    .getByTestId('station-name')
+    .click();
   await openPlayerFromMiniBar(t);
   await expect(t.byTestId('player-disk')).toBeVisible();
   await t.screenshot('player');
 
   const addresses = await t.page.evaluate(() =>
     [...document.querySelectorAll('img, image, source, [style*="url("]')].map(
-      (element) => element.getAttribute('src') ?? element.getAttribute('href') ?? (element as HTMLElement).style.backgroundImage,
+      (element) =>
+        element.getAttribute('src') ??
+        element.getAttribute('href') ??
+        (element as HTMLElement).style.backgroundImage,
     ),
   );
   expect(addresses.length, 'some logos are drawn').toBeGreaterThan(0);
-  const offWeb = addresses.filter((address) => !/^(url\(")?https?:\/\/127\.0\.0\.1:\d+\//.test(address.trim()));
+  const offWeb = addresses.filter(
+    (address) => !/^(url\(")?https?:\/\/127\.0\.0\.1:\d+\//.test(address.trim()),
+  );
   expect(offWeb).toEqual([]);
-  expect(addresses.some((address) => address.includes('/logos/default.png')), 'the default logo stands in').toBe(true);
+  expect(
+    addresses.some((address) => address.includes('/logos/default.png')),
+    'the default logo stands in',
+  ).toBe(true);
 });
 
 test('two stations with one id both show', async ({ app: t }) => {

@@ -26,7 +26,9 @@ async function play(t: App, station: ListedStation): Promise<void> {
 }
 
 async function miniToggleOffers(t: App, key: 'a11y_play' | 'a11y_pause', timeout: number): Promise<void> {
-  await expect(t.byTestId('mini-player-toggle')).toHaveAttribute('aria-label', translation('es', key), { timeout });
+  await expect(t.byTestId('mini-player-toggle')).toHaveAttribute('aria-label', translation('es', key), {
+    timeout,
+  });
 }
 
 const streamRequests = (t: App) => t.server.requests(ENDLESS).length;
@@ -50,7 +52,9 @@ for (const [how, cut] of CUTS) {
     await waitForSound(t);
     await openPlayerFromMiniBar(t);
 
-    await expect(t.byTestId('player-reconnecting')).toHaveText(translation('es', 'player_reconnecting'), { timeout: 20_000 });
+    await expect(t.byTestId('player-reconnecting')).toHaveText(translation('es', 'player_reconnecting'), {
+      timeout: 20_000,
+    });
     await expect(t.byTestId('player-reconnecting')).toHaveCount(0, { timeout: 30_000 });
     expect(streamRequests(t), 'the server saw the stream opened again').toBeGreaterThanOrEqual(2);
     await waitForSound(t);
@@ -70,10 +74,14 @@ test('a stream that drops and stays gone ends with the playback error after the 
   await waitForSound(t);
   const heardAt = Date.now();
 
-  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_refused'))).toBeVisible({ timeout: 90_000 });
+  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_refused'))).toBeVisible({
+    timeout: 90_000,
+  });
   // Five tries after waits of 1, 2, 4, 8 and 16 s.
   expect((Date.now() - heardAt) / 1000, 'seconds until the tries ran out').toBeGreaterThan(30);
-  expect(streamRequests(t), 'requests for the stream: the first and five tries').toBeGreaterThanOrEqual(1 + 5);
+  expect(streamRequests(t), 'requests for the stream: the first and five tries').toBeGreaterThanOrEqual(
+    1 + 5,
+  );
   await miniToggleOffers(t, 'a11y_play', 5000);
   await expect(t.byTestId('mini-player-spinner')).toHaveCount(0);
 });
@@ -86,7 +94,9 @@ test('a stream that sends headers and never a byte ends with "the station does n
   await openHome(t);
   await play(t, endlessStation(t));
   const tappedAt = Date.now();
-  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_no_answer'))).toBeVisible({ timeout: 40_000 });
+  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_no_answer'))).toBeVisible({
+    timeout: 40_000,
+  });
   const seconds = (Date.now() - tappedAt) / 1000;
   expect(seconds, 'seconds until the start failed').toBeGreaterThanOrEqual(19);
   expect(seconds, 'seconds until the start failed').toBeLessThan(30);

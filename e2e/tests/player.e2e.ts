@@ -1,6 +1,14 @@
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
 import { expect, test, type App } from '../fixtures';
-import { MINI_BAR_SPOT, homeList, openHome, openPlayerFromMiniBar, translation, type Language, type ListedStation } from './homeHelpers';
+import {
+  MINI_BAR_SPOT,
+  homeList,
+  openHome,
+  openPlayerFromMiniBar,
+  translation,
+  type Language,
+  type ListedStation,
+} from './homeHelpers';
 
 /** Plays the station from its card, then opens the player page from the mini player. */
 async function playAndOpenPlayer(t: App, station: ListedStation): Promise<void> {
@@ -19,7 +27,11 @@ async function titleIs(t: App, name: string): Promise<void> {
 
 async function toggleLabelIs(t: App, language: Language, key: 'a11y_play' | 'a11y_pause'): Promise<void> {
   const label = translation(language, key);
-  await expect(t.byTestId('player-toggle'), `the play/pause button to show "${label}"`).toHaveAttribute('aria-label', label, { timeout: 15_000 });
+  await expect(t.byTestId('player-toggle'), `the play/pause button to show "${label}"`).toHaveAttribute(
+    'aria-label',
+    label,
+    { timeout: 15_000 },
+  );
 }
 
 /** The disk's angle in degrees, 0 to 360, from the transform the browser applies to the turning part. */
@@ -60,10 +72,15 @@ test('the player opened from the mini bar shows the playing station', async ({ a
   await t.byTestId('player-back').click();
   await expect(t.byTestId('player-page')).toHaveCount(0);
   // Closing the page leaves the sound on.
-  await expect(t.byTestId('mini-player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
+  await expect(t.byTestId('mini-player-toggle')).toHaveAttribute(
+    'aria-label',
+    translation('es', 'a11y_pause'),
+  );
 });
 
-test('the disk turns while playing, holds its angle while paused and turns on from there', async ({ app: t }) => {
+test('the disk turns while playing, holds its angle while paused and turns on from there', async ({
+  app: t,
+}) => {
   const [first] = homeList(t.server);
   await openHome(t);
   await playAndOpenPlayer(t, first);
@@ -83,7 +100,10 @@ test('the disk turns while playing, holds its angle while paused and turns on fr
   await sleep(1000);
   const afterRebuild = await diskAngle(t);
   const steady = beforeRebuild + (24 * (Date.now() - rebuiltAt)) / 1000;
-  expect(Math.abs(afterRebuild - steady), `${beforeRebuild}° before a rebuild, ${afterRebuild}° after, ${steady}° expected`).toBeLessThan(10);
+  expect(
+    Math.abs(afterRebuild - steady),
+    `${beforeRebuild}° before a rebuild, ${afterRebuild}° after, ${steady}° expected`,
+  ).toBeLessThan(10);
 
   await t.byTestId('player-toggle').click();
   await toggleLabelIs(t, 'es', 'a11y_play');
@@ -99,7 +119,10 @@ test('the disk turns while playing, holds its angle while paused and turns on fr
   const resumed = await diskAngle(t);
   const expected = held + (24 * (Date.now() - resumedAt)) / 1000;
   // A restart at 0 would stand the held angle short of this.
-  expect(Math.abs(resumed - expected), `held at ${held}°, ${resumed}° after resuming, ${expected}° expected`).toBeLessThan(10);
+  expect(
+    Math.abs(resumed - expected),
+    `held at ${held}°, ${resumed}° after resuming, ${expected}° expected`,
+  ).toBeLessThan(10);
   await toggleLabelIs(t, 'es', 'a11y_pause');
 });
 
@@ -167,11 +190,15 @@ test('the volume slider sets the audio element and the label; mute and unmute', 
   if (!box) throw new Error('the slider has no box');
   const thumb = 20;
   await t.page.mouse.click(box.x + thumb / 2 + 0.25 * (box.width - thumb), box.y + box.height / 2);
-  await expect.poll(() => volumeLabel(t), { message: 'the label to follow the slider' }).toMatch(/^(?!100%)\d+%$/);
+  await expect
+    .poll(() => volumeLabel(t), { message: 'the label to follow the slider' })
+    .toMatch(/^(?!100%)\d+%$/);
   const set = await volumeLabel(t);
   const level = await mediaVolume(t);
   expect(set).toBe(`${Math.round(level * 100)}%`);
-  expect(Math.abs(level - 0.25), `the slider at a quarter set the volume to ${level}`).toBeLessThanOrEqual(0.02);
+  expect(Math.abs(level - 0.25), `the slider at a quarter set the volume to ${level}`).toBeLessThanOrEqual(
+    0.02,
+  );
 
   await t.byTestId('volume-mute').click();
   await expect(t.byTestId('volume-label'), 'the label to read 0% after mute').toHaveText('0%');

@@ -24,9 +24,13 @@ function boxesInView(t: App, page: string, ids: string[]): Promise<Box[]> {
         return Math.abs(box.left) < 1 && box.width > 0;
       });
       if (!root) return [];
-      const named = ids.flatMap((id) => [...root.querySelectorAll(`[data-testid="${id}"]`)].map((element) => ({ id, element })));
+      const named = ids.flatMap((id) =>
+        [...root.querySelectorAll(`[data-testid="${id}"]`)].map((element) => ({ id, element })),
+      );
       const lists = [...root.querySelectorAll('div')]
-        .filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.clientHeight > 0)
+        .filter(
+          (element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.clientHeight > 0,
+        )
         .map((element) => ({ id: 'a scrolling list', element }));
       return [...named, ...lists].map(({ id, element }) => {
         const box = element.getBoundingClientRect();
@@ -43,12 +47,20 @@ async function expectClearOfBars(t: App, page: string, ids: string[]): Promise<v
   const height = t.page.viewportSize()!.height;
   // The stack slides a pushed page in; its boxes count once it has come to rest.
   await expect
-    .poll(async () => {
-      const boxes = await boxesInView(t, page, ids);
-      const missing = ids.filter((id) => !boxes.some((box) => box.id === id));
-      const misplaced = boxes.filter((box) => box.bottom > height - INSETS.bottom + 0.5 || box.top < INSETS.top - 0.5);
-      return [...missing.map((id) => `${id} missing`), ...misplaced.map((box) => `${box.id} at ${box.top}–${box.bottom}`)];
-    }, { message: `${page}: every control and list end clear of the bars` })
+    .poll(
+      async () => {
+        const boxes = await boxesInView(t, page, ids);
+        const missing = ids.filter((id) => !boxes.some((box) => box.id === id));
+        const misplaced = boxes.filter(
+          (box) => box.bottom > height - INSETS.bottom + 0.5 || box.top < INSETS.top - 0.5,
+        );
+        return [
+          ...missing.map((id) => `${id} missing`),
+          ...misplaced.map((box) => `${box.id} at ${box.top}–${box.bottom}`),
+        ];
+      },
+      { message: `${page}: every control and list end clear of the bars` },
+    )
     .toEqual([]);
   await t.screenshot(page);
 }

@@ -20,7 +20,9 @@ function rawGet(url: string, acceptEncoding?: string): Promise<RawAnswer> {
       .get(url, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -47,7 +49,11 @@ test.describe('serving like a production host', () => {
       server,
     }) => {
       const page = await rawGet(`${t.url}/`, accept);
-      const scriptPaths = [...decoded(page).toString('utf8').matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+      const scriptPaths = [
+        ...decoded(page)
+          .toString('utf8')
+          .matchAll(/<script[^>]*\bsrc="([^"]+)"/g),
+      ].map((match) => match[1]);
       expect(scriptPaths.length).toBeGreaterThan(0);
       const index = scriptPaths.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
       expect(index, 'the entry script').toBeDefined();
@@ -65,7 +71,9 @@ test.describe('serving like a production host', () => {
     });
   }
 
-  test('hashed scripts and assets are kept for a year, the page and unhashed files are checked every time', async ({ app: t }) => {
+  test('hashed scripts and assets are kept for a year, the page and unhashed files are checked every time', async ({
+    app: t,
+  }) => {
     const page = await rawGet(`${t.url}/`, 'br');
     const html = decoded(page).toString('utf8');
     const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
@@ -73,14 +81,20 @@ test.describe('serving like a production host', () => {
 
     expect(page.headers['cache-control']).toBe('no-cache');
     expect((await rawGet(`${t.url}/player`)).headers['cache-control']).toBe('no-cache');
-    for (const src of scripts) expect((await rawGet(`${t.url}${src}`, 'br')).headers['cache-control'], src).toBe(IMMUTABLE);
-    if (favicon !== undefined) expect((await rawGet(`${t.url}${favicon}`)).headers['cache-control']).toBe('no-cache');
+    for (const src of scripts)
+      expect((await rawGet(`${t.url}${src}`, 'br')).headers['cache-control'], src).toBe(IMMUTABLE);
+    if (favicon !== undefined)
+      expect((await rawGet(`${t.url}${favicon}`)).headers['cache-control']).toBe('no-cache');
   });
 
-  test('the browser gets the page compressed and loads the first station card from it', async ({ app: t }) => {
+  test('the browser gets the page compressed and loads the first station card from it', async ({
+    app: t,
+  }) => {
     const encodingsSeen = new Map<string, string | undefined>();
     const page = await t.open({ preferences: { isFirstTime: false } });
-    page.on('response', (response) => encodingsSeen.set(new URL(response.url()).pathname, response.headers()['content-encoding']));
+    page.on('response', (response) =>
+      encodingsSeen.set(new URL(response.url()).pathname, response.headers()['content-encoding']),
+    );
     await page.reload();
     await expect(t.byTestId('home-page')).toBeVisible();
     await expect(page.locator('[data-testid^="station-card-"]').first()).toBeVisible();

@@ -7,12 +7,17 @@ const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_i
 /** The page on top: the stack keeps the pages below it in the document. */
 const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
 /** How many home pages and settings screens the stack holds. */
-const stackOf = async (t: App) => [await t.byTestId('home-page').count(), await t.byTestId('settings-screen').count()];
+const stackOf = async (t: App) => [
+  await t.byTestId('home-page').count(),
+  await t.byTestId('settings-screen').count(),
+];
 
 async function openSettings(t: App, language: Language): Promise<void> {
   await openHome(t, language, { waitForList: false });
   await t.byTestId('home-settings').click();
-  await expect(top(t, 'settings-screen').getByText(translation(language, 'settings_title'), { exact: true })).toBeVisible();
+  await expect(
+    top(t, 'settings-screen').getByText(translation(language, 'settings_title'), { exact: true }),
+  ).toBeVisible();
 }
 
 async function openDialog(t: App): Promise<void> {
@@ -25,7 +30,8 @@ async function openDialog(t: App): Promise<void> {
 async function markedRows(t: App): Promise<string[]> {
   const marked: string[] = [];
   for (const code of ['en', 'es', 'zh']) {
-    if ((await t.byTestId(`language-row-${code}`).getByTestId('language-mark').count()) > 0) marked.push(code);
+    if ((await t.byTestId(`language-row-${code}`).getByTestId('language-mark').count()) > 0)
+      marked.push(code);
   }
   return marked;
 }
@@ -36,7 +42,9 @@ async function stored(t: App, key: string): Promise<unknown> {
 }
 
 for (const language of LANGUAGES) {
-  test(`the question section expands and collapses (${language}), with screenshots of the screen and the dialog`, async ({ app: t }) => {
+  test(`the question section expands and collapses (${language}), with screenshots of the screen and the dialog`, async ({
+    app: t,
+  }) => {
     await openSettings(t, language);
     const screen = top(t, 'settings-screen');
     const firstAnswer = screen.getByText(translation(language, 'faq_item_1'), { exact: true });
@@ -44,7 +52,8 @@ for (const language of LANGUAGES) {
     await t.screenshot(`settings-${language}`);
 
     await top(t, 'settings-faq').click();
-    for (const key of FAQ_KEYS) await expect(screen.getByText(translation(language, key), { exact: true })).toBeVisible();
+    for (const key of FAQ_KEYS)
+      await expect(screen.getByText(translation(language, key), { exact: true })).toBeVisible();
     // Lets the tap's ripple fade before the picture.
     await t.page.waitForTimeout(600);
     await t.screenshot(`settings-open-${language}`);
@@ -53,14 +62,18 @@ for (const language of LANGUAGES) {
 
     await openDialog(t);
     expect(await markedRows(t)).toEqual([language]);
-    await expect(t.byTestId('language-dialog').getByText(translation(language, 'selectLanguage'), { exact: true })).toBeVisible();
+    await expect(
+      t.byTestId('language-dialog').getByText(translation(language, 'selectLanguage'), { exact: true }),
+    ).toBeVisible();
     await t.screenshot(`dialog-${language}`);
     expect(await t.seenTestIds(), 'no banner box without an ad network').not.toContain('ad-banner');
   });
 }
 
 test.describe('the language dialog', () => {
-  test('a tap on 中文 (简体) turns the texts Chinese, moves the mark, stores "zh" twice and leaves the dialog open', async ({ app: t }) => {
+  test('a tap on 中文 (简体) turns the texts Chinese, moves the mark, stores "zh" twice and leaves the dialog open', async ({
+    app: t,
+  }) => {
     await openSettings(t, 'en');
     await openDialog(t);
     expect(await markedRows(t)).toEqual(['en']);
@@ -69,8 +82,12 @@ test.describe('the language dialog', () => {
     const dialog = t.byTestId('language-dialog');
     await expect(dialog.getByText(translation('zh', 'selectLanguage'), { exact: true })).toBeVisible();
     await expect(dialog.getByText(translation('zh', 'back'), { exact: true })).toBeVisible();
-    await expect.poll(() => markedRows(t), { message: 'the mark to move to the Chinese row' }).toEqual(['zh']);
-    await expect.poll(() => stored(t, 'selectedLanguage'), { message: '"selectedLanguage" to be "zh"' }).toBe('zh');
+    await expect
+      .poll(() => markedRows(t), { message: 'the mark to move to the Chinese row' })
+      .toEqual(['zh']);
+    await expect
+      .poll(() => stored(t, 'selectedLanguage'), { message: '"selectedLanguage" to be "zh"' })
+      .toBe('zh');
     expect(await stored(t, 'locale')).toBe('zh');
     await t.page.waitForTimeout(300);
     expect(await dialog.isVisible(), 'the dialog closed by itself').toBe(true);
@@ -78,7 +95,9 @@ test.describe('the language dialog', () => {
 
     await t.byTestId('language-back').click();
     await expect(dialog).toHaveCount(0);
-    await expect(top(t, 'settings-screen').getByText(translation('zh', 'settings_title'), { exact: true })).toBeVisible();
+    await expect(
+      top(t, 'settings-screen').getByText(translation('zh', 'settings_title'), { exact: true }),
+    ).toBeVisible();
   });
 
   test('the language dialog also closes with a tap outside it', async ({ app: t }) => {
@@ -97,11 +116,16 @@ test('the website card opens the developer website in a new tab', async ({ app: 
   const tab = await popup;
   await expect.poll(() => tab.url(), { message: 'the new tab to get its address' }).not.toBe('about:blank');
   expect(tab.url()).toBe(`${t.server.url}/developer`);
-  expect(t.logs.filter((line) => line.startsWith('Could not launch ')), 'a launch failure was logged').toEqual([]);
+  expect(
+    t.logs.filter((line) => line.startsWith('Could not launch ')),
+    'a launch failure was logged',
+  ).toEqual([]);
   await expect(top(t, 'settings-screen')).toBeVisible();
 });
 
-test('home, settings, arrow, settings, arrow stacks three home pages and two settings screens; back walks through them', async ({ app: t }) => {
+test('home, settings, arrow, settings, arrow stacks three home pages and two settings screens; back walks through them', async ({
+  app: t,
+}) => {
   test.setTimeout(90_000);
   await openSettings(t, 'es');
   await top(t, 'settings-back').click();
@@ -120,7 +144,11 @@ test('home, settings, arrow, settings, arrow stacks three home pages and two set
     [1, 0],
   ]) {
     await t.page.goBack();
-    await expect.poll(() => stackOf(t), { message: `${homes} home pages and ${settings} settings screens after going back` }).toEqual([homes, settings]);
+    await expect
+      .poll(() => stackOf(t), {
+        message: `${homes} home pages and ${settings} settings screens after going back`,
+      })
+      .toEqual([homes, settings]);
   }
   await expect(top(t, 'home-page')).toBeVisible();
 });

@@ -27,12 +27,18 @@ async function playFirstAndOpenPlayer(t: App, language: Language): Promise<void>
 
 async function toggleLabelIs(t: App, language: Language, key: 'a11y_play' | 'a11y_pause'): Promise<void> {
   const label = translation(language, key);
-  await expect(t.byTestId('player-toggle'), `the play/pause button to show "${label}"`).toHaveAttribute('aria-label', label, { timeout: 15_000 });
+  await expect(t.byTestId('player-toggle'), `the play/pause button to show "${label}"`).toHaveAttribute(
+    'aria-label',
+    label,
+    { timeout: 15_000 },
+  );
 }
 
 const LEVEL = 0.6;
 
-test('a 15-minute timer fades the sound out over its last 30 s, pauses, and puts the volume back', async ({ app: t }) => {
+test('a 15-minute timer fades the sound out over its last 30 s, pauses, and puts the volume back', async ({
+  app: t,
+}) => {
   test.setTimeout(90_000);
   await playFirstAndOpenPlayer(t, 'es');
   await t.page.evaluate(
@@ -59,7 +65,9 @@ test('a 15-minute timer fades the sound out over its last 30 s, pauses, and puts
 
   // A sleeping phone: one late tick, 20 s before the end.
   await t.page.clock.fastForward('14:40');
-  await expect.poll(async () => (await audible(t)).volume, { message: 'the volume to go down in the last 30 s' }).toBeLessThan(LEVEL);
+  await expect
+    .poll(async () => (await audible(t)).volume, { message: 'the volume to go down in the last 30 s' })
+    .toBeLessThan(LEVEL);
   const fading = await audible(t);
   expect(fading.paused).toBe(false);
   expect(fading.volume, 'the level 20 s before the end').toBeGreaterThan(0.2);
@@ -82,14 +90,18 @@ test('a 15-minute timer fades the sound out over its last 30 s, pauses, and puts
 });
 
 for (const language of ['es', 'en', 'zh'] as const) {
-  test(`screenshots of the timer's choice and of the player with a timer on in ${language}`, async ({ app: t }) => {
+  test(`screenshots of the timer's choice and of the player with a timer on in ${language}`, async ({
+    app: t,
+  }) => {
     await playFirstAndOpenPlayer(t, language);
     await t.byTestId('sleep-timer').click();
     await expect(t.byTestId('sleep-timer-off')).toBeVisible();
     await sleep(600);
     await t.screenshot(`choice-${language}`);
     await t.byTestId('sleep-timer-45').click();
-    await expect(t.byTestId('sleep-timer-left')).toHaveText(translation(language, 'sleep_timer_left_minutes', '45'));
+    await expect(t.byTestId('sleep-timer-left')).toHaveText(
+      translation(language, 'sleep_timer_left_minutes', '45'),
+    );
     await sleep(600);
     await t.screenshot(`timer-on-${language}`);
     await t.byTestId('player-back').click();

@@ -14,7 +14,8 @@ const renderBanner = () => renderWithProviders(<AdBanner />, { ads });
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const wait = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const bannerLines = () => log.mock.calls.filter(([line]) => String(line).startsWith('Error al cargar banner: '));
+const bannerLines = () =>
+  log.mock.calls.filter(([line]) => String(line).startsWith('Error al cargar banner: '));
 
 beforeEach(() => {
   ads = new FakeAds();
@@ -27,7 +28,10 @@ describe('AdBanner', () => {
     const [banner] = ads.banners;
     expect(banner.loadCalls).toBe(1);
     expect(banner.viewMounted).toBe(true);
-    expect(screen.getByTestId('ad-banner-loading', { includeHiddenElements: true })).toHaveStyle({ width: 0, height: 0 });
+    expect(screen.getByTestId('ad-banner-loading', { includeHiddenElements: true })).toHaveStyle({
+      width: 0,
+      height: 0,
+    });
     expect(screen.queryByTestId('ad-banner')).toBeNull();
 
     act(() => banner.succeed());
@@ -54,18 +58,21 @@ describe('AdBanner', () => {
     ['loaded', (ads: FakeAds) => ads.banners[0].succeed(), 1],
     ['failed', (ads: FakeAds) => ads.banners[0].fail(), 2],
     ['still loading', () => undefined, 1],
-  ])('releases its banner when the row goes (%s), and a row built again loads a new one', async (_, outcome, releases) => {
-    const first = await renderBanner();
-    act(() => outcome(ads));
-    await first.unmountAsync();
-    expect(ads.banners[0].released).toBe(true);
-    expect(ads.banners[0].releaseCalls).toBe(releases);
+  ])(
+    'releases its banner when the row goes (%s), and a row built again loads a new one',
+    async (_, outcome, releases) => {
+      const first = await renderBanner();
+      act(() => outcome(ads));
+      await first.unmountAsync();
+      expect(ads.banners[0].released).toBe(true);
+      expect(ads.banners[0].releaseCalls).toBe(releases);
 
-    await renderBanner();
-    expect(ads.banners).toHaveLength(2);
-    expect(ads.banners[1].loadCalls).toBe(1);
-    expect(ads.banners[1].released).toBe(false);
-  });
+      await renderBanner();
+      expect(ads.banners).toHaveLength(2);
+      expect(ads.banners[1].loadCalls).toBe(1);
+      expect(ads.banners[1].released).toBe(false);
+    },
+  );
 
   it('reports nothing after it has gone', async () => {
     const view = await renderBanner();
@@ -82,26 +89,53 @@ describe('inline banners in the station list', () => {
     ads.bannerScript = script;
     const stations = Array.from({ length: 12 }, (_, i) => makeStation({ id: i + 1 }));
     await renderInStack({
-      root: <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={async () => undefined} />,
+      root: (
+        <StationsList
+          stations={stations}
+          emptyTextKey="no_stations_found"
+          playStation={async () => undefined}
+        />
+      ),
       ads,
     });
     const scroll = screen.UNSAFE_getByType(ScrollView);
     const size = { width: 390, height: 3000 };
     fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
     fireEvent(scroll, 'contentSizeChange', size.width, size.height);
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size } });
+    fireEvent.scroll(scroll, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+    });
     // The list gathers its row updates over 50 ms; the fake banners then load on the next tick.
     await wait(120);
     await wait();
   }
 
   const rows = () =>
-    screen.queryAllByTestId(/^(station-card-\d+|ad-banner)$/).map((row) => (row.props.testID === 'ad-banner' ? 'ad' : 'card'));
+    screen
+      .queryAllByTestId(/^(station-card-\d+|ad-banner)$/)
+      .map((row) => (row.props.testID === 'ad-banner' ? 'ad' : 'card'));
 
   it('shows a loaded banner in rows 3, 7, 11 and 15', async () => {
     await renderList('load');
     const card = 'card';
-    expect(rows()).toEqual([card, card, card, 'ad', card, card, card, 'ad', card, card, card, 'ad', card, card, card, 'ad']);
+    expect(rows()).toEqual([
+      card,
+      card,
+      card,
+      'ad',
+      card,
+      card,
+      card,
+      'ad',
+      card,
+      card,
+      card,
+      'ad',
+      card,
+      card,
+      card,
+      'ad',
+    ]);
     expect(ads.banners).toHaveLength(4);
   });
 

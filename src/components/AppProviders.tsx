@@ -10,7 +10,13 @@ import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedOb
 import { AppMessageBar } from './AppMessageBar';
 
 /** Everything a page needs above it; the app's root and the tests' renders both draw inside this one. */
-export function AppProviders({ sharedObjects, children }: { sharedObjects: SharedObjects; children: ReactNode }) {
+export function AppProviders({
+  sharedObjects,
+  children,
+}: {
+  sharedObjects: SharedObjects;
+  children: ReactNode;
+}) {
   return (
     <CatalogueProvider>
       <GestureHandlerRootView style={styles.fill}>

@@ -42,7 +42,14 @@ export const CompactStationRow = memo(function CompactStationRow({
 
 const styles = StyleSheet.create({
   // Clipped, so that stacked accents in a name cannot draw over the rows around it.
-  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', padding: spacing.sm, gap: spacing.md, overflow: 'hidden' },
+  card: {
+    ...cardSurface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.sm,
+    gap: spacing.md,
+    overflow: 'hidden',
+  },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
 });

@@ -3,7 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
-import { useFavorites, usePlayerModel, usePlayerState, useSleepTimerRunning } from '../providers/sharedObjects';
+import {
+  useFavorites,
+  usePlayerModel,
+  usePlayerState,
+  useSleepTimerRunning,
+} from '../providers/sharedObjects';
 import { palette, spacing } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { StationLines } from './StationLines';
@@ -49,7 +54,12 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
           </View>
         ) : null}
       </View>
-      <StationLines station={station} tagsColor={palette.darkRed} nameTestID="mini-player-name" style={styles.details} />
+      <StationLines
+        station={station}
+        tagsColor={palette.darkRed}
+        nameTestID="mini-player-name"
+        style={styles.details}
+      />
       <IconButton
         size={34}
         icon={({ size }) =>
@@ -109,5 +119,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.white,
   },
-  details: { flex: 1, minWidth: 0, marginLeft: spacing.md, justifyContent: 'center', alignItems: 'flex-start' },
+  details: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: spacing.md,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
 });

@@ -15,10 +15,21 @@ export interface StationLinesProps {
 export function StationLines({ station, tagsColor, nameTestID, style }: StationLinesProps) {
   return (
     <View style={style}>
-      <Text variant="stationName" style={styles.line} numberOfLines={1} ellipsizeMode="tail" testID={nameTestID}>
+      <Text
+        variant="stationName"
+        style={styles.line}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={nameTestID}
+      >
         {station.name}
       </Text>
-      <Text variant="caption" style={[styles.line, { color: tagsColor }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        variant="caption"
+        style={[styles.line, { color: tagsColor }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {station.tags}
       </Text>
     </View>

@@ -21,7 +21,11 @@ const UNSAFE_ADDRESSES = [
 
 describe.each<[string, (uri: string) => React.ReactElement, string]>([
   ['a list logo', (uri) => <StationLogo uri={uri} size={72} substitute="list" />, 'logo-failed'],
-  ['a placeholder logo', (uri) => <StationLogo uri={uri} size={54} substitute="placeholder" />, 'placeholder-logo'],
+  [
+    'a placeholder logo',
+    (uri) => <StationLogo uri={uri} size={54} substitute="placeholder" />,
+    'placeholder-logo',
+  ],
   ['the disk logo', (uri) => <DiskLogo uri={uri} />, 'player-disk-placeholder'],
 ])('%s', (_kind, draw, substituteId) => {
   beforeEach(() => jest.useFakeTimers());

@@ -26,13 +26,20 @@ export interface StationLogoProps {
  * error-image prop, so the failed state is kept here and the substitute is drawn under the image while
  * it loads. A logo that fails, takes too long or is not a web address leaves no image view behind.
  */
-export function StationLogo({ uri, size, borderRadius = 8, substitute = 'placeholder', transitionMs = 200 }: StationLogoProps) {
+export function StationLogo({
+  uri,
+  size,
+  borderRadius = 8,
+  substitute = 'placeholder',
+  transitionMs = 200,
+}: StationLogoProps) {
   const { state, onLoad, onError } = useLogoLoad(uri);
 
   const box = { width: size, height: size, borderRadius };
   let under: ReactNode;
   if (substitute === 'placeholder') {
-    under = state === 'loaded' ? null : <PlaceholderLogo style={[StyleSheet.absoluteFill, { borderRadius }]} />;
+    under =
+      state === 'loaded' ? null : <PlaceholderLogo style={[StyleSheet.absoluteFill, { borderRadius }]} />;
   } else if (state === 'failed') {
     under = (
       <View style={[StyleSheet.absoluteFill, styles.center]} testID="logo-failed">

@@ -7,7 +7,13 @@ import { useFavorites } from '../providers/sharedObjects';
 import type { PlayStationAction } from '../routes/types';
 import { AdBanner } from './AdBanner';
 import { EmptyMessage } from './kit';
-import { isBannerItem, listItemCount, ROW_GAP, stationIndexOfItem, stationRowKey } from './stations/listItems';
+import {
+  isBannerItem,
+  listItemCount,
+  ROW_GAP,
+  stationIndexOfItem,
+  stationRowKey,
+} from './stations/listItems';
 import { StationCard } from './stations/StationCard';
 
 export interface StationsListProps {
@@ -42,7 +48,9 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
         return { kind: 'station', station: stations[position], position };
       }}
       keyExtractor={(item) =>
-        item.kind === 'banner' ? `banner-${item.index}` : `station-${stationRowKey(item.station, item.position)}`
+        item.kind === 'banner'
+          ? `banner-${item.index}`
+          : `station-${stationRowKey(item.station, item.position)}`
       }
       renderItem={({ item }) =>
         item.kind === 'banner' ? (

@@ -28,9 +28,12 @@ describe('what screen readers hear of the station widgets', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['list', 'placeholder'] as const)('a logo with the %s substitute is decoration, left out of what is read', (substitute) => {
-    render(<StationLogo uri="http://127.0.0.1/logo.png" size={54} substitute={substitute} />);
-    expect(screen.queryByTestId('station-logo')).toBeNull();
-    expect(screen.getByTestId('station-logo', { includeHiddenElements: true })).toBeTruthy();
-  });
+  it.each(['list', 'placeholder'] as const)(
+    'a logo with the %s substitute is decoration, left out of what is read',
+    (substitute) => {
+      render(<StationLogo uri="http://127.0.0.1/logo.png" size={54} substitute={substitute} />);
+      expect(screen.queryByTestId('station-logo')).toBeNull();
+      expect(screen.getByTestId('station-logo', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 });

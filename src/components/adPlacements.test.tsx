@@ -67,7 +67,11 @@ describe('places without advertising', () => {
             name: 'City',
             params: {
               city: 'Otras',
-              handover: handOver<CityHandover>({ group: otras, playStation: noAction, openPlayerPage: () => undefined }),
+              handover: handOver<CityHandover>({
+                group: otras,
+                playStation: noAction,
+                openPlayerPage: () => undefined,
+              }),
             },
           },
           ads,
@@ -79,7 +83,9 @@ describe('places without advertising', () => {
         renderInStack({
           initial: {
             name: 'Search',
-            params: { handover: handOver<SearchHandover>({ stations, hintText: 'Search', onResult: () => undefined }) },
+            params: {
+              handover: handOver<SearchHandover>({ stations, hintText: 'Search', onResult: () => undefined }),
+            },
           },
           ads,
         }),

@@ -29,7 +29,11 @@ describe('stations that share an id', () => {
 
   const delegate = new StationSearchDelegate(twins, 'Search');
   it.each<[string, () => React.ReactElement, string]>([
-    ['the station list', () => <StationsList stations={twins} emptyTextKey="no_stations_found" playStation={jest.fn()} />, 'station-card-7'],
+    [
+      'the station list',
+      () => <StationsList stations={twins} emptyTextKey="no_stations_found" playStation={jest.fn()} />,
+      'station-card-7',
+    ],
     ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn()), 'search-result-7'],
     ['the search results', () => delegate.buildResults('Gemela', jest.fn()), 'search-result-7'],
   ])('both show in %s, each with its own name', async (_list, draw, rowId) => {

@@ -29,7 +29,10 @@ export function useLogoLoad(uri: string): LogoLoad {
   useEffect(() => {
     if (state !== 'loading') return;
     const timer = setTimeout(
-      () => setLoadState((current) => (current.uri === uri && current.state !== 'loading' ? current : { uri, state: 'failed' })),
+      () =>
+        setLoadState((current) =>
+          current.uri === uri && current.state !== 'loading' ? current : { uri, state: 'failed' },
+        ),
       LOGO_TIMEOUT_MS,
     );
     return () => clearTimeout(timer);
@@ -37,7 +40,10 @@ export function useLogoLoad(uri: string): LogoLoad {
 
   return {
     state,
-    onLoad: () => setLoadState((current) => (current.uri === uri && current.state === 'failed' ? current : { uri, state: 'loaded' })),
+    onLoad: () =>
+      setLoadState((current) =>
+        current.uri === uri && current.state === 'failed' ? current : { uri, state: 'loaded' },
+      ),
     onError: () => setLoadState({ uri, state: 'failed' }),
   };
 }

@@ -24,12 +24,10 @@ const i18next: i18n = i18nextSingleton;
 
 const texts: Record<LanguageCode, Record<string, string>> = { es, en, zh };
 
-
 async function startIn(code: LanguageCode, prefs = new FakePreferences()) {
   await initCatalogue({ preferences: prefs, deviceLanguageTags: [code] });
   return prefs;
 }
-
 
 describe('start language', () => {
   it.each<[string, LanguageCode, unknown, string[]]>([
@@ -169,7 +167,9 @@ describe('changeLanguage', () => {
   it('keeps only the current language in i18next', async () => {
     await startIn('en');
     await changeLanguage('es');
-    expect(['es', 'en', 'zh'].filter((code) => i18next.hasResourceBundle(code, 'translation'))).toEqual(['es']);
+    expect(['es', 'en', 'zh'].filter((code) => i18next.hasResourceBundle(code, 'translation'))).toEqual([
+      'es',
+    ]);
   });
 
   it('completes only after "locale" has been saved', async () => {

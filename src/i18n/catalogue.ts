@@ -4,7 +4,13 @@ import { initReactI18next } from 'react-i18next';
 
 import { preferences as devicePreferences } from '../platform/preferences';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
-import { FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES, isLanguageCode, languageForTag, type LanguageCode } from './languages';
+import {
+  FALLBACK_LANGUAGE,
+  SUPPORTED_LANGUAGES,
+  isLanguageCode,
+  languageForTag,
+  type LanguageCode,
+} from './languages';
 import { POSITIONAL_PROCESSOR, positionalPostProcessor } from './placeholders';
 import { translationFiles, type TranslationKey } from './translationFiles';
 

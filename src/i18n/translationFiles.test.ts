@@ -127,18 +127,23 @@ describe('translation files', () => {
     const lookedUp = keysLookedUpInSource();
     expect(lookedUp.has('app_title')).toBe(true);
     for (const [code, texts] of files) {
-      const missing = [...lookedUp].filter(([key]) => !(key in texts)).map(([key, path]) => `${key} (${path})`);
+      const missing = [...lookedUp]
+        .filter(([key]) => !(key in texts))
+        .map(([key, path]) => `${key} (${path})`);
       expect({ code, missing }).toEqual({ code, missing: [] });
     }
   });
 
-  it.each(files)('%s.json places the one argument with a single "{}", and no other text has one', (_code, texts) => {
-    const placeholders = Object.fromEntries(
-      Object.entries(texts).map(([key, text]) => [key, text.split('{}').length - 1]),
-    );
-    const expected = Object.fromEntries(
-      Object.keys(texts).map((key) => [key, ONE_ARGUMENT_KEYS.includes(key) ? 1 : 0]),
-    );
-    expect(placeholders).toEqual(expected);
-  });
+  it.each(files)(
+    '%s.json places the one argument with a single "{}", and no other text has one',
+    (_code, texts) => {
+      const placeholders = Object.fromEntries(
+        Object.entries(texts).map(([key, text]) => [key, text.split('{}').length - 1]),
+      );
+      const expected = Object.fromEntries(
+        Object.keys(texts).map((key) => [key, ONE_ARGUMENT_KEYS.includes(key) ? 1 : 0]),
+      );
+      expect(placeholders).toEqual(expected);
+    },
+  );
 });

@@ -41,7 +41,9 @@ describe('load order', () => {
   });
 
   test('stations equal on both keys compare as equal', () => {
-    expect(compareStations(station({ name: 'Radio', votes: 3 }), station({ name: 'RADIO', votes: 3 }))).toBe(0);
+    expect(compareStations(station({ name: 'Radio', votes: 3 }), station({ name: 'RADIO', votes: 3 }))).toBe(
+      0,
+    );
   });
 
   test('sortStations gives the order of compareStations, in place', () => {

@@ -6,7 +6,15 @@ import { createCityStations, type CityStations } from './cityStations';
 import type { RadioStation } from './radioStation';
 
 /** The city groups, in the order in which a station's texts are tested against them. */
-export const cityTable = ['Madrid', 'Barcelona', 'Sevilla', 'Valencia', 'Bilbao', 'Málaga', 'Zaragoza'] as const;
+export const cityTable = [
+  'Madrid',
+  'Barcelona',
+  'Sevilla',
+  'Valencia',
+  'Bilbao',
+  'Málaga',
+  'Zaragoza',
+] as const;
 
 /** The group of the stations that belong to none of the cities. */
 export const otherCities = 'Otras';
@@ -29,8 +37,14 @@ export function compareStations(a: RadioStation, b: RadioStation): number {
  * name is lower-cased once instead of at every comparison, which matters at the size of a download.
  */
 export function sortStations(stations: RadioStation[]): RadioStation[] {
-  const keyed = stations.map((station) => ({ station, votes: station.votes, name: station.name.toLowerCase() }));
-  keyed.sort((a, b) => (a.votes !== b.votes ? (b.votes > a.votes ? 1 : -1) : compareCodeUnits(a.name, b.name)));
+  const keyed = stations.map((station) => ({
+    station,
+    votes: station.votes,
+    name: station.name.toLowerCase(),
+  }));
+  keyed.sort((a, b) =>
+    a.votes !== b.votes ? (b.votes > a.votes ? 1 : -1) : compareCodeUnits(a.name, b.name),
+  );
   for (let index = 0; index < keyed.length; index++) stations[index] = keyed[index].station;
   return stations;
 }

@@ -37,7 +37,12 @@ export function stableHash(text: string): bigint {
     if (code < 0x800) bytes = [0xc0 | (code >> 6), 0x80 | (code & 0x3f)];
     else if (code < 0x10000) bytes = [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)];
     else {
-      bytes = [0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)];
+      bytes = [
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      ];
     }
     for (const byte of bytes) {
       low ^= byte;

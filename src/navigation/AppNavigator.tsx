@@ -1,4 +1,9 @@
-import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, type ComponentType } from 'react';
 
@@ -12,7 +17,9 @@ import { lazyPage } from './lazyPage';
 const IntroScreen = lazyPage(() => import('../screens/IntroScreen').then((m) => m.IntroScreen));
 const SettingsScreen = lazyPage(() => import('../screens/SettingsScreen').then((m) => m.SettingsScreen));
 const StationSearchPage = lazyPage(() => import('../screens/StationSearch').then((m) => m.StationSearchPage));
-const CityStationsPage = lazyPage(() => import('../screens/CityStationsPage').then((m) => m.CityStationsPage));
+const CityStationsPage = lazyPage(() =>
+  import('../screens/CityStationsPage').then((m) => m.CityStationsPage),
+);
 const PlayerPage = lazyPage(() => import('../screens/PlayerPage').then((m) => m.PlayerPage));
 
 export type FirstPage = 'intro' | 'home';
@@ -26,7 +33,9 @@ function FirstPageScreen() {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export type RouteTable = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> | ComponentType };
+export type RouteTable = {
+  [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> | ComponentType;
+};
 
 /** Every route and its page; the first one is the bottom page of the stack. */
 export const routeTable: RouteTable = {
@@ -67,7 +76,12 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: palette.cream, primary: palette.darkRed, card: palette.cream },
+  colors: {
+    ...DefaultTheme.colors,
+    background: palette.cream,
+    primary: palette.darkRed,
+    card: palette.cream,
+  },
 };
 
 export const screenOptions: StackNavigationOptions = {

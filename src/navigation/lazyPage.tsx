@@ -68,7 +68,13 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.page, styles.failed]} testID="page-load-failed">
       <Text style={styles.failedText}>{t('page_load_failed')}</Text>
-      <Button mode="contained" buttonColor={palette.darkRed} textColor={palette.white} onPress={onRetry} testID="page-load-retry">
+      <Button
+        mode="contained"
+        buttonColor={palette.darkRed}
+        textColor={palette.white}
+        onPress={onRetry}
+        testID="page-load-retry"
+      >
         {t('retry')}
       </Button>
     </View>

@@ -5,7 +5,6 @@ import { FavoritesNotifier, parseFavoriteId } from './favoritesNotifier';
 
 const KEY = 'favorite_radios';
 
-
 function start(stored?: unknown) {
   const prefs = new FakePreferences(stored === undefined ? {} : { [KEY]: stored });
   const notifier = new FavoritesNotifier(prefs);
@@ -84,7 +83,18 @@ describe('FavoritesNotifier loading', () => {
     ['entries of every other type', [null, '12', true, { id: '-7' }, ['-7'], '-7'], ['12', '-7']],
     [
       'texts that are not ids',
-      ['12', 'abc', '-7', '', ' 5', '1.5', '0x1f', '12', '99999999999999999999', '<img src=x onerror=alert(1)>'],
+      [
+        '12',
+        'abc',
+        '-7',
+        '',
+        ' 5',
+        '1.5',
+        '0x1f',
+        '12',
+        '99999999999999999999',
+        '<img src=x onerror=alert(1)>',
+      ],
       ['12', '-7'],
     ],
     ['only numbers', [12, -7], []],
@@ -108,18 +118,21 @@ describe('FavoritesNotifier loading', () => {
     ['a text', '12'],
     ['an object', { 0: '12' }],
     ['null', null],
-  ])('treats %s under the key as no list and does not overwrite it before a toggle', async (_case, stored) => {
-    const { prefs, notifier, listener } = start(stored);
-    await flushPromises();
+  ])(
+    'treats %s under the key as no list and does not overwrite it before a toggle',
+    async (_case, stored) => {
+      const { prefs, notifier, listener } = start(stored);
+      await flushPromises();
 
-    expect(notifier.isFavorite(12n)).toBe(false);
-    expect(listener).not.toHaveBeenCalled();
-    expect(prefs.peek(KEY)).toEqual(stored);
+      expect(notifier.isFavorite(12n)).toBe(false);
+      expect(listener).not.toHaveBeenCalled();
+      expect(prefs.peek(KEY)).toEqual(stored);
 
-    notifier.toggle(1n);
-    await flushPromises();
-    expect(prefs.peek(KEY)).toEqual(['1']);
-  });
+      notifier.toggle(1n);
+      await flushPromises();
+      expect(prefs.peek(KEY)).toEqual(['1']);
+    },
+  );
 
   it('after a failed read, writes nothing until the stored list can be read, then merges into it', async () => {
     const prefs = new FakePreferences({ [KEY]: ['12'] });

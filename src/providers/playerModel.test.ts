@@ -8,7 +8,9 @@ describe('PlayerModel.playStation', () => {
   it('makes a new station current before anything is awaited, loads it with its metadata and plays it', async () => {
     const { player, model, seen } = setUpPlayerModel();
     const held = player.holdNext('load');
-    const started = model.playStation(makeStation({ id: 42n, name: 'Cadena Cuarenta', streamUrl: 'http://s.example/40#x' }));
+    const started = model.playStation(
+      makeStation({ id: 42n, name: 'Cadena Cuarenta', streamUrl: 'http://s.example/40#x' }),
+    );
 
     expect(model.currentStation?.id).toBe(42n);
     expect(seen).toEqual([42n]);

@@ -37,16 +37,19 @@ describe('PlayerModel.togglePlayPause', () => {
     expect(player.playing).toBe(true);
   });
 
-  it.each(['loading', 'buffering'] as const)('counts a requested play that is still %s as playing, and pauses', async (state) => {
-    const { player, model, seen } = setUpPlayerModel();
-    await model.playStation(makeStation({ id: 1n }));
-    player.emit({ processingState: state });
+  it.each(['loading', 'buffering'] as const)(
+    'counts a requested play that is still %s as playing, and pauses',
+    async (state) => {
+      const { player, model, seen } = setUpPlayerModel();
+      await model.playStation(makeStation({ id: 1n }));
+      player.emit({ processingState: state });
 
-    await toggle(model, seen);
+      await toggle(model, seen);
 
-    expect(player.operations.at(-1)).toBe('pause');
-    expect(player.playing).toBe(false);
-  });
+      expect(player.operations.at(-1)).toBe('pause');
+      expect(player.playing).toBe(false);
+    },
+  );
 
   it('pauses during the load of the next station', async () => {
     const { player, model, seen } = setUpPlayerModel();

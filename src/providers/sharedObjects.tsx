@@ -44,7 +44,9 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     ...services,
     messages,
     // Looked up when the save fails, so the message comes in the language of that moment.
-    favorites: new FavoritesNotifier(services.preferences, { onSaveFailed: () => messages.show(tr('favorite_not_saved')) }),
+    favorites: new FavoritesNotifier(services.preferences, {
+      onSaveFailed: () => messages.show(tr('favorite_not_saved')),
+    }),
     player,
     sleepTimer: new SleepTimer(player),
   };

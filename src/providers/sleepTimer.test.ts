@@ -88,7 +88,10 @@ describe('SleepTimer fade and end', () => {
       timer.start(15);
       jest.advanceTimersByTime(15 * MINUTE);
       await settle();
-      expect({ pauseFails, steps: steps.slice(-3) }).toEqual({ pauseFails, steps: ['volume 0', 'pause', 'volume 0.5'] });
+      expect({ pauseFails, steps: steps.slice(-3) }).toEqual({
+        pauseFails,
+        steps: ['volume 0', 'pause', 'volume 0.5'],
+      });
       expect(steps.filter((step) => step === 'pause')).toHaveLength(1);
       expect(log).toHaveBeenCalledTimes(pauseFails ? 1 : 0);
       log.mockRestore();
@@ -128,19 +131,22 @@ describe('SleepTimer cancel and restart', () => {
   it.each([
     ['before the fade', 10 * MINUTE, []],
     ['during the fade', 15 * MINUTE - 10_000, 'restored'],
-  ] as const)('off %s stops it without a pause and leaves the level where it was', async (_, after, expected) => {
-    const { audio, model, timer } = await playingWithTimer(0.8);
-    timer.start(15);
-    jest.advanceTimersByTime(after);
-    timer.cancel();
-    expect([timer.running, timer.secondsLeft]).toEqual([false, undefined]);
-    expect(model.volume).toBe(0.8);
-    if (expected === 'restored') expect(audio.volumeChanges.at(-1)).toBe(0.8);
-    else expect(audio.volumeChanges).toEqual(expected);
+  ] as const)(
+    'off %s stops it without a pause and leaves the level where it was',
+    async (_, after, expected) => {
+      const { audio, model, timer } = await playingWithTimer(0.8);
+      timer.start(15);
+      jest.advanceTimersByTime(after);
+      timer.cancel();
+      expect([timer.running, timer.secondsLeft]).toEqual([false, undefined]);
+      expect(model.volume).toBe(0.8);
+      if (expected === 'restored') expect(audio.volumeChanges.at(-1)).toBe(0.8);
+      else expect(audio.volumeChanges).toEqual(expected);
 
-    await jest.advanceTimersByTimeAsync(60 * MINUTE);
-    expect(audio.playing).toBe(true);
-  });
+      await jest.advanceTimersByTimeAsync(60 * MINUTE);
+      expect(audio.playing).toBe(true);
+    },
+  );
 
   it('a new choice during the fade restores the level and counts the new span from now', async () => {
     const { model, timer } = await playingWithTimer(0.8);

@@ -7,12 +7,7 @@ import { makeStation } from '@test/stations';
 import { createCityStations } from '../models/cityStations';
 import type { RadioStation } from '../models/radioStation';
 import { handOver } from '../routes/handover';
-import {
-  PLAYER_ROUTE,
-  type AppNavigation,
-  type CityHandover,
-  type PlayerHandover,
-} from '../routes/types';
+import { PLAYER_ROUTE, type AppNavigation, type CityHandover, type PlayerHandover } from '../routes/types';
 import type { PlayerModel } from '../providers/playerModel';
 
 const [onda, norte, kiss, lejana] = [
@@ -46,7 +41,9 @@ function homeActions(getPlayer: () => PlayerModel) {
     if (guard) return;
     guard = true;
     const onClosed = () => (guard = false);
-    navigation.push(PLAYER_ROUTE, { handover: handOver<PlayerHandover>({ station, steppingList: homeList, onClosed }) });
+    navigation.push(PLAYER_ROUTE, {
+      handover: handOver<PlayerHandover>({ station, steppingList: homeList, onClosed }),
+    });
   });
   const endGuardWindow = async () => {
     await act(async () => windows.shift()?.());
@@ -59,18 +56,24 @@ async function renderCityPage() {
   let player: PlayerModel | undefined;
   const actions = homeActions(() => player!);
   const handover = handOver<CityHandover>({ group: bilbao, ...actions });
-  const rendered = await renderInStack({ initial: { name: 'City', params: { city: bilbao.city, handover } }, pages: playerProbes });
+  const rendered = await renderInStack({
+    initial: { name: 'City', params: { city: bilbao.city, handover } },
+    pages: playerProbes,
+  });
   player = rendered.player;
   return { ...rendered, ...actions };
 }
-
 
 describe('CityStationsPage', () => {
   it('shows the city as its title and one row per station of the group, in order', async () => {
     await renderCityPage();
     expect(screen.getByText('Bilbao')).toBeTruthy();
     const rows = screen.getAllByTestId(/^city-station-/);
-    expect(rows.map((row) => row.props.testID)).toEqual(['city-station-11', 'city-station-12', 'city-station-13']);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'city-station-11',
+      'city-station-12',
+      'city-station-13',
+    ]);
     expect(within(rows[1]).getByText('Radio Norte Bilbao')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
@@ -134,7 +137,9 @@ describe('CityStationsPage', () => {
 
     expect(routeNames(navigation)).toEqual(['Root', 'City', 'NowPlaying']);
     expect(screen.getByTestId('probe-station')).toHaveTextContent('Radio Lejana');
-    expect(screen.getByTestId('probe-stepping')).toHaveTextContent('Onda Bilbao|Radio Norte Bilbao|Kiss Bilbao');
+    expect(screen.getByTestId('probe-stepping')).toHaveTextContent(
+      'Onda Bilbao|Radio Norte Bilbao|Kiss Bilbao',
+    );
     expect(openPlayerPage).not.toHaveBeenCalled();
   });
 
@@ -151,7 +156,9 @@ describe('CityStationsPage', () => {
   });
 
   it('leaves for the page below when its hand-over is gone, as after a reload of the web page', async () => {
-    const { navigation } = await renderInStack({ initial: { name: 'City', params: { city: 'Bilbao', handover: 'h-gone' } } });
+    const { navigation } = await renderInStack({
+      initial: { name: 'City', params: { city: 'Bilbao', handover: 'h-gone' } },
+    });
     expect(routeNames(navigation)).toEqual(['Root']);
     expect(screen.getByTestId('root-page')).toBeTruthy();
   });

@@ -22,7 +22,12 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
   return <CityStations navigation={navigation} {...handover} />;
 }
 
-function CityStations({ navigation, group, playStation, openPlayerPage }: CityHandover & { navigation: AppNavigation }) {
+function CityStations({
+  navigation,
+  group,
+  playStation,
+  openPlayerPage,
+}: CityHandover & { navigation: AppNavigation }) {
   const language = useCurrentLanguage();
   const favorites = useFavorites();
   const player = usePlayerModel();

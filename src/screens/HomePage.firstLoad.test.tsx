@@ -11,10 +11,27 @@ import { HomePage } from './HomePage';
 // The home page over the directory the app starts with: its early request against a real local served.current.
 
 const request = `GET ${spainStationsPath}`;
-const cardNames = () => screen.getAllByTestId(/^station-card-/).map((card) => within(card).getByText(/^Radio /).props.children);
+const cardNames = () =>
+  screen.getAllByTestId(/^station-card-/).map((card) => within(card).getByText(/^Radio /).props.children);
 const answer = [
-  { stationuuid: 'a', name: 'Radio Alfa', url_resolved: 'https://stream.example/a', favicon: '', tags: '', country: 'Spain', votes: 3 },
-  { stationuuid: 'b', name: 'Radio Beta', url_resolved: 'https://stream.example/b', favicon: '', tags: '', country: 'Spain', votes: 9 },
+  {
+    stationuuid: 'a',
+    name: 'Radio Alfa',
+    url_resolved: 'https://stream.example/a',
+    favicon: '',
+    tags: '',
+    country: 'Spain',
+    votes: 3,
+  },
+  {
+    stationuuid: 'b',
+    name: 'Radio Beta',
+    url_resolved: 'https://stream.example/b',
+    favicon: '',
+    tags: '',
+    country: 'Spain',
+    votes: 9,
+  },
 ];
 
 const served = serveForThisFile();

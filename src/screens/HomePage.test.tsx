@@ -26,7 +26,10 @@ function heldDownload() {
         reject = fail;
       }),
   );
-  return { resolve: (list: RadioStation[]) => act(async () => resolve(list)), reject: (e: Error) => act(async () => reject(e)) };
+  return {
+    resolve: (list: RadioStation[]) => act(async () => resolve(list)),
+    reject: (e: Error) => act(async () => reject(e)),
+  };
 }
 
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -79,23 +82,38 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['a refusal', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'), english.playback_refused],
-    ['a format', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'), english.playback_unsupported_format],
+    [
+      'a refusal',
+      new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'),
+      english.playback_refused,
+    ],
+    [
+      'a format',
+      new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'),
+      english.playback_unsupported_format,
+    ],
     ['a silent station', new PlaybackError('noAnswer', 'no sound after 20 s'), english.playback_no_answer],
     // A failure without a kind (a library's own) still reads as something the listener understands.
-    ['an unknown failure', new Error('Failed to fetch dynamically imported module'), english.playback_unreachable],
-  ])('reports %s in the listener\'s words, the technical text in the log, and keeps the station current', async (_case, error, reason) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
-    const { audio, player } = await openHome();
-    audio.failNext('load', error);
-    fireEvent.press(await screen.findByTestId('station-card-1'));
-    expect(await screen.findByText(`Error reproducción: ${reason}`)).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledWith(`Error reproducción: ${error.message}`);
-    expect(player.currentStation?.id).toBe(1n);
-    expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
-    log.mockRestore();
-  });
+    [
+      'an unknown failure',
+      new Error('Failed to fetch dynamically imported module'),
+      english.playback_unreachable,
+    ],
+  ])(
+    "reports %s in the listener's words, the technical text in the log, and keeps the station current",
+    async (_case, error, reason) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+      const { audio, player } = await openHome();
+      audio.failNext('load', error);
+      fireEvent.press(await screen.findByTestId('station-card-1'));
+      expect(await screen.findByText(`Error reproducción: ${reason}`)).toBeOnTheScreen();
+      expect(log).toHaveBeenCalledWith(`Error reproducción: ${error.message}`);
+      expect(player.currentStation?.id).toBe(1n);
+      expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
+      log.mockRestore();
+    },
+  );
 
   it('says nothing of a load cut short by a newer tap, and the newer station plays', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
@@ -135,26 +153,26 @@ describe('HomePage', () => {
   });
 
   it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {
-      fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
-      const { navigation } = await openHome();
-      fireEvent.press(await screen.findByTestId('station-card-1'));
-      await screen.findByTestId('mini-player');
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const { navigation } = await openHome();
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    await screen.findByTestId('mini-player');
 
-      // During the 300 ms after a start, the mini player does not open the player page.
-      fireEvent.press(screen.getByTestId('mini-player'));
-      expect(routeNames(navigation)).toEqual(['Root']);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    // During the 300 ms after a start, the mini player does not open the player page.
+    fireEvent.press(screen.getByTestId('mini-player'));
+    expect(routeNames(navigation)).toEqual(['Root']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
-      const bar = screen.getByTestId('mini-player');
-      fireEvent.press(bar);
-      fireEvent.press(bar);
-      expect(routeNames(navigation)).toEqual(['Root', '/player']);
-      expect(screen.getByTestId('probe-stepping').props.children).toBe('Alpha|Beta');
+    const bar = screen.getByTestId('mini-player');
+    fireEvent.press(bar);
+    fireEvent.press(bar);
+    expect(routeNames(navigation)).toEqual(['Root', '/player']);
+    expect(screen.getByTestId('probe-stepping').props.children).toBe('Alpha|Beta');
 
-      await act(async () => navigation.current?.goBack());
-      await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
-      fireEvent.press(screen.getByTestId('mini-player'));
-      expect(routeNames(navigation)).toEqual(['Root', '/player']);
+    await act(async () => navigation.current?.goBack());
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
+    fireEvent.press(screen.getByTestId('mini-player'));
+    expect(routeNames(navigation)).toEqual(['Root', '/player']);
   });
 });
 
@@ -164,7 +182,12 @@ describe('HomePage: what screen readers hear', () => {
     await openHome();
     await screen.findByTestId('station-card-1');
     const selectedTab = () => screen.getByRole('tab', { selected: true });
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(['tab-all', 'tab-localities', 'tab-podcasts', 'tab-favorites']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
+      'tab-all',
+      'tab-localities',
+      'tab-podcasts',
+      'tab-favorites',
+    ]);
     expect(selectedTab()).toHaveAccessibleName(tr('tab_all'));
     fireEvent.press(screen.getByRole('tab', { name: tr('tab_favorites') }));
     await waitFor(() => expect(selectedTab().props.testID).toBe('tab-favorites'));

@@ -92,7 +92,9 @@ export function HomePage() {
   const renderTab = (key: TabKey) => {
     switch (key) {
       case 'all':
-        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={playStation} />;
+        return (
+          <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={playStation} />
+        );
       case 'localities':
         return (
           <LocalitiesTab
@@ -122,7 +124,8 @@ export function HomePage() {
 
   let body = null;
   if (isLoading) body = <LoadingBody />;
-  else if (loadError !== undefined) body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
+  else if (loadError !== undefined)
+    body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
 
   return (
     <Screen

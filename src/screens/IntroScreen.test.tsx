@@ -159,7 +159,9 @@ describe('IntroScreen', () => {
     expect(view.routeNames()).toEqual(['Home']);
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(ad.released).toBe(true);
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Error al cargar Interstitial'))).toEqual(logged);
+    expect(
+      log.mock.calls.filter(([line]) => String(line).startsWith('Error al cargar Interstitial')),
+    ).toEqual(logged);
   });
 
   it('runs the whole sequence again on a second press, and still moves on once', async () => {
@@ -213,7 +215,11 @@ describe('IntroScreen', () => {
     const list = screen.getByTestId('intro-language-list');
     expect(list.props).toMatchObject({ role: 'list', 'aria-label': 'Choose a language' });
     const options = within(list).getAllByRole('option');
-    expect(options.map((option) => option.props.testID)).toEqual(['intro-language-en', 'intro-language-es', 'intro-language-zh']);
+    expect(options.map((option) => option.props.testID)).toEqual([
+      'intro-language-en',
+      'intro-language-es',
+      'intro-language-zh',
+    ]);
     expect(within(list).getByRole('option', { selected: true }).props.testID).toBe('intro-language-en');
 
     fireEvent.press(options[2]);

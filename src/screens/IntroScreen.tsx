@@ -89,7 +89,12 @@ export function IntroScreen() {
           {t('welcome_subtitle')}
         </Text>
         <LanguagePicker selected={selectedLanguage} onPick={onPick} />
-        <PrimaryButton size="large" onPress={() => void continueToHome()} style={styles.button} testID="intro-continue">
+        <PrimaryButton
+          size="large"
+          onPress={() => void continueToHome()}
+          style={styles.button}
+          testID="intro-continue"
+        >
           {t('get_started')}
         </PrimaryButton>
       </View>
@@ -98,7 +103,13 @@ export function IntroScreen() {
   );
 }
 
-function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: (code: LanguageCode) => void }) {
+function LanguagePicker({
+  selected,
+  onPick,
+}: {
+  selected: LanguageCode;
+  onPick: (code: LanguageCode) => void;
+}) {
   const t = useTranslation();
   const [open, setOpen] = useState(false);
   // Paper's menu runs a closing animation as it mounts and, when that ends, drops a menu opened in the
@@ -142,7 +153,12 @@ function LanguagePicker({ selected, onPick }: { selected: LanguageCode; onPick: 
       contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}
     >
       {/* A list of options rather than Paper's menu items: the field is a combobox, whose list is a listbox. */}
-      <View role={LISTBOX_ROLE} nativeID={LANGUAGE_LIST_ID} aria-label={t('selectLanguage')} testID={LANGUAGE_LIST_ID}>
+      <View
+        role={LISTBOX_ROLE}
+        nativeID={LANGUAGE_LIST_ID}
+        aria-label={t('selectLanguage')}
+        testID={LANGUAGE_LIST_ID}
+      >
         {welcomeLanguages.map((row) => (
           <TouchableRipple
             key={row.code}

@@ -26,14 +26,22 @@ interface PageSetUp {
   playing?: RadioStation;
 }
 
-async function openPage({ station: given = uno, steppingList = [uno, dos, tres], noHandover, playing }: PageSetUp = {}) {
+async function openPage({
+  station: given = uno,
+  steppingList = [uno, dos, tres],
+  noHandover,
+  playing,
+}: PageSetUp = {}) {
   const services = await createTestServices();
   if (playing) await services.player.playStation(playing);
   const onClosed = jest.fn();
   const key = noHandover ? undefined : handOver<PlayerHandover>({ station: given, steppingList, onClosed });
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
   const route = { key: 'player-1', name: PLAYER_ROUTE, params: { handover: key } };
-  const view = await renderWithProviders(<PlayerPage navigation={navigation as never} route={route as never} />, { services });
+  const view = await renderWithProviders(
+    <PlayerPage navigation={navigation as never} route={route as never} />,
+    { services },
+  );
   await screen.findByTestId('volume-slider');
   return { ...services, onClosed, key, navigation, view };
 }
@@ -54,7 +62,8 @@ async function untilNotified(player: PlayerModel, step: () => unknown) {
     await notified;
   });
 }
-const playCount = (audio: FakeAudioPlayer) => audio.operations.filter((operation) => operation === 'play').length;
+const playCount = (audio: FakeAudioPlayer) =>
+  audio.operations.filter((operation) => operation === 'play').length;
 
 describe('PlayerPage: the shown station', () => {
   it('is the given one while nothing is current, and the current one once there is', async () => {
@@ -77,7 +86,11 @@ describe('PlayerPage: the shown station', () => {
     // Unguarded: a second press steps on from the station still loading.
     await press('player-next');
     expect(title()).toBe('Radio Tres');
-    expect(audio.loadedSources.map((source) => source.metadata.title)).toEqual(['Radio Uno', 'Radio Dos', 'Radio Tres']);
+    expect(audio.loadedSources.map((source) => source.metadata.title)).toEqual([
+      'Radio Uno',
+      'Radio Dos',
+      'Radio Tres',
+    ]);
   });
 
   it('toggles the heart of the shown station', async () => {
@@ -108,7 +121,9 @@ describe('PlayerPage: previous and next', () => {
     jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
     audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
     await press('player-next');
-    await waitFor(() => expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_unsupported_format')}`));
+    await waitFor(() =>
+      expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_unsupported_format')}`),
+    );
     const shown = messages.current?.serial;
 
     audio.holdNext('load');
@@ -173,7 +188,9 @@ describe('PlayerPage: play/pause', () => {
     expect(isDisabled('player-next')).toBe(false);
 
     act(() => audio.emit({ processingState: 'ready' }));
-    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: false, disabled: false })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: tr('a11y_pause'), busy: false, disabled: false }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeNull();
   });
 });
@@ -186,7 +203,9 @@ describe('PlayerPage: reconnecting', () => {
     expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
     // The spinner is hidden from screen readers, which hear the busy button instead.
     expect(screen.getByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: true }).props.testID).toBe('player-toggle');
+    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: true }).props.testID).toBe(
+      'player-toggle',
+    );
     act(() => audio.emit({ processingState: 'ready', reconnecting: undefined }));
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
   });
@@ -204,7 +223,10 @@ describe('PlayerPage: the disk', () => {
 
     act(() => logoImage()?.props.onError({ error: 'HTTP 404' }));
     expect(logoImage()).toBeNull();
-    expect(diskLogo().getByTestId('player-disk-placeholder', hidden)).toHaveStyle({ opacity: 1, backgroundColor: '#E0E0E0' });
+    expect(diskLogo().getByTestId('player-disk-placeholder', hidden)).toHaveStyle({
+      opacity: 1,
+      backgroundColor: '#E0E0E0',
+    });
 
     await press('player-next');
     expect(logoImage()?.props.source).toEqual({ uri: dos.logoUrl });
@@ -246,7 +268,10 @@ describe('PlayerPage: opening and closing', () => {
   it('without a hand-over or a current station leaves at once', async () => {
     const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), replace: jest.fn() };
     await renderWithProviders(
-      <PlayerPage navigation={navigation as never} route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never} />,
+      <PlayerPage
+        navigation={navigation as never}
+        route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never}
+      />,
     );
     expect(navigation.replace).toHaveBeenCalledWith('Root');
     expect(screen.queryByTestId('player-page')).toBeNull();

@@ -56,7 +56,9 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
     const target = pick(steppingList, start);
     // Not waited for: the transport panel shows whatever state the player reports.
     if (target !== undefined) {
-      player.playStation(target).catch((error: unknown) => reportPlaybackFailure({ player, messages }, error, target));
+      player
+        .playStation(target)
+        .catch((error: unknown) => reportPlaybackFailure({ player, messages }, error, target));
     }
   };
 

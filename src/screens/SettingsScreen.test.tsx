@@ -53,7 +53,9 @@ describe('SettingsScreen', () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-faq'));
     const items = within(screen.getByTestId('settings-faq-items')).getAllByText(/./);
-    expect(items.map((item) => item.props.children)).toEqual(FAQ_EN.map((question) => expect.stringContaining(question)));
+    expect(items.map((item) => item.props.children)).toEqual(
+      FAQ_EN.map((question) => expect.stringContaining(question)),
+    );
     fireEvent.press(screen.getByTestId('settings-faq'));
     expect(screen.queryByTestId('settings-faq-items')).toBeNull();
   });
@@ -70,7 +72,12 @@ describe('SettingsScreen', () => {
     await settle();
 
     expect(view.routeNames()).toEqual(['Root', 'Settings', 'Home', 'Settings', 'Home']);
-    for (const below of [['Root', 'Settings', 'Home', 'Settings'], ['Root', 'Settings', 'Home'], ['Root', 'Settings'], ['Root']]) {
+    for (const below of [
+      ['Root', 'Settings', 'Home', 'Settings'],
+      ['Root', 'Settings', 'Home'],
+      ['Root', 'Settings'],
+      ['Root'],
+    ]) {
       act(() => view.navigation.current?.goBack());
       await settle();
       expect(view.routeNames()).toEqual(below);

@@ -13,7 +13,6 @@ import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
 
-
 export function SettingsScreen() {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
@@ -25,7 +24,9 @@ export function SettingsScreen() {
   const showLanguageDialog = () => setDialogOpen(true);
   const openWebsite = () => {
     // Not shown to the user: a website that cannot be opened only reaches the debug log.
-    urlLauncher.openExternal(config.developerWebsite).catch((error: unknown) => console.log(messageOf(error)));
+    urlLauncher
+      .openExternal(config.developerWebsite)
+      .catch((error: unknown) => console.log(messageOf(error)));
   };
 
   return (

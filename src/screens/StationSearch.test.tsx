@@ -22,11 +22,11 @@ async function openSearch() {
   return { ...rendered, onResult };
 }
 
-const shownIds = () => screen.queryAllByTestId(/^search-result-/).map((card) => Number(card.props.testID.slice(14)));
+const shownIds = () =>
+  screen.queryAllByTestId(/^search-result-/).map((card) => Number(card.props.testID.slice(14)));
 const field = () => screen.getByTestId('search-field');
 const type = (text: string) => fireEventAsync.changeText(field(), text);
 const submit = () => fireEventAsync(field(), 'submitEditing');
-
 
 describe('station search', () => {
   it('opens focused on an empty field with the hint, suggesting every station in order', async () => {
@@ -77,17 +77,22 @@ describe('station search', () => {
 
   // The query is set apart as its own direction (between U+2068 and U+2069), so an override it leaves
   // open cannot reverse the closing quote and what follows.
-  it.each(['spain', '  Rock  FM', 'NADA ', '\u202Eevil'])('names the query %j exactly as typed when nothing matches', async (query) => {
-    await openSearch();
-    await type(query);
-    expect(screen.getByTestId('search-suggestions')).toBeTruthy();
-    expect(shownIds()).toEqual([]);
-    expect(screen.queryByTestId('search-no-results')).toBeNull();
+  it.each(['spain', '  Rock  FM', 'NADA ', '\u202Eevil'])(
+    'names the query %j exactly as typed when nothing matches',
+    async (query) => {
+      await openSearch();
+      await type(query);
+      expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+      expect(shownIds()).toEqual([]);
+      expect(screen.queryByTestId('search-no-results')).toBeNull();
 
-    await submit();
-    const message = within(screen.getByTestId('search-no-results'));
-    expect(message.getByText(`Nothing matches "\u2068${query}\u2069"`, { normalizer: (text) => text })).toBeTruthy();
-  });
+      await submit();
+      const message = within(screen.getByTestId('search-no-results'));
+      expect(
+        message.getByText(`Nothing matches "\u2068${query}\u2069"`, { normalizer: (text) => text }),
+      ).toBeTruthy();
+    },
+  );
 
   it('puts a tapped suggestion into the field and lists every station containing its name', async () => {
     await openSearch();
@@ -125,8 +130,9 @@ describe('station search', () => {
   });
 
   it('leaves when its hand-over is gone, as after a reload of the web page', async () => {
-    const { navigation } = await renderInStack({ initial: { name: 'Search', params: { handover: 'h-gone' } } });
+    const { navigation } = await renderInStack({
+      initial: { name: 'Search', params: { handover: 'h-gone' } },
+    });
     expect(routeNames(navigation)).toEqual(['Root']);
   });
 });
-

@@ -103,7 +103,10 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
   );
 
   return (
-    <Screen testID="search-page" header={<TopBar field={searchField} title={delegate.hintText} testID="search-top-bar" />}>
+    <Screen
+      testID="search-page"
+      header={<TopBar field={searchField} title={delegate.hintText} testID="search-top-bar" />}
+    >
       <SearchBody
         delegate={delegate}
         view={view}

@@ -57,7 +57,10 @@ export function parseMediaType(header: string): MediaType {
     if (parameter === null) throw new FormatError(`content-type no válido: ${header}`);
     const [whole, name, value] = parameter;
     if (name !== undefined && !parameters.has(name.toLowerCase())) {
-      parameters.set(name.toLowerCase(), value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value);
+      parameters.set(
+        name.toLowerCase(),
+        value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value,
+      );
     }
     rest = rest.slice(whole.length);
   }

@@ -36,4 +36,3 @@ export class DirectoryDataError extends Error {
     this.name = 'DirectoryDataError';
   }
 }
-

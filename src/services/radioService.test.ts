@@ -45,7 +45,9 @@ beforeEach(() => {
   };
   events = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    events.push(parts.length === 1 && typeof parts[0] === 'string' ? parts[0] : `not one text: ${parts.join(' ')}`);
+    events.push(
+      parts.length === 1 && typeof parts[0] === 'string' ? parts[0] : `not one text: ${parts.join(' ')}`,
+    );
   });
   const setTimeoutOriginal = globalThis.setTimeout;
   jest.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) => {
@@ -86,7 +88,12 @@ describe('a successful answer', () => {
     const answer = [
       entry({ stationuuid: null, name: null, favicon: '', tags: null, country: null, votes: 12.5 }),
       entry({ url_resolved: '' }),
-      entry({ stationuuid: undefined, url_resolved: 'https://stream.example/two', favicon: null, votes: '12' }),
+      entry({
+        stationuuid: undefined,
+        url_resolved: 'https://stream.example/two',
+        favicon: null,
+        votes: '12',
+      }),
       entry({ url_resolved: null }),
     ];
     served.current.script(json(200, answer));
@@ -157,8 +164,16 @@ describe('an attempt that fails is retried', () => {
   test.each<[string, Handler | 'closed port', string]>([
     ['invalid JSON', reply(200, '[{"name": "Radio",', 'application/json'), formatFault],
     ['a malformed content-type', reply(200, '[]', 'application/json charset=utf-8'), formatFault],
-    ['malformed UTF-8', reply(200, Uint8Array.from([0x5b, 0x22, 0xc3, 0x22, 0x5d]), 'application/json'), formatFault],
-    ['a byte above 127 under US-ASCII', reply(200, accentedBody, 'application/json; charset=us-ascii'), formatFault],
+    [
+      'malformed UTF-8',
+      reply(200, Uint8Array.from([0x5b, 0x22, 0xc3, 0x22, 0x5d]), 'application/json'),
+      formatFault,
+    ],
+    [
+      'a byte above 127 under US-ASCII',
+      reply(200, accentedBody, 'application/json; charset=us-ascii'),
+      formatFault,
+    ],
     ['nothing listening', 'closed port', clientFault],
     ['a connection dropped in the body', dropMidBody, clientFault],
     ['a server that never answers', silent, otherFault],

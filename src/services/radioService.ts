@@ -122,13 +122,18 @@ async function asClientFault<T>(operation: Promise<T>): Promise<T> {
 
 function describeClientFault(error: unknown): string {
   // Node's fetch says only "fetch failed" and keeps the socket error as the cause.
-  const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  const cause =
+    typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
   const detail = typeof cause === 'object' && cause !== null ? messageOf(cause) : '';
   return detail !== '' ? `${messageOf(error)} (${detail})` : messageOf(error);
 }
 
 /** The stations of a successful answer's body, in the directory's order. */
-export function readStations(contentType: string | null, bytes: Uint8Array, defaultLogoUrl: string): RadioStation[] {
+export function readStations(
+  contentType: string | null,
+  bytes: Uint8Array,
+  defaultLogoUrl: string,
+): RadioStation[] {
   return mapStations(parseJson(decodeBody(contentType, bytes)), defaultLogoUrl);
 }
 

@@ -36,11 +36,19 @@ describe('mapEntry', () => {
     ['an empty favicon', { favicon: '' }, { logoUrl: defaultLogo }],
     // only web logos are loaded; any other scheme gets the default, as an empty favicon does
     ['a javascript: favicon', { favicon: 'javascript:alert(1)' }, { logoUrl: defaultLogo }],
-    ['a file: favicon', { favicon: 'file:///data/data/app/shared_prefs/prefs.xml' }, { logoUrl: defaultLogo }],
+    [
+      'a file: favicon',
+      { favicon: 'file:///data/data/app/shared_prefs/prefs.xml' },
+      { logoUrl: defaultLogo },
+    ],
     ['a data: favicon', { favicon: 'data:image/svg+xml,<svg onload=alert(1)>' }, { logoUrl: defaultLogo }],
     ['a content: favicon', { favicon: 'content://contacts/people/1' }, { logoUrl: defaultLogo }],
     ['a favicon that is no address', { favicon: 'logo.png' }, { logoUrl: defaultLogo }],
-    ['an http favicon, kept as written', { favicon: 'HTTP://Logo.example/a.png' }, { logoUrl: 'HTTP://Logo.example/a.png' }],
+    [
+      'an http favicon, kept as written',
+      { favicon: 'HTTP://Logo.example/a.png' },
+      { logoUrl: 'HTTP://Logo.example/a.png' },
+    ],
     ['null tags', { tags: null }, { tags: 'unknown' }],
     ['empty tags', { tags: '' }, { tags: '' }],
     ['a null country', { country: null }, { country: 'Spain' }],

@@ -4,14 +4,21 @@ import { Button } from 'react-native-paper';
 
 import { palette, typeScale } from '../../theme';
 
-export interface PrimaryButtonProps extends Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor'> {
+export interface PrimaryButtonProps extends Omit<
+  ComponentProps<typeof Button>,
+  'mode' | 'buttonColor' | 'textColor'
+> {
   /** `large`: the tall pill of a page's main step; `dialog`: the closing button of a dialog card; `regular`: Paper's own. */
   size?: 'regular' | 'large' | 'dialog';
 }
 
 const sizes = {
   regular: {},
-  large: { button: { borderRadius: 999 }, content: { height: 52 }, label: { fontSize: typeScale.message.fontSize } },
+  large: {
+    button: { borderRadius: 999 },
+    content: { height: 52 },
+    label: { fontSize: typeScale.message.fontSize },
+  },
   dialog: {
     button: { borderRadius: 12 },
     content: { height: 48 },
@@ -20,7 +27,13 @@ const sizes = {
 } as const;
 
 /** The filled dark red button of the step a page leads to. */
-export function PrimaryButton({ size = 'regular', style, contentStyle, labelStyle, ...rest }: PrimaryButtonProps) {
+export function PrimaryButton({
+  size = 'regular',
+  style,
+  contentStyle,
+  labelStyle,
+  ...rest
+}: PrimaryButtonProps) {
   const shape: { button?: ViewStyle; content?: ViewStyle; label?: TextStyle } = sizes[size];
   return (
     <Button

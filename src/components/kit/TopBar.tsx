@@ -39,7 +39,18 @@ export interface TopBarProps extends ViewProps {
 }
 
 /** The flat bar on top of a page: cream with a dark red title, or dark red with cream (`accent`). */
-export function TopBar({ title, titleTestID, onBack, backTestID, leading, actions, field, tone = 'page', style, ...rest }: TopBarProps) {
+export function TopBar({
+  title,
+  titleTestID,
+  onBack,
+  backTestID,
+  leading,
+  actions,
+  field,
+  tone = 'page',
+  style,
+  ...rest
+}: TopBarProps) {
   const t = useTranslation();
   const statusBarHeight = useHeaderInset();
   const colors = tones[tone];
@@ -47,7 +58,11 @@ export function TopBar({ title, titleTestID, onBack, backTestID, leading, action
   if (field !== undefined) {
     return (
       <View
-        style={[styles.fieldBar, { backgroundColor: colors.backgroundColor, paddingTop: statusBarHeight + spacing.sm }, style]}
+        style={[
+          styles.fieldBar,
+          { backgroundColor: colors.backgroundColor, paddingTop: statusBarHeight + spacing.sm },
+          style,
+        ]}
         role="banner"
         {...rest}
       >
@@ -72,7 +87,11 @@ export function TopBar({ title, titleTestID, onBack, backTestID, leading, action
           role="banner"
           {...rest}
         >
-          {onBack === undefined ? leading : <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />}
+          {onBack === undefined ? (
+            leading
+          ) : (
+            <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />
+          )}
           <Appbar.Content
             title={
               <Text
@@ -94,7 +113,10 @@ export function TopBar({ title, titleTestID, onBack, backTestID, leading, action
   );
 }
 
-export interface TopBarActionProps extends Omit<ComponentProps<typeof Appbar.Action>, 'icon' | 'color' | 'accessibilityLabel'> {
+export interface TopBarActionProps extends Omit<
+  ComponentProps<typeof Appbar.Action>,
+  'icon' | 'color' | 'accessibilityLabel'
+> {
   icon: ReturnType<typeof materialIcon>;
   /** Read out by screen readers, in the current language. */
   label: string;

@@ -5,4 +5,6 @@ import { Platform, type TextProps } from 'react-native';
  * element becomes an h1 (react-native-web takes aria-level, React Native's own props do not have it).
  */
 export const pageHeadingProps: TextProps =
-  Platform.OS === 'web' ? ({ role: 'heading', 'aria-level': 1 } as TextProps) : { accessibilityRole: 'header' };
+  Platform.OS === 'web'
+    ? ({ role: 'heading', 'aria-level': 1 } as TextProps)
+    : { accessibilityRole: 'header' };

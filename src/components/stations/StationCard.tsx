@@ -24,7 +24,12 @@ const playIcon = materialIcon('play-arrow', palette.amber);
 const NAME_LINES = 2;
 
 /** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
-export const StationCard = memo(function StationCard({ station, isFavorite, onPlay, onToggleFavorite }: StationCardProps) {
+export const StationCard = memo(function StationCard({
+  station,
+  isFavorite,
+  onPlay,
+  onToggleFavorite,
+}: StationCardProps) {
   const t = useTranslation();
   return (
     <Pressable
@@ -36,7 +41,13 @@ export const StationCard = memo(function StationCard({ station, isFavorite, onPl
     >
       <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
       <View style={styles.details}>
-        <Text variant="stationName" style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail" testID="station-name">
+        <Text
+          variant="stationName"
+          style={styles.name}
+          numberOfLines={NAME_LINES}
+          ellipsizeMode="tail"
+          testID="station-name"
+        >
           {station.name}
         </Text>
         <TagChips tags={station.tags} />

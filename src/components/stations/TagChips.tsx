@@ -16,8 +16,16 @@ export const TagChips = memo(function TagChips({ tags }: { tags: string }) {
       {chips.map((chip, index) => {
         const overflow = hasOverflow && index === 2;
         return (
-          <View key={`${index}-${chip}`} style={[styles.chip, overflow ? styles.overflowChip : styles.tagChip]}>
-            <Text variant="chip" style={overflow ? styles.overflowText : styles.tagText} numberOfLines={1} ellipsizeMode="tail">
+          <View
+            key={`${index}-${chip}`}
+            style={[styles.chip, overflow ? styles.overflowChip : styles.tagChip]}
+          >
+            <Text
+              variant="chip"
+              style={overflow ? styles.overflowText : styles.tagText}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {chip}
             </Text>
           </View>
@@ -36,7 +44,13 @@ function tagCount(tags: string): number {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   // A tag can be as long as the directory likes; a chip stops at this width with an ellipsis.
-  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: spacing.xxs, maxWidth: CHIP_MAX_WIDTH, overflow: 'hidden' },
+  chip: {
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: spacing.xxs,
+    maxWidth: CHIP_MAX_WIDTH,
+    overflow: 'hidden',
+  },
   tagChip: { backgroundColor: palette.cream },
   overflowChip: { backgroundColor: palette.grey300 },
   tagText: { color: palette.darkRed },

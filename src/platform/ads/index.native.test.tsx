@@ -27,7 +27,11 @@ describe('the Android banner', () => {
     banner.load();
     render(banner.view()!);
     expect(bannerViews).toHaveLength(1);
-    expect(bannerViews[0].props).toMatchObject({ unitId: config.admobBannerUnit, size: 'BANNER', requestOptions: {} });
+    expect(bannerViews[0].props).toMatchObject({
+      unitId: config.admobBannerUnit,
+      size: 'BANNER',
+      requestOptions: {},
+    });
   });
 
   it.each([
@@ -39,7 +43,9 @@ describe('the Android banner', () => {
     render(banner.view()!);
     const props = bannerViews[0].props;
     const fire = (name: typeof first) =>
-      name === 'onAdLoaded' ? props.onAdLoaded?.({ width: 320, height: 50 }) : props.onAdFailedToLoad?.(new Error('No fill'));
+      name === 'onAdLoaded'
+        ? props.onAdLoaded?.({ width: 320, height: 50 })
+        : props.onAdFailedToLoad?.(new Error('No fill'));
     fire(first);
     fire('onAdLoaded');
     fire('onAdFailedToLoad');
@@ -103,7 +109,11 @@ describe('the Android full-screen advertisement', () => {
 
   it.each([
     ['closed', (n: MockInterstitialAd) => n.emit(AdEventType.CLOSED), 'onDismissed'],
-    ['an error while showing', (n: MockInterstitialAd) => n.emit(AdEventType.ERROR, new Error('gone')), 'onFailedToShow'],
+    [
+      'an error while showing',
+      (n: MockInterstitialAd) => n.emit(AdEventType.ERROR, new Error('gone')),
+      'onFailedToShow',
+    ],
   ] as const)('ends the showing once on %s', (_, end, handler) => {
     const shown = showOne();
     expect(shown.native.show).toHaveBeenCalledTimes(1);
@@ -117,7 +127,12 @@ describe('the Android full-screen advertisement', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('null-activity'))],
-    ['throws', () => { throw new Error('not loaded'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('not loaded');
+      },
+    ],
   ])('counts a show() that %s as failed to show', async (_, showImpl) => {
     const loaded = loadOne();
     loaded.native.showImpl = showImpl;

@@ -111,7 +111,7 @@ describe.each(rigs)('the %s player', (_platform, makeRig) => {
     expect(events).toEqual([{ type: 'progress' }, { type: 'progress' }]);
   });
 
-  it('reports the end of a live stream as live, and keeps the listener\'s wish to play', async () => {
+  it("reports the end of a live stream as live, and keeps the listener's wish to play", async () => {
     const rig = makeRig();
     await rig.soundA();
     const events = eventsOf(rig.player);

@@ -48,7 +48,10 @@ describe('ExpoAudioPlayer loading', () => {
         metadata: { title: 'Radio Uno', artworkUrl: 'https://logos.example/1.png' },
         options: { isLiveStream: true, showSeekForward: false, showSeekBackward: false },
       },
-      { call: 'updateLockScreenMetadata', metadata: { title: 'Radio Dos', artworkUrl: 'https://logos.example/1.png' } },
+      {
+        call: 'updateLockScreenMetadata',
+        metadata: { title: 'Radio Dos', artworkUrl: 'https://logos.example/1.png' },
+      },
     ]);
   });
 
@@ -63,7 +66,12 @@ describe('ExpoAudioPlayer loading', () => {
     await loaded(setup);
     setup.native.send(statuses.rebuffering());
 
-    expect(setup.states.map((state) => state.processingState)).toEqual(['idle', 'loading', 'ready', 'buffering']);
+    expect(setup.states.map((state) => state.processingState)).toEqual([
+      'idle',
+      'loading',
+      'ready',
+      'buffering',
+    ]);
   });
 
   it('discards the statuses still under way from the previous source', async () => {

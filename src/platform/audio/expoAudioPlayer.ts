@@ -47,7 +47,6 @@ export interface NativePlayer {
   remove(): void;
 }
 
-
 /**
  * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
  * a first load and has no loading state, so the play request and the processing state are kept
@@ -121,7 +120,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     const started = this._plays.add();
     // A live stream resumed in place plays what ExoPlayer buffered before the pause and then fails
     // on the connection the server has dropped meanwhile: it starts afresh, as does a failed source.
-    if (this._failed || this._stopped || (this._heard && this._live)) this._open(source).catch(() => undefined);
+    if (this._failed || this._stopped || (this._heard && this._live))
+      this._open(source).catch(() => undefined);
     else this._native.play();
     return started;
   }

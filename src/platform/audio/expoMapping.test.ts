@@ -16,9 +16,21 @@ describe('expo-audio status mapping', () => {
     ['buffering after a play request', statuses.rebuffering(), 'buffering', false, false],
     // An ended source counts as loaded in expo-audio.
     ['at its end', statuses.ended(), 'completed', false, false],
-    ['at its end, on a later periodic status', status({ playbackState: 'ended', isLoaded: true }), 'completed', false, false],
+    [
+      'at its end, on a later periodic status',
+      status({ playbackState: 'ended', isLoaded: true }),
+      'completed',
+      false,
+      false,
+    ],
     ['failed', statuses.failed('Source error'), 'idle', false, false],
-    ['failed while it still says playing', status({ playbackState: 'ready', isLoaded: true, playing: true, error: 'x' }), 'idle', false, false],
+    [
+      'failed while it still says playing',
+      status({ playbackState: 'ready', isLoaded: true, playing: true, error: 'x' }),
+      'idle',
+      false,
+      false,
+    ],
     ['without a source', status(), 'idle', false, false],
   ] as const)('%s: %s, sounding %s, paused at rest %s', (_, given, state, sounding, pausedAtRest) => {
     expect(processingStateOfStatus(given)).toBe(state);

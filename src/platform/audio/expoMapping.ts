@@ -23,7 +23,9 @@ export function processingStateOfStatus(status: StatusFields): ProcessingState {
 
 /** While it buffers expo-audio reports the play request as playing; sound comes only when ready. */
 export function isSounding(status: StatusFields): boolean {
-  return status.playing && status.isLoaded && !status.isBuffering && processingStateOfStatus(status) === 'ready';
+  return (
+    status.playing && status.isLoaded && !status.isBuffering && processingStateOfStatus(status) === 'ready'
+  );
 }
 
 /** A paused stream at rest: loaded, neither waiting for data nor at its end, not playing. */

@@ -6,7 +6,11 @@ describe('audioPlatform on Android', () => {
   it('sets up playback that goes on in the background, takes the audio focus and ignores the silent switch', async () => {
     await audioPlatform.setUpBackgroundPlayback();
     expect(setAudioModeAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix', playsInSilentMode: true }),
+      expect.objectContaining({
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMix',
+        playsInSilentMode: true,
+      }),
     );
   });
 

@@ -11,7 +11,9 @@ const read = (file: string) => readFileSync(join(sources, file), 'utf8');
 
 describe('the patched expo-audio', () => {
   it('is the version the patch was made for', () => {
-    const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { version: string };
+    const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as {
+      version: string;
+    };
     expect(existsSync(join(__dirname, `../../../patches/expo-audio+${version}.patch`))).toBe(true);
   });
 
@@ -24,7 +26,7 @@ describe('the patched expo-audio', () => {
     expect(service).not.toContain('expo_audio_channel');
   });
 
-  it('gives the notification the app\'s status-bar glyph, looked up by name, with media3\'s as a fallback', () => {
+  it("gives the notification the app's status-bar glyph, looked up by name, with media3's as a fallback", () => {
     const service = read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
     expect(service).toContain('private const val SMALL_ICON_NAME = "ic_stat_radio"');
     expect(service).toContain(
@@ -37,7 +39,10 @@ describe('the patched expo-audio', () => {
 
   describe('lets the paused notification be swiped away', () => {
     const service = () => read('service/AudioControlsService.kt').replace(/\s+/g, ' ');
-    const postNow = () => /private fun postOrStartForegroundNotificationNow\(.*?\n  \}\n/s.exec(read('service/AudioControlsService.kt'))![0].replace(/\s+/g, ' ');
+    const postNow = () =>
+      /private fun postOrStartForegroundNotificationNow\(.*?\n  \}\n/s
+        .exec(read('service/AudioControlsService.kt'))![0]
+        .replace(/\s+/g, ' ');
 
     it('decides on the play request, so a buffering or reconnecting station stays in the foreground', () => {
       expect(postNow()).toContain('val playRequested = mediaSession?.player?.playWhenReady == true');
@@ -52,7 +57,11 @@ describe('the patched expo-audio', () => {
     });
 
     it('knows whether it is in the foreground after every start and stop', () => {
-      const changes = [...service().matchAll(/(startForeground\(notificationId, notification\) \}|stopForeground\(\w+\)) (inForeground = \w+)?/g)];
+      const changes = [
+        ...service().matchAll(
+          /(startForeground\(notificationId, notification\) \}|stopForeground\(\w+\)) (inForeground = \w+)?/g,
+        ),
+      ];
       expect(changes.map((match) => `${match[1]} ${match[2]}`)).toEqual([
         'stopForeground(STOP_FOREGROUND_REMOVE) inForeground = false',
         'startForeground(notificationId, notification) } inForeground = true',
@@ -87,6 +96,8 @@ describe('the patched expo-audio', () => {
     expect(read('AudioRecords.kt')).toContain('@Field val streamFormat: String? = null');
     const module = read('AudioModule.kt');
     expect(module).toContain('buildMediaSourceFactory(factory, mediaItem, source.streamFormat)');
-    expect(module).toMatch(/"dash" -> CONTENT_TYPE_DASH\s*"hls" -> CONTENT_TYPE_HLS\s*"progressive" -> CONTENT_TYPE_OTHER/);
+    expect(module).toMatch(
+      /"dash" -> CONTENT_TYPE_DASH\s*"hls" -> CONTENT_TYPE_HLS\s*"progressive" -> CONTENT_TYPE_OTHER/,
+    );
   });
 });

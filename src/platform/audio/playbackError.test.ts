@@ -13,7 +13,11 @@ describe('the kind of a playback failure', () => {
     // Chromium gives this bare text for a 404, a 500, a dropped and a refused connection alike.
     [4, 'MEDIA_ELEMENT_ERROR: Format error', 'refused'],
     [4, '', 'refused'],
-    [4, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed', 'unsupportedFormat'],
+    [
+      4,
+      'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed',
+      'unsupportedFormat',
+    ],
     [3, 'PIPELINE_ERROR_DECODE', 'unsupportedFormat'],
     [2, 'net::ERR_CONNECTION_RESET', 'unreachable'],
     [1, '', 'unreachable'],

@@ -29,14 +29,16 @@ const NO_MEDIA_IN_ANSWER = 'MEDIA_ELEMENT_ERROR: Format error';
 export function mediaElementFailure(code: number, message: string): PlaybackFailure {
   if (code === 2) return 'unreachable';
   if (code === 3) return 'unsupportedFormat';
-  if (code === 4) return message.trim() === NO_MEDIA_IN_ANSWER || message === '' ? 'refused' : 'unsupportedFormat';
+  if (code === 4)
+    return message.trim() === NO_MEDIA_IN_ANSWER || message === '' ? 'refused' : 'unsupportedFormat';
   return 'unreachable';
 }
 
 /** hls.js names its failures by detail; a load answered with an HTTP status was refused. */
 export function hlsFailure(details: string, responseCode: number | undefined): PlaybackFailure {
   if (/TimeOut$/i.test(details)) return 'noAnswer';
-  if (/LoadError$/i.test(details)) return responseCode !== undefined && responseCode >= 400 ? 'refused' : 'unreachable';
+  if (/LoadError$/i.test(details))
+    return responseCode !== undefined && responseCode >= 400 ? 'refused' : 'unreachable';
   if (/Pars|Buffer|Codec|Incompatible|Decrypt|KeySystem/i.test(details)) return 'unsupportedFormat';
   return 'unreachable';
 }

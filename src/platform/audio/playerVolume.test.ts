@@ -38,7 +38,11 @@ describe.each(adapters)('the %s player volume', (_name, make) => {
   it('reads and writes the library level, clamped to 0…1', () => {
     const { player, libraryLevel } = make();
     expect(player.volume).toBe(1);
-    for (const [asked, kept] of [[0.4, 0.4], [1.7, 1], [-0.2, 0]]) {
+    for (const [asked, kept] of [
+      [0.4, 0.4],
+      [1.7, 1],
+      [-0.2, 0],
+    ]) {
       player.setVolume(asked);
       expect([asked, libraryLevel(), player.volume]).toEqual([asked, kept, kept]);
     }

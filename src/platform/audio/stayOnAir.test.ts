@@ -3,7 +3,12 @@ import { PlaybackError } from './playbackError';
 import { StayOnAirPlayer, type OnAirOptions } from './stayOnAir';
 import type { PlaybackEvent, PlayerState } from './types';
 
-const TIMINGS = { retryDelaysMs: [1000, 2000, 4000], startLimitMs: 20_000, tryLimitMs: 5000, stallLimitMs: 10_000 };
+const TIMINGS = {
+  retryDelaysMs: [1000, 2000, 4000],
+  startLimitMs: 20_000,
+  tryLimitMs: 5000,
+  stallLimitMs: 10_000,
+};
 
 const source = (name: string) => ({
   url: new URL(`https://radio.example/${name}.mp3`),
@@ -104,7 +109,9 @@ describe('StayOnAirPlayer: a heard live stream that is lost', () => {
     expect(setup.player.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
     const failures = setup.events.filter((e) => e.type === 'lost');
     expect(failures).toHaveLength(1);
-    expect(failures[0].type === 'lost' && failures[0].error.message).toBe('MEDIA_ELEMENT_ERROR: Format error');
+    expect(failures[0].type === 'lost' && failures[0].error.message).toBe(
+      'MEDIA_ELEMENT_ERROR: Format error',
+    );
     await jest.advanceTimersByTimeAsync(60_000);
     expect(setup.loadsOf('uno')).toBe(1 + TIMINGS.retryDelaysMs.length);
   });
@@ -197,15 +204,18 @@ describe('StayOnAirPlayer: what is not a lost stream', () => {
   it.each([
     ['its load', 'load'],
     ['its play', 'play'],
-  ] as const)('a start whose %s failed is not retried, nor failed again by the start limit', async (_case, failing) => {
-    const setup = setUp();
-    setup.inner.failNext(failing, new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
-    await expect(tune(setup)).rejects.toThrow('Format error');
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(setup.loadsOf('uno')).toBe(1);
-    expect(setup.events).toEqual([]);
-    expect(setup.inner.operations).not.toContain('stop');
-  });
+  ] as const)(
+    'a start whose %s failed is not retried, nor failed again by the start limit',
+    async (_case, failing) => {
+      const setup = setUp();
+      setup.inner.failNext(failing, new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
+      await expect(tune(setup)).rejects.toThrow('Format error');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(setup.loadsOf('uno')).toBe(1);
+      expect(setup.events).toEqual([]);
+      expect(setup.inner.operations).not.toContain('stop');
+    },
+  );
 
   it('a finite file that ends is left completed', async () => {
     const setup = setUp();

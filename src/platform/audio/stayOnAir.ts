@@ -43,7 +43,6 @@ interface Recovery {
   lastError: Error;
 }
 
-
 /**
  * Keeps a live station on air over any platform's player. A stream that was heard and is then lost
  * (its end, a failure, or sound that stands still) is opened afresh with growing waits, while the
@@ -345,7 +344,8 @@ export class StayOnAirPlayer implements AudioPlayer {
       .then(
         () => settle(undefined),
         (error: unknown) => {
-          if (!isLoadingInterrupted(error)) settle(error instanceof Error ? error : new Error(messageOf(error)));
+          if (!isLoadingInterrupted(error))
+            settle(error instanceof Error ? error : new Error(messageOf(error)));
         },
       );
   }

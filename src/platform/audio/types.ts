@@ -30,9 +30,7 @@ export type StreamFormat = 'dash' | 'hls' | 'progressive';
  * pending load or play was there to report it.
  */
 export type PlaybackEvent =
-  | { type: 'progress' }
-  | { type: 'ended'; live: boolean }
-  | { type: 'lost'; error: Error };
+  { type: 'progress' } | { type: 'ended'; live: boolean } | { type: 'lost'; error: Error };
 
 export interface AudioPlayer {
   /** True from a play request until a pause request, also while loading or buffering. */

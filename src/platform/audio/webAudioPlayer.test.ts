@@ -14,7 +14,12 @@ describe('WebAudioPlayer loading', () => {
     const setup = setUpWebPlayer();
     await loaded(setup);
 
-    expect(setup.states.map((state) => state.processingState)).toEqual(['idle', 'loading', 'buffering', 'ready']);
+    expect(setup.states.map((state) => state.processingState)).toEqual([
+      'idle',
+      'loading',
+      'buffering',
+      'ready',
+    ]);
     expect(setup.engines.lastRequest).toMatchObject({ format: 'progressive' });
     expect(setup.engines.lastRequest.url.href).toBe('https://radio.example/live.mp3');
   });
@@ -26,25 +31,34 @@ describe('WebAudioPlayer loading', () => {
   });
 
   it.each([
-    ['the element reports an error', (setup: WebPlayerSetup) =>
-      setup.element.fire('error', { error: { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' } }),
-      'The stream cannot be played: MEDIA_ELEMENT_ERROR: Format error'],
-    ['the engine gives up', (setup: WebPlayerSetup) =>
-      setup.engines.lastRequest.onFatalError('HLS stream error (manifestLoadError)'),
-      'HLS stream error (manifestLoadError)'],
-  ])('fails the load and the waiting play when %s, and ends idle and not playing', async (_, failure, text) => {
-    const setup = setUpWebPlayer();
-    const load = outcomeOf(setup.player.load(source('https://radio.example/live.mp3')));
-    const play = outcomeOf(setup.player.play());
-    await flush();
+    [
+      'the element reports an error',
+      (setup: WebPlayerSetup) =>
+        setup.element.fire('error', { error: { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' } }),
+      'The stream cannot be played: MEDIA_ELEMENT_ERROR: Format error',
+    ],
+    [
+      'the engine gives up',
+      (setup: WebPlayerSetup) =>
+        setup.engines.lastRequest.onFatalError('HLS stream error (manifestLoadError)'),
+      'HLS stream error (manifestLoadError)',
+    ],
+  ])(
+    'fails the load and the waiting play when %s, and ends idle and not playing',
+    async (_, failure, text) => {
+      const setup = setUpWebPlayer();
+      const load = outcomeOf(setup.player.load(source('https://radio.example/live.mp3')));
+      const play = outcomeOf(setup.player.play());
+      await flush();
 
-    failure(setup);
+      failure(setup);
 
-    expect(await load).toBe(text);
-    expect(await play).toBe(text);
-    expect(setup.player.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
-    expect(setup.session.playingStates.at(-1)).toBe(false);
-  });
+      expect(await load).toBe(text);
+      expect(await play).toBe(text);
+      expect(setup.player.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
+      expect(setup.session.playingStates.at(-1)).toBe(false);
+    },
+  );
 
   it('fails the load when the engine cannot be opened', async () => {
     const setup = setUpWebPlayer();

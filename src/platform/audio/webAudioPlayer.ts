@@ -40,7 +40,6 @@ export interface MediaElement {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
-
 /**
  * The audio player of the web build, on one media element. Each opening of a source (a load, or a
  * resume that starts a live stream afresh) is an attempt; events and engine callbacks of older
@@ -110,7 +109,11 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     const started = this._plays.add();
     // A live stream resumed where it was paused would play stale sound, or none once the server
     // has dropped the idle connection: it starts afresh, as does a source whose opening failed.
-    if (this._failed || this._stopped || (this._heard && this._engine !== undefined && this._engine.isLive())) {
+    if (
+      this._failed ||
+      this._stopped ||
+      (this._heard && this._engine !== undefined && this._engine.isLive())
+    ) {
       this._open(source).catch(() => undefined);
     } else if (this._engine !== undefined) {
       this._startElement();
@@ -181,7 +184,8 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         this._engine = engine;
         if (this.playing) this._startElement();
       },
-      (error: unknown) => this._fail(attempt, messageOf(error), error instanceof PlaybackError ? error.failure : undefined),
+      (error: unknown) =>
+        this._fail(attempt, messageOf(error), error instanceof PlaybackError ? error.failure : undefined),
     );
     return load.promise;
   }

@@ -34,8 +34,14 @@ describe('processingStateAfter', () => {
 
 describe('mediaErrorText', () => {
   it.each([
-    [{ code: 2, message: 'net::ERR_CONNECTION_REFUSED' }, 'Network error while loading the stream: net::ERR_CONNECTION_REFUSED'],
-    [{ code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' }, 'The stream cannot be played: MEDIA_ELEMENT_ERROR: Format error'],
+    [
+      { code: 2, message: 'net::ERR_CONNECTION_REFUSED' },
+      'Network error while loading the stream: net::ERR_CONNECTION_REFUSED',
+    ],
+    [
+      { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' },
+      'The stream cannot be played: MEDIA_ELEMENT_ERROR: Format error',
+    ],
     [{ code: 3, message: '' }, 'The stream could not be decoded'],
     [{ code: 9, message: '' }, 'Playback error'],
     [null, 'Playback error'],

@@ -15,7 +15,10 @@ const hlsState = {
 class FakeHls {
   static Events = { ERROR: 'hlsError' };
   static isSupported = () => hlsState.supported;
-  private readonly _state: (typeof hlsState.instances)[number] = { destroyed: false, latestLevelDetails: null };
+  private readonly _state: (typeof hlsState.instances)[number] = {
+    destroyed: false,
+    latestLevelDetails: null,
+  };
   constructor() {
     hlsState.instances.push(this._state);
   }
@@ -37,7 +40,11 @@ class FakeHls {
 }
 
 const dashState = {
-  created: [] as { initialized?: unknown[]; errorListener?: (event: { error: unknown }) => void; destroyed: boolean }[],
+  created: [] as {
+    initialized?: unknown[];
+    errorListener?: (event: { error: unknown }) => void;
+    destroyed: boolean;
+  }[],
 };
 
 const fakeDash = {
@@ -104,16 +111,19 @@ describe('openStreamEngine', () => {
   it.each([
     ['a progressive stream', 'http://radio.example:8000/stream', 'progressive', false],
     ['HLS where the browser plays it', 'https://radio.example/live.m3u8', 'hls', true],
-  ] as const)('gives %s straight to the element, without a library', async (_, address, format, nativeHls) => {
-    const { req, element } = request(address, format, { nativeHls });
-    const engine = await openStreamEngine(req);
+  ] as const)(
+    'gives %s straight to the element, without a library',
+    async (_, address, format, nativeHls) => {
+      const { req, element } = request(address, format, { nativeHls });
+      const engine = await openStreamEngine(req);
 
-    expect(element.src).toBe(address);
-    expect(fetched).toEqual([]);
-    expect(engine.isLive()).toBe(true);
-    element.duration = 1800;
-    expect(engine.isLive()).toBe(false);
-  });
+      expect(element.src).toBe(address);
+      expect(fetched).toEqual([]);
+      expect(engine.isLive()).toBe(true);
+      element.duration = 1800;
+      expect(engine.isLive()).toBe(false);
+    },
+  );
 
   it('plays HLS through hls.js where the browser lacks it, reporting only its fatal errors', async () => {
     const { req, element, fatalErrors } = request('https://radio.example/live.m3u8', 'hls');
@@ -161,12 +171,15 @@ describe('openStreamEngine', () => {
   it.each([
     ['hls', 'https://radio.example/live.m3u8'],
     ['dash', 'https://radio.example/live.mpd'],
-  ] as const)('leaves the element alone when a newer source came while the %s library loaded', async (format, address) => {
-    const { req, element } = request(address, format, { current: false });
-    await openStreamEngine(req);
+  ] as const)(
+    'leaves the element alone when a newer source came while the %s library loaded',
+    async (format, address) => {
+      const { req, element } = request(address, format, { current: false });
+      await openStreamEngine(req);
 
-    expect(hlsState.instances).toHaveLength(0);
-    expect(dashState.created).toHaveLength(0);
-    expect(element.src).toBe('');
-  });
+      expect(hlsState.instances).toHaveLength(0);
+      expect(dashState.created).toHaveLength(0);
+      expect(element.src).toBe('');
+    },
+  );
 });

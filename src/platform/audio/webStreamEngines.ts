@@ -55,7 +55,8 @@ async function openWithHlsJs(
 ) {
   const { default: Hls } = await library();
   if (!isCurrent()) return inert;
-  if (!Hls.isSupported()) throw new PlaybackError('unsupportedFormat', 'HLS streams cannot be played in this browser');
+  if (!Hls.isSupported())
+    throw new PlaybackError('unsupportedFormat', 'HLS streams cannot be played in this browser');
   const hls = new Hls();
   // Non-fatal errors are retried by hls.js itself.
   hls.on(Hls.Events.ERROR, (_event, data) => {
@@ -90,7 +91,9 @@ async function openWithDashJs(
   }
   const player = dashjs.MediaPlayer().create();
   // dash.js raises its error event only once its own retries are spent.
-  player.on('error', (event) => onFatalError(dashErrorText(event.error), dashFailure(dashErrorCode(event.error))));
+  player.on('error', (event) =>
+    onFatalError(dashErrorText(event.error), dashFailure(dashErrorCode(event.error))),
+  );
   player.initialize(element, url.href, false);
   return {
     isLive: () => {
@@ -112,7 +115,8 @@ export function streamEngineOpener(libraries: StreamLibraries): OpenStreamEngine
   return async (request) => {
     const { format, element, url } = request;
     if (format === 'dash') return openWithDashJs(request, libraries.dash);
-    if (format === 'hls' && element.canPlayType(HLS_MIME_TYPE) === '') return openWithHlsJs(request, libraries.hls);
+    if (format === 'hls' && element.canPlayType(HLS_MIME_TYPE) === '')
+      return openWithHlsJs(request, libraries.hls);
     return openNatively(element, url);
   };
 }

@@ -13,8 +13,7 @@ export interface HeldAccess {
 }
 
 type Script =
-  | { kind: 'fail'; error: Error; always: boolean }
-  | { kind: 'hold'; arrive: () => void; gate: Promise<void> };
+  { kind: 'fail'; error: Error; always: boolean } | { kind: 'hold'; arrive: () => void; gate: Promise<void> };
 
 interface ScriptEntry {
   access: PreferenceAccess;
@@ -72,7 +71,6 @@ export class FakePreferences extends TypedPreferences {
   clearScripts(): void {
     this._scripts.length = 0;
   }
-
 
   private _script(access: PreferenceAccess, key: string, script: Script): void {
     this._scripts.push({ access, key, script });

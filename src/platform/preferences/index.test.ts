@@ -92,7 +92,12 @@ describe('AsyncStoragePreferences on-disk form', () => {
   // The web build's localStorage holds exactly these texts; browser tests write them directly.
   it.each<[string, (prefs: Preferences) => Promise<void>, string, string]>([
     ['a boolean', (p) => p.setBool('isFirstTime', false), 'isFirstTime', 'false'],
-    ['a list of texts', (p) => p.setStringList('favorite_radios', ['12', '-7']), 'favorite_radios', '["12","-7"]'],
+    [
+      'a list of texts',
+      (p) => p.setStringList('favorite_radios', ['12', '-7']),
+      'favorite_radios',
+      '["12","-7"]',
+    ],
     ['an empty list', (p) => p.setStringList('favorite_radios', []), 'favorite_radios', '[]'],
     ['a text', (p) => p.setString('locale', 'zh'), 'locale', '"zh"'],
     ['a text with quotes', (p) => p.setString('selectedLanguage', 'a"b'), 'selectedLanguage', '"a\\"b"'],

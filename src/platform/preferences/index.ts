@@ -29,7 +29,6 @@ export class AsyncStoragePreferences extends TypedPreferences {
     super();
   }
 
-
   protected async readValue(key: string): Promise<unknown> {
     const text = await this._storage.getItem(key);
     if (text === null) return undefined;

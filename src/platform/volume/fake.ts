@@ -34,7 +34,10 @@ export class FakeDeviceVolume implements DeviceVolume {
       await gate;
       return this.level;
     });
-    return { release: () => release(), fail: (error = new Error('Scripted volume read failure')) => fail(error) };
+    return {
+      release: () => release(),
+      fail: (error = new Error('Scripted volume read failure')) => fail(error),
+    };
   }
 
   async getVolume(): Promise<number | undefined> {

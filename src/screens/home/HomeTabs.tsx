@@ -43,9 +43,13 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       lazy
       commonOptions={{ label: TabLabel }}
       renderScene={({ route }) => (
-        <TabScene shown={routes[index].key === route.key}>{renderTab ? renderTab(route.key as TabKey) : body}</TabScene>
+        <TabScene shown={routes[index].key === route.key}>
+          {renderTab ? renderTab(route.key as TabKey) : body}
+        </TabScene>
       )}
-      renderTabBar={(props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } }) => (
+      renderTabBar={(
+        props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } },
+      ) => (
         <TabBar
           {...props}
           style={styles.tabBar}

@@ -17,12 +17,25 @@ interface HomeTopBarProps {
   onRefresh: () => void;
 }
 
-export function HomeTopBar({ searchEnabled, refreshEnabled, onSettings, onSearch, onRefresh }: HomeTopBarProps) {
+export function HomeTopBar({
+  searchEnabled,
+  refreshEnabled,
+  onSettings,
+  onSearch,
+  onRefresh,
+}: HomeTopBarProps) {
   const t = useTranslation();
   return (
     <TopBar
       title={t('app_title')}
-      leading={<TopBarAction icon={settingsIcon} label={t('a11y_settings')} onPress={onSettings} testID="home-settings" />}
+      leading={
+        <TopBarAction
+          icon={settingsIcon}
+          label={t('a11y_settings')}
+          onPress={onSettings}
+          testID="home-settings"
+        />
+      }
       actions={
         <>
           <TopBarAction

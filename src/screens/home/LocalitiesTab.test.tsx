@@ -7,7 +7,11 @@ import type { LanguageCode } from '../../i18n';
 import { createCityStations } from '../../models/cityStations';
 import { LocalitiesTab } from './LocalitiesTab';
 
-const otras = createCityStations('Otras', [makeStation({ id: 1, name: 'Onda Cero' }), makeStation({ id: 2, name: 'Radio Norte' }), makeStation({ id: 3, name: 'Kiss FM' })]);
+const otras = createCityStations('Otras', [
+  makeStation({ id: 1, name: 'Onda Cero' }),
+  makeStation({ id: 2, name: 'Radio Norte' }),
+  makeStation({ id: 3, name: 'Kiss FM' }),
+]);
 const malaga = createCityStations('Málaga', [makeStation({ id: 4, name: 'Onda Málaga' })]);
 
 const noAction = () => Promise.resolve();
@@ -19,7 +23,9 @@ describe('LocalitiesTab', () => {
     ['zh', '3 个电台', '1 个电台'],
   ])('shows one card per group in order, with the translated count (%s)', async (code, first, second) => {
     await renderInStack({
-      root: <LocalitiesTab groups={[otras, malaga]} playStation={noAction} openPlayerPage={() => undefined} />,
+      root: (
+        <LocalitiesTab groups={[otras, malaga]} playStation={noAction} openPlayerPage={() => undefined} />
+      ),
       language: code,
     });
 
@@ -31,7 +37,9 @@ describe('LocalitiesTab', () => {
   });
 
   it('shows the translated empty text when there is no group', async () => {
-    await renderInStack({ root: <LocalitiesTab groups={[]} playStation={noAction} openPlayerPage={() => undefined} /> });
+    await renderInStack({
+      root: <LocalitiesTab groups={[]} playStation={noAction} openPlayerPage={() => undefined} />,
+    });
 
     expect(screen.getByText('There are no stations to group by city')).toBeTruthy();
     expect(screen.queryByTestId(/^city-card-/)).toBeNull();
@@ -41,7 +49,9 @@ describe('LocalitiesTab', () => {
     const playStation = jest.fn(noAction);
     const openPlayerPage = jest.fn();
     const { navigation } = await renderInStack({
-      root: <LocalitiesTab groups={[otras, malaga]} playStation={playStation} openPlayerPage={openPlayerPage} />,
+      root: (
+        <LocalitiesTab groups={[otras, malaga]} playStation={playStation} openPlayerPage={openPlayerPage} />
+      ),
     });
 
     await fireEventAsync.press(screen.getByTestId('city-card-Málaga'));
@@ -50,7 +60,11 @@ describe('LocalitiesTab', () => {
     expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ city: 'Málaga' });
     const page = screen.getByTestId('city-page');
     expect(within(page).getByText('Málaga')).toBeTruthy();
-    expect(within(page).getAllByTestId(/^city-station-/).map((row) => row.props.testID)).toEqual(['city-station-4']);
+    expect(
+      within(page)
+        .getAllByTestId(/^city-station-/)
+        .map((row) => row.props.testID),
+    ).toEqual(['city-station-4']);
 
     await fireEventAsync.press(screen.getByTestId('city-station-4'));
     expect(playStation).toHaveBeenCalledWith(malaga.stations[0]);

@@ -27,7 +27,8 @@ export function useStationsLoader() {
       if (mounted.current) setState({ stations, isLoading: false, errorText: undefined });
     } catch {
       // The text is looked up now, so it stays in the language of the moment of the failure.
-      if (mounted.current) setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
+      if (mounted.current)
+        setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
     }
   }, [directory, mounted]);
 

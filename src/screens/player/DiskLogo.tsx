@@ -30,7 +30,10 @@ export function DiskLogo({ uri }: { uri: string }) {
 
   return (
     <View style={styles.circle} testID="player-disk-logo" aria-hidden>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]} testID="player-disk-placeholder">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
+        testID="player-disk-placeholder"
+      >
         <MaterialIcons name="radio" size={50} color={palette.darkRed} />
       </Animated.View>
       {logo.state !== 'failed' && (

@@ -20,6 +20,12 @@ export function ReconnectingLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { minHeight: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, marginTop: 8 },
+  line: {
+    minHeight: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    marginTop: 8,
+  },
   text: { fontSize: 14, color: palette.grey, textAlign: 'center' },
 });

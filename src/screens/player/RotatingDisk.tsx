@@ -12,7 +12,8 @@ const DISC_SIZE = 240;
 const GROOVES = [200, 160];
 const BADGE_SIZE = 60;
 
-const DISC_GRADIENT = 'radial-gradient(circle closest-side, rgba(0, 0, 0, 0.87) 70%, rgba(0, 0, 0, 0.45) 100%)';
+const DISC_GRADIENT =
+  'radial-gradient(circle closest-side, rgba(0, 0, 0, 0.87) 70%, rgba(0, 0, 0, 0.45) 100%)';
 // react-native-web hands the CSS property through; React Native draws gradients under its own name.
 const discGradient: ViewStyle =
   Platform.OS === 'web'
@@ -52,7 +53,10 @@ export function RotatingDisk({ logoUrl }: { logoUrl: string }) {
     () => ({
       transform: [
         {
-          rotate: controller.value.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${TURN_RADIANS}rad`] }),
+          rotate: controller.value.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['0rad', `${TURN_RADIANS}rad`],
+          }),
         },
       ],
     }),

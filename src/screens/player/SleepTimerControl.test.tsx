@@ -5,7 +5,14 @@ import { createTestServices, renderWithProviders } from '@test/renderWithProvide
 import { SleepTimer } from '../../providers/sleepTimer';
 import { SleepTimerControl } from './SleepTimerControl';
 
-const CHOICES = ['sleep-timer-15', 'sleep-timer-30', 'sleep-timer-45', 'sleep-timer-60', 'sleep-timer-90', 'sleep-timer-off'];
+const CHOICES = [
+  'sleep-timer-15',
+  'sleep-timer-30',
+  'sleep-timer-45',
+  'sleep-timer-60',
+  'sleep-timer-90',
+  'sleep-timer-off',
+];
 
 let sleepTimer: SleepTimer;
 /** Added to the real clock, to bring the deadline near without waiting for it. */

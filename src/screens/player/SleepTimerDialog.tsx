@@ -93,7 +93,13 @@ const styles = StyleSheet.create({
   list: { gap: 6 },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowMarked: { backgroundColor: MARKED },
-  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, gap: spacing.md },
+  rowContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    gap: spacing.md,
+  },
   label: { flex: 1, fontWeight: '500', color: palette.darkRed },
   back: { marginTop: 14 },
 });

@@ -8,7 +8,13 @@ import { palette, spacing } from '../../theme';
 export function StationInfo({ station }: { station: RadioStation }) {
   return (
     <View style={styles.info} testID="player-info">
-      <Text variant="stationTitle" style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="player-name">
+      <Text
+        variant="stationTitle"
+        style={styles.name}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="player-name"
+      >
         {station.name}
       </Text>
       <Text variant="message" style={styles.tags} numberOfLines={1} testID="player-tags">
@@ -23,7 +29,13 @@ export function StationInfo({ station }: { station: RadioStation }) {
 
 const styles = StyleSheet.create({
   // Clipped, so that stacked accents in a name cannot draw over the disk or the controls.
-  info: { alignItems: 'center', paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, gap: 6, overflow: 'hidden' },
+  info: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
+    gap: 6,
+    overflow: 'hidden',
+  },
   name: { color: palette.darkRed, textAlign: 'center' },
   tags: { color: palette.darkRed, textAlign: 'center' },
   country: { color: palette.greyText, textAlign: 'center' },

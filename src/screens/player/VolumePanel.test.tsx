@@ -41,9 +41,21 @@ describe('VolumePanel', () => {
   });
 
   it.each<[string, (device: FakeDeviceVolume) => void, string]>([
-    ['a failed read', (device) => device.failNextRead(new Error('servicio no disponible')), 'Error al obtener volumen: servicio no disponible'],
-    ['a read without a value', (device) => device.answerNextRead(undefined), 'Error al obtener volumen: the device gave no volume level'],
-    ['a read that is not a number', (device) => device.answerNextRead(Number.NaN), 'Error al obtener volumen: The volume level is not a number'],
+    [
+      'a failed read',
+      (device) => device.failNextRead(new Error('servicio no disponible')),
+      'Error al obtener volumen: servicio no disponible',
+    ],
+    [
+      'a read without a value',
+      (device) => device.answerNextRead(undefined),
+      'Error al obtener volumen: the device gave no volume level',
+    ],
+    [
+      'a read that is not a number',
+      (device) => device.answerNextRead(Number.NaN),
+      'Error al obtener volumen: The volume level is not a number',
+    ],
   ])('after %s logs the error and shows 50%, unmuted, without writing', async (_why, script, line) => {
     const device = new FakeDeviceVolume(0.9);
     script(device);

@@ -13,13 +13,19 @@ function startIndex(steppingList: readonly RadioStation[], start: RadioStation):
 }
 
 /** The station after `start`, the first one after the last; undefined when there is nothing to do. */
-export function nextStation(steppingList: readonly RadioStation[], start: RadioStation): RadioStation | undefined {
+export function nextStation(
+  steppingList: readonly RadioStation[],
+  start: RadioStation,
+): RadioStation | undefined {
   const index = startIndex(steppingList, start);
   return index === undefined ? undefined : steppingList[(index + 1) % steppingList.length];
 }
 
 /** The station before `start`, the last one before the first; undefined when there is nothing to do. */
-export function previousStation(steppingList: readonly RadioStation[], start: RadioStation): RadioStation | undefined {
+export function previousStation(
+  steppingList: readonly RadioStation[],
+  start: RadioStation,
+): RadioStation | undefined {
   const index = startIndex(steppingList, start);
   if (index === undefined) return undefined;
   return steppingList[index === 0 ? steppingList.length - 1 : index - 1];

@@ -48,7 +48,11 @@ export class StationSearchDelegate {
     return <SearchStationCard station={station} onPress={onTap} />;
   }
 
-  private _buildList(view: 'suggestions' | 'results', stations: RadioStation[], onTap: StationTap): ReactElement {
+  private _buildList(
+    view: 'suggestions' | 'results',
+    stations: RadioStation[],
+    onTap: StationTap,
+  ): ReactElement {
     return (
       <FlatList
         key={view}
@@ -56,7 +60,11 @@ export class StationSearchDelegate {
         data={stations}
         keyExtractor={stationRowKey}
         renderItem={({ item }) => this.buildStationCard(item, onTap)}
-        getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: LIST_PADDING + ROW_LENGTH * index, index })}
+        getItemLayout={(_, index) => ({
+          length: ROW_LENGTH,
+          offset: LIST_PADDING + ROW_LENGTH * index,
+          index,
+        })}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={7}

@@ -22,7 +22,9 @@ async function openDialog(language: LanguageCode) {
 
 const dialog = () => screen.getByTestId('language-dialog');
 const markedRows = () =>
-  ['en', 'es', 'zh'].filter((code) => within(screen.getByTestId(`language-row-${code}`)).queryByTestId('language-mark'));
+  ['en', 'es', 'zh'].filter((code) =>
+    within(screen.getByTestId(`language-row-${code}`)).queryByTestId('language-mark'),
+  );
 
 beforeEach(() => consoleError.mockClear());
 
@@ -31,12 +33,18 @@ describe('LanguageSelectionDialog', () => {
     await openDialog('es');
     expect(within(dialog()).getByText('Elige un idioma')).toBeTruthy();
     expect(within(dialog()).getByText('La aplicación cambia al momento')).toBeTruthy();
-    expect(['English', 'Español', '中文 (简体)'].map((name) => within(dialog()).getByText(name))).toHaveLength(3);
+    expect(
+      ['English', 'Español', '中文 (简体)'].map((name) => within(dialog()).getByText(name)),
+    ).toHaveLength(3);
     expect(markedRows()).toEqual(['es']);
     // Screen readers hear a group of three radio buttons, the current language checked.
     const group = within(dialog()).getByTestId('language-list');
     expect(group.props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Elige un idioma' });
-    expect(within(group).getAllByRole('radio').map((row) => row.props.testID)).toEqual(['language-row-en', 'language-row-es', 'language-row-zh']);
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((row) => row.props.testID),
+    ).toEqual(['language-row-en', 'language-row-es', 'language-row-zh']);
     expect(within(group).getByRole('radio', { checked: true }).props.testID).toBe('language-row-es');
   });
 

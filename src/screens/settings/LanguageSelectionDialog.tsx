@@ -3,7 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
-import { changeLanguage, currentLanguage, dialogLanguages, useTranslation, type LanguageCode, type LanguageRow } from '../../i18n';
+import {
+  changeLanguage,
+  currentLanguage,
+  dialogLanguages,
+  useTranslation,
+  type LanguageCode,
+  type LanguageRow,
+} from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
 import { useSharedObjects } from '../../providers/sharedObjects';
 import { palette, spacing } from '../../theme';
@@ -41,7 +48,12 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
             {t('selectLanguageSubtitle')}
           </Text>
           <ScrollView style={styles.list}>
-            <View role="radiogroup" aria-label={t('selectLanguage')} style={styles.listContent} testID="language-list">
+            <View
+              role="radiogroup"
+              aria-label={t('selectLanguage')}
+              style={styles.listContent}
+              testID="language-list"
+            >
               {dialogLanguages.map((row) => (
                 <LanguageRowView
                   key={row.code}
@@ -61,7 +73,15 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-function LanguageRowView({ row, marked, onPress }: { row: LanguageRow; marked: boolean; onPress: () => void }) {
+function LanguageRowView({
+  row,
+  marked,
+  onPress,
+}: {
+  row: LanguageRow;
+  marked: boolean;
+  onPress: () => void;
+}) {
   const [mark] = useState(() => new Animated.Value(marked ? 1 : 0));
   // Only a change of the mark is animated; the first drawing already has the right colour.
   const drawnMarked = useRef(marked);
@@ -88,7 +108,9 @@ function LanguageRowView({ row, marked, onPress }: { row: LanguageRow; marked: b
           <Text variant="message" style={styles.name}>
             {row.name}
           </Text>
-          {marked ? <MaterialIcons name="check-circle" size={20} color={palette.darkRed} testID="language-mark" /> : null}
+          {marked ? (
+            <MaterialIcons name="check-circle" size={20} color={palette.darkRed} testID="language-mark" />
+          ) : null}
         </View>
       </TouchableRipple>
     </Animated.View>
@@ -107,7 +129,13 @@ const styles = StyleSheet.create({
   listContent: { gap: spacing.sm },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowTouch: { borderRadius: 12 },
-  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: spacing.md, gap: spacing.md },
+  rowContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: spacing.md,
+    gap: spacing.md,
+  },
   flag: { fontSize: 24 },
   name: { flex: 1, fontWeight: '500', color: palette.darkRed },
   back: { marginTop: spacing.md },

@@ -27,7 +27,12 @@ export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle
         title={t('faq_title')}
         titleStyle={styles.faqTitle}
         titleNumberOfLines={2}
-        left={(props) => <List.Icon {...props} icon={() => <MaterialIcons name="help-outline" size={24} color={palette.darkRed} />} />}
+        left={(props) => (
+          <List.Icon
+            {...props}
+            icon={() => <MaterialIcons name="help-outline" size={24} color={palette.darkRed} />}
+          />
+        )}
         // Paper's own chevron is an image without a name on the web; this one, drawn alike, is marked as
         // decoration, since the section's button carries the open or closed state.
         right={({ isExpanded }) => (
@@ -100,11 +105,19 @@ const styles = StyleSheet.create({
   card: { ...cardSurface, marginBottom: spacing.lg },
   cardClip: { borderRadius: layout.card.borderRadius, overflow: 'hidden' },
   accordion: { backgroundColor: layout.card.backgroundColor },
-  faqTitle: { fontSize: typeScale.cardTitle.fontSize, fontWeight: typeScale.cardTitle.fontWeight, color: palette.darkRed },
+  faqTitle: {
+    fontSize: typeScale.cardTitle.fontSize,
+    fontWeight: typeScale.cardTitle.fontWeight,
+    color: palette.darkRed,
+  },
   answers: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg, gap: 14 },
   answer: { color: palette.ink },
   actionRow: { paddingVertical: spacing.md, paddingLeft: spacing.lg },
-  actionTitle: { fontSize: typeScale.cardTitle.fontSize, fontWeight: typeScale.cardTitle.fontWeight, color: palette.darkRed },
+  actionTitle: {
+    fontSize: typeScale.cardTitle.fontSize,
+    fontWeight: typeScale.cardTitle.fontWeight,
+    color: palette.darkRed,
+  },
   actionSubtitle: { fontSize: typeScale.body.fontSize, color: palette.greyText },
   iconCircle: {
     width: 44,

@@ -5,7 +5,12 @@ import type { NativePlayer, NativeStreamSource } from '../expoAudioPlayer';
 export type NativeCall =
   | { call: 'play' | 'pause' | 'clearLockScreenControls' | 'remove' }
   | { call: 'replace'; source: NativeStreamSource }
-  | { call: 'setActiveForLockScreen'; active: boolean; metadata?: AudioMetadata; options?: AudioLockScreenOptions }
+  | {
+      call: 'setActiveForLockScreen';
+      active: boolean;
+      metadata?: AudioMetadata;
+      options?: AudioLockScreenOptions;
+    }
   | { call: 'updateLockScreenMetadata'; metadata: AudioMetadata };
 
 /** A status as expo-audio 56 sends it on Android, with the fields a case needs changed. */
@@ -36,7 +41,8 @@ export function status(fields: Partial<AudioStatus> = {}): AudioStatus {
 export const statuses = {
   opening: () => status({ playbackState: 'buffering', isBuffering: true }),
   readyPaused: () => status({ playbackState: 'ready', isLoaded: true }),
-  sounding: () => status({ playbackState: 'ready', isLoaded: true, playing: true, timeControlStatus: 'playing' }),
+  sounding: () =>
+    status({ playbackState: 'ready', isLoaded: true, playing: true, timeControlStatus: 'playing' }),
   rebuffering: () => status({ playbackState: 'buffering', isBuffering: true, playing: true }),
   ended: () => status({ playbackState: 'ended', isLoaded: true, didJustFinish: true }),
   failed: (error: string) => status({ playbackState: 'idle', error }),

@@ -5,7 +5,9 @@ import type { MediaErrorLike } from '../webMediaEvents';
 import type { OpenStreamEngine, StreamEngine, StreamRequest } from '../webStreamEngines';
 
 const abortError = () =>
-  Object.assign(new Error('The play() request was interrupted by a call to pause().'), { name: 'AbortError' });
+  Object.assign(new Error('The play() request was interrupted by a call to pause().'), {
+    name: 'AbortError',
+  });
 
 interface PlayRequest {
   resolve(): void;
@@ -59,7 +61,10 @@ export class ScriptedMediaElement implements MediaElement {
     return [...this._listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
-  fire(type: string, fields: Partial<Pick<this, 'paused' | 'ended' | 'readyState' | 'error' | 'currentTime'>> = {}): void {
+  fire(
+    type: string,
+    fields: Partial<Pick<this, 'paused' | 'ended' | 'readyState' | 'error' | 'currentTime'>> = {},
+  ): void {
     Object.assign(this, fields);
     for (const listener of [...(this._listeners.get(type) ?? [])]) listener();
   }

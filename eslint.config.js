@@ -15,7 +15,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'e2e/artifacts/*',
-      'e2e/streams/*',
+      'servers/streams/*',
       '.expo/*',
       'android/*',
       'ios/*',

@@ -32,7 +32,7 @@ if (collect === undefined) {
 }
 const gc = collect as () => void;
 
-const SAMPLE = path.join(__dirname, '../e2e/sample/directory-spain-2025-04-27.json');
+const SAMPLE = path.join(__dirname, '../servers/sample/directory-spain-2025-04-27.json');
 const DIRECTORY_SIZE = 55_000;
 const CONTENT_TYPE = 'application/json';
 const LOGO = 'https://logo.example/default.png';

@@ -13,7 +13,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import type { DirectoryEntry } from '../e2e/sampleDirectory';
+import type { DirectoryEntry } from '../servers/sampleDirectory';
 import { stableHash } from '../src/models/stableHash';
 import {
   CARDS,

@@ -6,8 +6,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, PHONE, startWebEnvironment, webBuild } from '../e2e/environment';
-import type { DirectoryEntry } from '../e2e/sampleDirectory';
-import type { SampleServer } from '../e2e/server';
+import type { DirectoryEntry } from '../servers/sampleDirectory';
+import type { SampleServer } from '../servers/server';
 
 export { PHONE };
 

@@ -8,8 +8,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import type { DirectoryEntry } from '../e2e/sampleDirectory';
-import type { SampleServer } from '../e2e/server';
+import type { DirectoryEntry } from '../servers/sampleDirectory';
+import type { SampleServer } from '../servers/server';
 import { PHONE, startBenchEnvironment } from './homeSetup';
 
 const QUERY = 'madrid';

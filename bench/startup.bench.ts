@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'esbuild';
 
 import { PHONE, STAND_IN_ORIGIN } from '../e2e/environment';
-import { startAppServer, type RunningServer } from '../e2e/staticFiles';
+import { startAppServer, type RunningServer } from '../servers/staticFiles';
 import {
   CARDS,
   median,

@@ -10,8 +10,8 @@ import path from 'node:path';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 import { exportWeb } from './exportWeb';
-import { startSampleServer, type SampleServer } from './server';
-import { startAppServer } from './staticFiles';
+import { startSampleServer, type SampleServer } from '../servers/server';
+import { startAppServer } from '../servers/staticFiles';
 
 /**
  * The directory address the export is built with. A host under .invalid resolves nowhere, so anything

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { PHONE, sharedWebBuild, startWebEnvironment, type WebEnvironment } from './environment';
-import type { SampleServer } from './server';
+import type { SampleServer } from '../servers/server';
 
 export { expect };
 

@@ -11,8 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb } from '../e2e/exportWeb';
-import { DIRECTORY_PATH, startSampleServer } from '../e2e/server';
-import { startAppServer, type RunningServer } from '../e2e/staticFiles';
+import { DIRECTORY_PATH, startSampleServer } from '../servers/server';
+import { startAppServer, type RunningServer } from '../servers/staticFiles';
 
 function portSetting(value: string | undefined): number | undefined {
   return value ? Number(value) : undefined;

@@ -1,5 +1,5 @@
 import { expect, test, type App } from '../fixtures';
-import type { SampleServer } from '../server';
+import type { SampleServer } from '../../servers/server';
 import {
   homeList as servedHomeList,
   openHome,

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import type { SampleServer } from '../server';
+import type { SampleServer } from '../../servers/server';
 import {
   audioNow,
   homeList,

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { stableHash } from '../../src/models/stableHash';
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
 import { expect, type App } from '../fixtures';
-import type { DirectoryEntry } from '../sampleDirectory';
-import type { SampleServer } from '../server';
+import type { DirectoryEntry } from '../../servers/sampleDirectory';
+import type { SampleServer } from '../../servers/server';
 
 export type Language = 'es' | 'en' | 'zh';
 export const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-US', zh: 'zh-CN' };

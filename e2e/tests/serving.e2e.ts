@@ -2,8 +2,8 @@ import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { expect, test } from '../fixtures';
-import { DIRECTORY_PATH } from '../server';
-import { IMMUTABLE } from '../staticFiles';
+import { DIRECTORY_PATH } from '../../servers/server';
+import { IMMUTABLE } from '../../servers/staticFiles';
 
 interface RawAnswer {
   status: number;

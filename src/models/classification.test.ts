@@ -25,7 +25,7 @@ const station = (fields: StationFields) => makeStation({ name: 'Radio', ...field
 const names = (stations: readonly RadioStation[]) => stations.map((each) => each.name);
 
 function loadSample(): RadioStation[] {
-  const file = path.join(__dirname, '../../e2e/sample/directory-spain-2025-04-27.json');
+  const file = path.join(__dirname, '../../servers/sample/directory-spain-2025-04-27.json');
   return mapStations(JSON.parse(readFileSync(file, 'utf8')), 'https://logo.example/default.png');
 }
 

@@ -5,7 +5,7 @@ import { renderInStack } from '@test/renderInStack';
 import { tr } from '../i18n';
 import { PrefetchingDirectory } from '../providers/prefetchingDirectory';
 import { fetchStations, spainStationsPath, type DirectorySettings } from '../services/radioService';
-import { json, reply, serveForThisFile } from '../services/testing/scriptedServer';
+import { json, reply, serveForThisFile } from '@test/scriptedServer';
 import { HomePage } from './HomePage';
 
 // The home page over the directory the app starts with: its early request against a real local served.current.

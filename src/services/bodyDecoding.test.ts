@@ -91,7 +91,7 @@ describe('decodeBody', () => {
 
 describe('decodeUtf8Portable, the decoder for engines without a TextDecoder', () => {
   const strict = new TextDecoder('utf-8', { fatal: true });
-  const sample = readFileSync(path.join(__dirname, '../../e2e/sample/directory-spain-2025-04-27.json'));
+  const sample = readFileSync(path.join(__dirname, '../../servers/sample/directory-spain-2025-04-27.json'));
 
   test.each([
     ['ASCII', utf8('plain')],

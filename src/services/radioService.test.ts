@@ -15,7 +15,7 @@ import {
   serveForThisFile,
   trickle,
   type Handler,
-} from './testing/scriptedServer';
+} from '@test/scriptedServer';
 
 const endpointPath = '/json/stations/bycountryexact/Spain';
 const entry = (fields: Record<string, unknown>) => ({
@@ -119,7 +119,7 @@ describe('a successful answer', () => {
   });
 
   test('reads the recorded directory answer, with the same ids every time', async () => {
-    const sample = readFileSync(path.join(__dirname, '../../e2e/sample/directory-spain-2025-04-27.json'));
+    const sample = readFileSync(path.join(__dirname, '../../servers/sample/directory-spain-2025-04-27.json'));
     served.current.script(reply(200, sample, 'application/json'));
     const first = await fetchStations(settings);
     const second = await fetchStations(settings);

@@ -2,8 +2,15 @@
 // policy and the screens rely on must not differ between Android and the web.
 import { ExpoAudioPlayer } from './expoAudioPlayer';
 import { PlaybackError } from './playbackError';
-import { ScriptedExpoPlayer, status, statuses } from './testing/scriptedExpoPlayer';
-import { HAVE_ENOUGH_DATA, flush, loaded, setUpWebPlayer, sounding, source } from './testing/webPlayerSetup';
+import { ScriptedExpoPlayer, status, statuses } from '@test/audio/scriptedExpoPlayer';
+import {
+  HAVE_ENOUGH_DATA,
+  flush,
+  loaded,
+  setUpWebPlayer,
+  sounding,
+  source,
+} from '@test/audio/webPlayerSetup';
 import type { AudioPlayer, PlaybackEvent } from './types';
 
 interface Rig {

@@ -1,5 +1,5 @@
 import { ExpoAudioPlayer } from './expoAudioPlayer';
-import { ScriptedExpoPlayer, status, statuses } from './testing/scriptedExpoPlayer';
+import { ScriptedExpoPlayer, status, statuses } from '@test/audio/scriptedExpoPlayer';
 import type { PlayerState } from './types';
 
 const source = (address: string, title = 'Radio Uno') => ({

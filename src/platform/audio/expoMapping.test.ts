@@ -5,7 +5,7 @@ import {
   lockScreenMetadataOf,
   processingStateOfStatus,
 } from './expoMapping';
-import { status, statuses } from './testing/scriptedExpoPlayer';
+import { status, statuses } from '@test/audio/scriptedExpoPlayer';
 
 describe('expo-audio status mapping', () => {
   it.each([

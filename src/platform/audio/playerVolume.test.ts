@@ -1,7 +1,7 @@
 import { ExpoAudioPlayer } from './expoAudioPlayer';
 import { FakeAudioPlayer } from './fake';
-import { ScriptedExpoPlayer } from './testing/scriptedExpoPlayer';
-import { setUpWebPlayer, source } from './testing/webPlayerSetup';
+import { ScriptedExpoPlayer } from '@test/audio/scriptedExpoPlayer';
+import { setUpWebPlayer, source } from '@test/audio/webPlayerSetup';
 import type { AudioPlayer } from './types';
 
 interface VolumeCase {

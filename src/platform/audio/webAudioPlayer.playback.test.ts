@@ -6,7 +6,7 @@ import {
   setUpWebPlayer,
   sounding,
   source,
-} from './testing/webPlayerSetup';
+} from '@test/audio/webPlayerSetup';
 
 describe('WebAudioPlayer play and pause', () => {
   it('is playing from the request on, and completes the request only when sound comes', async () => {

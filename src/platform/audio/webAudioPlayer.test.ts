@@ -7,7 +7,7 @@ import {
   sounding,
   source,
   type WebPlayerSetup,
-} from './testing/webPlayerSetup';
+} from '@test/audio/webPlayerSetup';
 
 describe('WebAudioPlayer loading', () => {
   it('completes the load once the element has the metadata, going loading → buffering → ready', async () => {

@@ -1,8 +1,12 @@
-import type { MediaSessionPort } from '../mediaSession';
-import type { MediaItem } from '../types';
-import type { MediaElement } from '../webAudioPlayer';
-import type { MediaErrorLike } from '../webMediaEvents';
-import type { OpenStreamEngine, StreamEngine, StreamRequest } from '../webStreamEngines';
+import type { MediaSessionPort } from '../../src/platform/audio/mediaSession';
+import type { MediaItem } from '../../src/platform/audio/types';
+import type { MediaElement } from '../../src/platform/audio/webAudioPlayer';
+import type { MediaErrorLike } from '../../src/platform/audio/webMediaEvents';
+import type {
+  OpenStreamEngine,
+  StreamEngine,
+  StreamRequest,
+} from '../../src/platform/audio/webStreamEngines';
 
 const abortError = () =>
   Object.assign(new Error('The play() request was interrupted by a call to pause().'), {

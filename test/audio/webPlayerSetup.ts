@@ -1,5 +1,5 @@
-import type { PlayerState } from '../types';
-import { WebAudioPlayer } from '../webAudioPlayer';
+import type { PlayerState } from '../../src/platform/audio/types';
+import { WebAudioPlayer } from '../../src/platform/audio/webAudioPlayer';
 import { RecordingMediaSession, ScriptedEngines, ScriptedMediaElement } from './scriptedMediaElement';
 
 export const HAVE_METADATA = 1;

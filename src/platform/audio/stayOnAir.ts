@@ -1,59 +1,55 @@
 import { watchDeadline } from '../../utils/deadline';
-import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
-import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
+import {
+  ON_AIR_TIMINGS,
+  Recovery,
+  newStreak,
+  type LossStreak,
+  type OnAirTimings,
+  type RecoveryHost,
+} from './onAirRecovery';
+import { PlaybackError, PlaybackEvents, asError, isLoadingInterrupted } from './playbackError';
 import { samePlayerState } from './pending';
 import type { AudioPlayer, AudioSource, PlaybackEvent, PlayerState } from './types';
 
-export interface OnAirTimings {
-  /** The wait before each reopening of a lost stream; their number is the number of tries. */
-  retryDelaysMs: readonly number[];
-  /** How long an opening may go without sound before it fails. */
-  startLimitMs: number;
-  /** How long one reopening may take to bring the sound back. */
-  tryLimitMs: number;
-  /** How long sound may stand still, while the listener wants it, before it counts as lost. */
-  stallLimitMs: number;
+export { ON_AIR_TIMINGS, type OnAirTimings };
+
+/** What the device says of its network; without it the player takes the network as always there. */
+export interface NetworkState {
+  /** False while the device says it has no network. */
+  isOnline(): boolean;
+  subscribeOnline(listener: () => void): () => void;
+  subscribeOffline(listener: () => void): () => void;
 }
 
-export const ON_AIR_TIMINGS: OnAirTimings = {
-  retryDelaysMs: [1000, 2000, 4000, 8000, 16000],
-  startLimitMs: 20_000,
-  tryLimitMs: 10_000,
-  stallLimitMs: 10_000,
+const ALWAYS_ONLINE: NetworkState = {
+  isOnline: () => true,
+  subscribeOnline: () => () => undefined,
+  subscribeOffline: () => () => undefined,
 };
 
 export interface OnAirOptions {
   timings?: Partial<OnAirTimings>;
-  /** Calls the listener when the device's network comes back; the pending try then goes at once. */
-  subscribeOnline?: (listener: () => void) => () => void;
+  network?: NetworkState;
   log?: (line: string) => void;
 }
-
-const RECONNECTING: PlayerState = { playing: true, processingState: 'buffering', reconnecting: true };
 
 interface Gate {
   reject(error: Error): void;
 }
 
-interface Recovery {
-  tries: number;
-  /** Set while waiting for the next try. */
-  nextTryAt: number | undefined;
-  lastError: Error;
-}
-
 /**
  * Keeps a live station on air over any platform's player. A stream that was heard and is then lost
- * (its end, a failure, or sound that stands still) is opened afresh with growing waits, while the
- * state shows playing and buffering; when the tries run out, playback ends with the last failure as
- * a `lost` event. An opening that brings no sound in time fails its waiting requests. A pause,
+ * (its end, a failure, or a position that stands still) is opened afresh by a `Recovery`, while the
+ * state shows playing and reconnecting; when its time runs out, playback ends with the cause as a
+ * `lost` event. An opening that brings no sound in time fails its waiting requests. A pause,
  * another source or disposal cancels whatever is pending.
  */
 export class StayOnAirPlayer implements AudioPlayer {
   private readonly _state: MutableValueStream<PlayerState>;
   private readonly _events = new PlaybackEvents();
   private readonly _timings: OnAirTimings;
+  private readonly _network: NetworkState;
   private readonly _log: (line: string) => void;
   private readonly _unsubscribe: (() => void)[];
   private readonly _gates = new Set<Gate>();
@@ -62,13 +58,18 @@ export class StayOnAirPlayer implements AudioPlayer {
   private _wanted = false;
   /** Sound has come since the latest opening the listener asked for. */
   private _heard = false;
-  private _lastProgressAt = 0;
+  /** The position last seen moving, and when. */
+  private _movedTo = 0;
+  private _movedAt = 0;
   private _recovery: Recovery | undefined;
+  /** The losses since the sound last held; kept between recoveries so the waits go on growing. */
+  private _streak: LossStreak | undefined;
+  /** When a recovery brought the sound back; once it has held for `holdMs` the streak is over. */
+  private _backAt: number | undefined;
   /** Every pause, new source or reopening starts a new generation; late results of older ones are dropped. */
   private _generation = 0;
   private _cancelStartWatch: (() => void) | undefined;
   private _cancelStallWatch: (() => void) | undefined;
-  private _cancelTryTimer: (() => void) | undefined;
   private _disposed = false;
 
   constructor(
@@ -76,12 +77,14 @@ export class StayOnAirPlayer implements AudioPlayer {
     options: OnAirOptions = {},
   ) {
     this._timings = { ...ON_AIR_TIMINGS, ...options.timings };
+    this._network = options.network ?? ALWAYS_ONLINE;
     this._log = options.log ?? ((line) => console.log(line));
     this._state = new MutableValueStream<PlayerState>(_inner.playerStateStream.value, samePlayerState);
     this._unsubscribe = [
       _inner.playerStateStream.subscribe((state) => this._onInnerState(state)),
       _inner.subscribePlayback((event) => this._onInnerEvent(event)),
-      options.subscribeOnline?.(() => this._onOnline()) ?? (() => undefined),
+      this._network.subscribeOnline(() => this._recovery?.online()),
+      this._network.subscribeOffline(() => this._recovery?.offline()),
     ];
   }
 
@@ -91,6 +94,10 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get position(): number {
+    return this._inner.position;
   }
 
   // The level belongs to the element or player underneath, which every reopening keeps.
@@ -108,7 +115,7 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   load(source: AudioSource): Promise<void> {
     this._source = source;
-    this._endRecovery();
+    this._endStreak();
     this._heard = false;
     this._newGeneration();
     this._watchStart();
@@ -134,18 +141,18 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._wanted = false;
     this._newGeneration();
     this._stopWatches();
-    if (this._recovery !== undefined) {
-      this._endRecovery();
-      this._state.set(this._inner.playerStateStream.value);
-    }
-    return this._inner.pause();
+    const recovering = this._recovery !== undefined;
+    this._endStreak();
+    const paused = this._inner.pause();
+    if (recovering) this._state.set(this._inner.playerStateStream.value);
+    return paused;
   }
 
   stop(): Promise<void> {
     this._wanted = false;
     this._newGeneration();
     this._stopWatches();
-    this._endRecovery();
+    this._endStreak();
     return this._inner.stop();
   }
 
@@ -155,7 +162,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._wanted = false;
     this._newGeneration();
     this._stopWatches();
-    this._endRecovery();
+    this._endStreak();
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     this._events.clear();
     this._inner.dispose();
@@ -172,10 +179,16 @@ export class StayOnAirPlayer implements AudioPlayer {
         },
         (error: unknown) => {
           this._gates.delete(gate);
-          reject(error instanceof Error ? error : new Error(String(error)));
+          reject(this._explained(asError(error)));
         },
       );
     });
+  }
+
+  /** Without a network every failure is the network's, whatever the library made of it. */
+  private _explained(error: Error): Error {
+    if (isLoadingInterrupted(error) || this._network.isOnline()) return error;
+    return new PlaybackError('offline', `The network is down (${error.message})`);
   }
 
   private _onInnerState(state: PlayerState): void {
@@ -201,12 +214,13 @@ export class StayOnAirPlayer implements AudioPlayer {
       case 'progress':
         if (this._recovery !== undefined) return;
         if (this._wanted && !this._heard) this._soundCame();
-        this._lastProgressAt = Date.now();
+        this._moved();
+        this._checkHold();
         this._events.emit(event);
         return;
       case 'ended':
         if (event.live && this._canRecover()) {
-          this._beginRecovery(new PlaybackError('noAnswer', 'The live stream ended'));
+          this._lose(new PlaybackError('noAnswer', 'The live stream ended'));
         } else if (this._recovery === undefined) {
           // A finished file stands still by right.
           this._stopWatches();
@@ -215,9 +229,12 @@ export class StayOnAirPlayer implements AudioPlayer {
         return;
       case 'lost':
         if (this._recovery !== undefined) return;
-        if (this._canRecover()) this._beginRecovery(event.error);
-        else if (this._wanted) this._events.emit(event);
-        else this._log(`Error reproducción en pausa: ${event.error.message}`);
+        if (this._canRecover()) this._lose(event.error);
+        else if (this._wanted) {
+          // The library may still hold playback requested: it ends here, as the listener is told.
+          void this._inner.stop();
+          this._events.emit({ type: 'lost', error: this._explained(event.error) });
+        } else this._log(`Error reproducción en pausa: ${event.error.message}`);
         return;
     }
   }
@@ -228,10 +245,22 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   private _soundCame(): void {
     this._heard = true;
-    this._lastProgressAt = Date.now();
+    this._moved();
     this._cancelStartWatch?.();
     this._cancelStartWatch = undefined;
     this._watchStall();
+  }
+
+  private _moved(): void {
+    this._movedTo = this._inner.position;
+    this._movedAt = Date.now();
+  }
+
+  private _checkHold(): void {
+    if (this._backAt === undefined || Date.now() - this._backAt < this._timings.holdMs) return;
+    this._log('Señal estable: las esperas vuelven a empezar');
+    this._streak = undefined;
+    this._backAt = undefined;
   }
 
   private _watchStart(): void {
@@ -249,7 +278,9 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   private _failStart(): void {
     const seconds = Math.round(this._timings.startLimitMs / 1000);
-    const error = new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`);
+    const error = this._explained(
+      new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`),
+    );
     this._wanted = false;
     this._newGeneration();
     this._stopWatches();
@@ -264,12 +295,19 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._cancelStallWatch?.();
     const generation = this._generation;
     this._cancelStallWatch = watchDeadline(
-      () => this._lastProgressAt + this._timings.stallLimitMs,
+      () => this._movedAt + this._timings.stallLimitMs,
       () => {
         this._cancelStallWatch = undefined;
         if (generation !== this._generation || !this._canRecover()) return;
+        // A timer that wakes late (a sleeping phone, a clock that jumped) finds its deadline long
+        // past; only a position that stood still is a stall.
+        if (this._inner.position > this._movedTo) {
+          this._moved();
+          this._watchStall();
+          return;
+        }
         const seconds = Math.round(this._timings.stallLimitMs / 1000);
-        this._beginRecovery(new PlaybackError('noAnswer', `No sound came for ${seconds} s`));
+        this._lose(new PlaybackError('noSound', `No sound came for ${seconds} s`));
       },
     );
   }
@@ -281,103 +319,63 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._cancelStallWatch = undefined;
   }
 
-  private _beginRecovery(error: Error): void {
+  private _lose(error: Error): void {
+    const source = this._source;
+    if (source === undefined) return;
     this._log(`Señal perdida, reconectando: ${error.message}`);
     this._newGeneration();
     this._stopWatches();
-    this._recovery = { tries: 0, nextTryAt: undefined, lastError: error };
-    this._state.set(RECONNECTING);
-    // Stale buffers must not play on, nor the library retry on its own meanwhile.
-    void this._inner.stop();
-    this._scheduleTry();
+    this._backAt = undefined;
+    this._streak ??= newStreak();
+    this._recovery = new Recovery(this._recoveryHost(source), this._streak, error);
+    this._recovery.begin();
   }
 
-  private _scheduleTry(): void {
-    const recovery = this._recovery;
-    if (recovery === undefined) return;
-    const delay = this._timings.retryDelaysMs[recovery.tries];
-    if (delay === undefined) {
-      this._giveUp(recovery.lastError);
-      return;
-    }
-    const nextTryAt = Date.now() + delay;
-    recovery.nextTryAt = nextTryAt;
-    this._cancelTryTimer = watchDeadline(
-      () => nextTryAt,
-      () => this._try(),
-    );
-  }
-
-  private _onOnline(): void {
-    if (this._recovery?.nextTryAt === undefined) return;
-    this._log('Red disponible: se reconecta ya');
-    this._try();
-  }
-
-  private _try(): void {
-    const recovery = this._recovery;
-    const source = this._source;
-    if (recovery === undefined || source === undefined) return;
-    this._cancelTryTimer?.();
-    this._cancelTryTimer = undefined;
-    recovery.nextTryAt = undefined;
-    recovery.tries += 1;
-    const generation = this._newGeneration();
-    let settled = false;
-    const settle = (error: Error | undefined) => {
-      if (settled || generation !== this._generation || this._recovery !== recovery) return;
-      settled = true;
-      cancelLimit();
-      if (error === undefined) this._recovered();
-      else this._tryFailed(recovery, error);
+  private _recoveryHost(source: AudioSource): RecoveryHost {
+    return {
+      inner: this._inner,
+      source,
+      timings: this._timings,
+      isOnline: () => this._network.isOnline(),
+      log: this._log,
+      showReconnecting: (offline) =>
+        this._state.set({
+          playing: true,
+          processingState: 'buffering',
+          reconnecting: true,
+          ...(offline ? { offline: true } : {}),
+        }),
+      recovered: () => this._recovered(),
+      gaveUp: (error) => this._giveUp(error),
     };
-    const seconds = Math.round(this._timings.tryLimitMs / 1000);
-    const triedAt = Date.now();
-    const cancelLimit = watchDeadline(
-      () => triedAt + this._timings.tryLimitMs,
-      () => settle(new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`)),
-    );
-    this._inner
-      .load(source)
-      // A pause or another station may have come while the source loaded: then nothing may sound.
-      .then(() => (generation === this._generation ? this._inner.play() : undefined))
-      .then(
-        () => settle(undefined),
-        (error: unknown) => {
-          if (!isLoadingInterrupted(error))
-            settle(error instanceof Error ? error : new Error(messageOf(error)));
-        },
-      );
-  }
-
-  private _tryFailed(recovery: Recovery, error: Error): void {
-    recovery.lastError = error;
-    this._log(`Reconexión ${recovery.tries} fallida: ${error.message}`);
-    void this._inner.stop();
-    this._scheduleTry();
   }
 
   private _recovered(): void {
     this._log('Señal recuperada');
-    this._endRecovery();
+    this._recovery = undefined;
+    if (this._streak !== undefined) this._streak.soundCameBack = true;
+    this._backAt = Date.now();
     this._wanted = true;
     this._state.set(this._inner.playerStateStream.value);
     this._soundCame();
   }
 
-  private _giveUp(error: Error): void {
-    this._log(`Reconexión abandonada tras ${this._timings.retryDelaysMs.length} intentos`);
-    this._endRecovery();
+  private _giveUp(error: PlaybackError): void {
+    this._recovery = undefined;
+    this._endStreak();
     this._wanted = false;
     this._newGeneration();
+    // The tries kept playback requested; now it ends.
+    void this._inner.stop();
     this._state.set({ playing: false, processingState: 'idle' });
     this._events.emit({ type: 'lost', error });
   }
 
-  private _endRecovery(): void {
-    this._cancelTryTimer?.();
-    this._cancelTryTimer = undefined;
+  private _endStreak(): void {
+    this._recovery?.cancel();
     this._recovery = undefined;
+    this._streak = undefined;
+    this._backAt = undefined;
   }
 
   private _newGeneration(): number {

@@ -1,36 +1,7 @@
 import { watchDeadline } from '../../utils/deadline';
 import { PlaybackError, asError, failureOf, isLoadingInterrupted } from './playbackError';
+import type { OnAirTimings } from './onAirSettings';
 import type { AudioPlayer, AudioSource } from './types';
-
-export interface OnAirTimings {
-  /** The first waits before reopening a lost stream, one per try. */
-  retryDelaysMs: readonly number[];
-  /** The wait between tries once those have run out. */
-  steadyRetryMs: number;
-  /** How long, from the first loss, the tries go on while no sound holds. */
-  retryBudgetMs: number;
-  /** Sound for this long in one go ends a streak of losses: the waits start again from the first. */
-  holdMs: number;
-  /** A stream that comes back but never holds its sound that long ends this long after its first loss. */
-  briefSoundLimitMs: number;
-  /** How long an opening may go without sound before it fails. */
-  startLimitMs: number;
-  /** How long one reopening may take to bring the sound back. */
-  tryLimitMs: number;
-  /** How long the position may stand still, while the listener wants sound, before it counts as lost. */
-  stallLimitMs: number;
-}
-
-export const ON_AIR_TIMINGS: OnAirTimings = {
-  retryDelaysMs: [1000, 2000, 4000, 8000, 16000],
-  steadyRetryMs: 30_000,
-  retryBudgetMs: 10 * 60_000,
-  holdMs: 60_000,
-  briefSoundLimitMs: 3 * 60_000,
-  startLimitMs: 20_000,
-  tryLimitMs: 10_000,
-  stallLimitMs: 10_000,
-};
 
 /** The losses of one station since its sound last held: the waits go on growing across them. */
 export interface LossStreak {
@@ -39,8 +10,6 @@ export interface LossStreak {
   /** A try has brought the sound back at least once, which did not hold. */
   soundCameBack: boolean;
 }
-
-export const newStreak = (): LossStreak => ({ startedAt: Date.now(), tries: 0, soundCameBack: false });
 
 /** What a recovery needs of the player that runs it. */
 export interface RecoveryHost {
@@ -195,5 +164,73 @@ export class Recovery {
     this._cancelWait = undefined;
     this._cancelTryLimit?.();
     this._cancelTryLimit = undefined;
+  }
+}
+
+export type ReconnectorHost = Omit<RecoveryHost, 'source'>;
+
+/**
+ * The recoveries of one station across its losses. The losses since its sound last held for
+ * `holdMs` are one streak: its waits go on growing and its time runs from the first of them.
+ */
+export class Reconnector {
+  private _recovery: Recovery | undefined;
+  private _streak: LossStreak | undefined;
+  /** When a recovery brought the sound back. */
+  private _backAt: number | undefined;
+
+  constructor(private readonly _host: ReconnectorHost) {}
+
+  get recovering(): boolean {
+    return this._recovery !== undefined;
+  }
+
+  lose(source: AudioSource, error: Error): void {
+    this._recovery?.cancel();
+    this._backAt = undefined;
+    const streak = (this._streak ??= { startedAt: Date.now(), tries: 0, soundCameBack: false });
+    this._recovery = new Recovery(
+      {
+        ...this._host,
+        source,
+        recovered: () => {
+          this._recovery = undefined;
+          streak.soundCameBack = true;
+          this._backAt = Date.now();
+          this._host.recovered();
+        },
+        gaveUp: (cause) => {
+          this.reset();
+          this._host.gaveUp(cause);
+        },
+      },
+      streak,
+      error,
+    );
+    this._recovery.begin();
+  }
+
+  /** The sound moved on; once it has held long enough since it came back, the streak is over. */
+  heard(): void {
+    if (this._backAt === undefined || Date.now() - this._backAt < this._host.timings.holdMs) return;
+    this._host.log('Señal estable: las esperas vuelven a empezar');
+    this._streak = undefined;
+    this._backAt = undefined;
+  }
+
+  online(): void {
+    this._recovery?.online();
+  }
+
+  offline(): void {
+    this._recovery?.offline();
+  }
+
+  /** A pause, another station or the end: nothing is pending and nothing is remembered. */
+  reset(): void {
+    this._recovery?.cancel();
+    this._recovery = undefined;
+    this._streak = undefined;
+    this._backAt = undefined;
   }
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
@@ -8,6 +8,7 @@ import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sha
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
+import { useMessageClearance } from '../components/useMessageClearance';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
@@ -39,6 +40,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const { volume } = useSharedObjects();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
+  const transportClearance = useTransportClearance();
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -95,17 +97,32 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <SleepTimerControl />
         <View style={styles.gap} />
         <VolumePanel device={volume} />
-        <TransportPanel
-          steppingEnabled={canStep(steppingList)}
-          onPrevious={() => step(previousStation)}
-          onNext={() => step(nextStation)}
-          // A failed toggle is not shown here: the button works again and shows the reported state.
-          onPlayPause={() => void handlePlayPause().catch(() => undefined)}
-        />
+        <View ref={transportClearance.ref} onLayout={transportClearance.measure}>
+          <TransportPanel
+            steppingEnabled={canStep(steppingList)}
+            onPrevious={() => step(previousStation)}
+            onNext={() => step(nextStation)}
+            // A failed toggle is not shown here: the button works again and shows the reported state.
+            onPlayPause={() => void handlePlayPause().catch(() => undefined)}
+          />
+        </View>
       </ScrollView>
       {bannerView}
     </Screen>
   );
+}
+
+/** Keeps the application's message bar above the transport panel, wherever the layout puts it. */
+function useTransportClearance() {
+  const ref = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [clearance, setClearance] = useState(0);
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => setClearance(Math.max(0, Math.round(windowHeight - y))));
+  }, [windowHeight]);
+  useEffect(measure, [measure]);
+  useMessageClearance(clearance > 0, clearance);
+  return { ref, measure };
 }
 
 const styles = StyleSheet.create({

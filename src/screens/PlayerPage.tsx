@@ -40,7 +40,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const { volume } = useSharedObjects();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
-  const transportClearance = useTransportClearance();
+  const { ref: transportRef, measure: measureTransport } = useTransportClearance();
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -97,7 +97,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <SleepTimerControl />
         <View style={styles.gap} />
         <VolumePanel device={volume} />
-        <View ref={transportClearance.ref} onLayout={transportClearance.measure}>
+        <View ref={transportRef} onLayout={measureTransport}>
           <TransportPanel
             steppingEnabled={canStep(steppingList)}
             onPrevious={() => step(previousStation)}

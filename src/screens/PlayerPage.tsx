@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RadioStation } from '../models/radioStation';
@@ -114,7 +114,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
 
 /** Keeps the application's message bar above the transport panel, wherever the layout puts it. */
 function useTransportClearance() {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const { height: windowHeight } = useWindowDimensions();
   const [clearance, setClearance] = useState(0);
   const measure = useCallback(() => {

@@ -1,8 +1,8 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { networkSignalsOver } from './connectivity';
 import type { NetworkSignals } from './types';
 
-// No network library is installed on Android yet: the tries keep their own waits there.
-export const networkSignals = {
-  isOnline: () => true,
-  subscribeOnline: () => () => undefined,
-  subscribeOffline: () => () => undefined,
-} satisfies NetworkSignals;
+export const networkSignals: NetworkSignals = networkSignalsOver((listener) =>
+  NetInfo.addEventListener(listener),
+);

@@ -159,33 +159,36 @@ test('a clock that jumps half an hour while a station plays leaves it playing on
   expect(after.currentTime, 'the position went on').toBeGreaterThan(before.currentTime + 2);
 });
 
-test('on the player page a reconnecting station offers pause, and the pause stops the tries', async ({
-  app: t,
-}) => {
-  test.setTimeout(90_000);
-  t.server.script({ path: ENDLESS, dropAfterMs: 10_000, times: 1 });
-  t.server.script({ path: ENDLESS, drop: true });
-  await openHome(t);
-  await play(t, endlessStation(t));
-  await waitForSound(t);
-  await openPlayerFromMiniBar(t);
-  await expect(t.byTestId('player-reconnecting')).toBeVisible({ timeout: 20_000 });
+for (const language of ['es', 'en', 'zh'] as const) {
+  test(`on the player page a reconnecting station offers pause, and the pause stops the tries (${language})`, async ({
+    app: t,
+  }) => {
+    test.setTimeout(90_000);
+    t.server.script({ path: ENDLESS, dropAfterMs: 10_000, times: 1 });
+    t.server.script({ path: ENDLESS, drop: true });
+    await openHome(t, language);
+    await play(t, endlessStation(t));
+    await waitForSound(t);
+    await openPlayerFromMiniBar(t);
+    await expect(t.byTestId('player-reconnecting')).toBeVisible({ timeout: 20_000 });
 
-  const toggle = t.byTestId('player-toggle');
-  await expect(toggle).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
-  await expect(toggle).not.toHaveAttribute('aria-busy', 'true');
-  await expect(t.byTestId('player-toggle-spinner')).toHaveCount(0);
-  await t.screenshot('reconnecting');
-  await toggle.click();
-  await expect(toggle).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
-  await expect(t.byTestId('player-reconnecting')).toHaveCount(0);
-  const requestsAtPause = streamRequests(t);
-  // Longer than the first four waits together.
-  await t.page.waitForTimeout(16_000);
-  expect(streamRequests(t), 'requests for the stream after the pause').toBe(requestsAtPause);
-  expect((await audioNow(t)).paused).toBe(true);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
-});
+    const toggle = t.byTestId('player-toggle');
+    await expect(toggle).toHaveAttribute('aria-label', translation(language, 'a11y_pause'));
+    await expect(toggle).not.toHaveAttribute('aria-busy', 'true');
+    await expect(t.byTestId('player-toggle-spinner')).toHaveCount(0);
+    await expect(t.byTestId('player-reconnecting')).toHaveText(translation(language, 'player_reconnecting'));
+    await t.screenshot(`reconnecting-${language}`);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', translation(language, 'a11y_play'));
+    await expect(t.byTestId('player-reconnecting')).toHaveCount(0);
+    const requestsAtPause = streamRequests(t);
+    // Longer than the first four waits together.
+    await t.page.waitForTimeout(16_000);
+    expect(streamRequests(t), 'requests for the stream after the pause').toBe(requestsAtPause);
+    expect((await audioNow(t)).paused).toBe(true);
+    await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  });
+}
 
 test('a stream that sends headers and never a byte ends with "the station does not answer" after the start limit', async ({
   app: t,

@@ -112,11 +112,16 @@ test('a station whose network is gone for two minutes plays again by itself with
   app: t,
 }) => {
   test.setTimeout(240_000);
+  // Going offline leaves an open connection alone; a phone that loses its network loses it too.
+  const cutAfterMs = 15_000;
+  t.server.script({ path: ENDLESS, dropAfterMs: cutAfterMs, times: 1 });
   await openHome(t);
   await play(t, endlessStation(t));
   await waitForSound(t);
   await openPlayerFromMiniBar(t);
 
+  const openedAt = t.server.requests(ENDLESS)[0].at;
+  await t.page.waitForTimeout(Math.max(0, openedAt + cutAfterMs - 1000 - Date.now()));
   await t.context.setOffline(true);
   await expect(t.byTestId('player-reconnecting')).toHaveText(
     translation('es', 'player_reconnecting_offline'),
@@ -128,6 +133,7 @@ test('a station whose network is gone for two minutes plays again by itself with
     'tries spent without a network',
   ).toEqual([]);
   await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await t.screenshot('offline');
 
   const backAt = Date.now();
   await t.context.setOffline(false);

@@ -96,10 +96,13 @@ test('a station whose server is gone keeps trying for ten minutes, then says the
   // At 1, 3, 7, 15 and 31 s, then every 30 s until the ten minutes are up.
   expect(streamRequests(t), 'requests for the stream').toBeGreaterThanOrEqual(1 + 5 + 15);
   const bar = await t.byTestId('app-snackbar').boundingBox();
-  const transport = await t.byTestId('player-transport').boundingBox();
-  expect(bar && transport && bar.y + bar.height, 'the bottom of the message bar').toBeLessThanOrEqual(
-    (transport?.y ?? 0) + 1,
-  );
+  for (const controls of ['volume-panel', 'player-transport']) {
+    const box = await t.byTestId(controls).boundingBox();
+    expect(
+      bar && box && bar.y + bar.height,
+      `the message bar's bottom, above ${controls}`,
+    ).toBeLessThanOrEqual((box?.y ?? 0) + 1);
+  }
   await t.screenshot('given up on the player page');
   await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
   const requests = streamRequests(t);

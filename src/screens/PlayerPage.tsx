@@ -40,7 +40,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const { volume } = useSharedObjects();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
-  const { ref: transportRef, measure: measureTransport } = useTransportClearance();
+  const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -96,8 +96,8 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <ReconnectingLine />
         <SleepTimerControl />
         <View style={styles.gap} />
-        <VolumePanel device={volume} />
-        <View ref={transportRef} onLayout={measureTransport}>
+        <View ref={controlsRef} onLayout={measureControls}>
+          <VolumePanel device={volume} />
           <TransportPanel
             steppingEnabled={canStep(steppingList)}
             onPrevious={() => step(previousStation)}
@@ -112,8 +112,8 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   );
 }
 
-/** Keeps the application's message bar above the transport panel, wherever the layout puts it. */
-function useTransportClearance() {
+/** Keeps the application's message bar above the volume and transport panels, wherever the layout puts them. */
+function useControlsClearance() {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const { height: windowHeight } = useWindowDimensions();
   const [clearance, setClearance] = useState(0);

@@ -17,7 +17,7 @@ export { ON_AIR_TIMINGS, type NetworkState, type OnAirOptions, type OnAirTimings
 
 /**
  * Keeps a live station on air over any platform's player. A stream that was heard and is then lost
- * (its end, a failure, or a position that stands still) is opened afresh by a `Recovery`, while the
+ * (its end, a failure, or a position that stands still) is opened afresh by the `Reconnector`, while the
  * state shows playing and reconnecting; when its time runs out, playback ends with the cause as a
  * `lost` event. An opening that brings no sound in time fails its waiting requests. A pause,
  * another source or disposal cancels whatever is pending.
@@ -266,8 +266,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._events.emit({ type: 'lost', error });
   }
 
-  private _newGeneration(): number {
+  private _newGeneration(): void {
     this._generation += 1;
-    return this._generation;
   }
 }

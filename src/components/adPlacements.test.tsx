@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import { createCityStations } from '../models/cityStations';
@@ -12,7 +13,7 @@ import { MiniPlayer } from './MiniPlayer';
 
 let ads = new FakeAds();
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 const stations = [makeStation({ id: 1, name: 'Radio Uno' }), makeStation({ id: 2, name: 'Radio Dos' })];
 const otras = createCityStations('Otras', stations);
 const noAction = async () => undefined;

@@ -2,11 +2,12 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '@test/renderWithProviders';
+import { recordLog } from '@test/logLines';
 
 import { tr } from '../i18n';
 import { lazyPage } from './lazyPage';
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 // React reports the caught failure as well; the boundary's own line is what the app logs.
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
 import { palette } from '../theme';
+import { log } from '../utils/log';
 
 export interface LazyPage<Props extends object> {
   (props: Props): React.JSX.Element;
@@ -55,7 +56,7 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
   }
 
   componentDidCatch(error: unknown): void {
-    console.log(`Error al cargar la página: ${String(error)}`);
+    log.error(`Error al cargar la página: ${String(error)}`);
   }
 
   render() {

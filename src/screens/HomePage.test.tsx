@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import english from '../../assets/translations/en.json';
@@ -102,7 +103,7 @@ describe('HomePage', () => {
   ])(
     "reports %s in the listener's words, the technical text in the log, and keeps the station current",
     async (_case, error, reason) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = recordLog();
       fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
       const { audio, player } = await openHome();
       audio.failNext('load', error);
@@ -111,7 +112,7 @@ describe('HomePage', () => {
       expect(log).toHaveBeenCalledWith(`Error reproducción: ${error.message}`);
       expect(player.currentStation?.id).toBe(1n);
       expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
-      log.mockRestore();
+      log.restore();
     },
   );
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { settle } from '@test/settle';
 
 import { currentLanguage, type LanguageCode } from '../i18n';
@@ -13,7 +14,7 @@ import { IntroScreen } from './IntroScreen';
 let ads = new FakeAds();
 let preferences = new FakePreferences();
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 
 /**
  * The welcome screen as the bottom page until `swapToHome()` is called, as the application root does

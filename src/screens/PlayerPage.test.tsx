@@ -2,6 +2,7 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 import { Image } from 'expo-image';
 
 import { createTestServices, renderWithProviders } from '@test/renderWithProviders';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import { tr } from '../i18n';
@@ -118,7 +119,7 @@ describe('PlayerPage: previous and next', () => {
 
   it("tell of a station that fails in the listener's words, and of none cut short by a newer step", async () => {
     const { audio, player, messages } = await openPage({ playing: uno });
-    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    recordLog();
     audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
     await press('player-next');
     await waitFor(() =>

@@ -1,6 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@test/renderWithProviders';
+import { recordLog, type LogRecorder } from '@test/logLines';
 
 import { tr } from '../../i18n';
 import { FakeDeviceVolume } from '../../platform/volume/fake';
@@ -19,13 +20,13 @@ const muteLabel = () => screen.getByTestId('volume-mute').props.accessibilityLab
 const slide = (level: number) => fireEvent(screen.getByTestId('volume-slider'), 'valueChange', level);
 const pressMute = () => fireEventAsync.press(screen.getByTestId('volume-mute'));
 
-let log: jest.SpyInstance;
+let log: LogRecorder;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = recordLog();
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 describe('VolumePanel', () => {
   it('waits for the first read, then shows the level read', async () => {

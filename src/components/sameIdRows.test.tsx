@@ -5,6 +5,7 @@ import { renderInStack } from '@test/renderInStack';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
 
+import { tr } from '../i18n';
 import { createCityStations } from '../models/cityStations';
 import { handOver } from '../routes/handover';
 import type { CityHandover } from '../routes/types';
@@ -35,7 +36,7 @@ describe('stations that share an id', () => {
       'station-card-7',
     ],
     ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn()), 'search-result-7'],
-    ['the search results', () => delegate.buildResults('Gemela', jest.fn()), 'search-result-7'],
+    ['the search results', () => delegate.buildResults('Gemela', jest.fn(), tr), 'search-result-7'],
   ])('both show in %s, each with its own name', async (_list, draw, rowId) => {
     await renderWithProviders(<View style={{ flex: 1 }}>{draw()}</View>);
     expect(screen.getAllByTestId(rowId)).toHaveLength(2);

@@ -127,9 +127,10 @@ interface SearchBodyProps {
 }
 
 function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: SearchBodyProps) {
+  const t = useTranslation();
   return view === 'suggestions'
     ? delegate.buildSuggestions(query, onSuggestionTap)
-    : delegate.buildResults(query, onResultTap);
+    : delegate.buildResults(query, onResultTap, t);
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,6 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
 
 import { tr } from '../i18n';
-import { createCityStations } from '../models/cityStations';
-import { handOver } from '../routes/handover';
-import type { CityHandover } from '../routes/types';
 import { StationSearchDelegate } from '../screens/search/StationSearchDelegate';
 import { StationsList } from './StationsList';
 
@@ -45,9 +42,7 @@ describe('stations that share an id', () => {
   });
 
   it('both show on the city page', async () => {
-    const group = createCityStations('Bilbao', twins);
-    const handover = handOver<CityHandover>({ group, playStation: jest.fn(), openPlayerPage: jest.fn() });
-    await renderInStack({ initial: { name: 'City', params: { city: group.city, handover } } });
+    await renderInStack({ initial: { name: 'City', params: { city: 'Otras' } }, stations: twins });
     expect(screen.getAllByTestId('city-station-7')).toHaveLength(2);
     expect(screen.getByText('Radio Gemela Dos')).toBeOnTheScreen();
   });

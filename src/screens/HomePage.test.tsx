@@ -8,6 +8,8 @@ import english from '../../assets/translations/en.json';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { PlaybackError } from '../platform/audio/playbackError';
+import { lazyPage } from '../navigation/lazyPage';
+import { PLAYER_ROUTE } from '../routes/types';
 import { HomePage } from './HomePage';
 
 const fetchStations = jest.fn<Promise<RadioStation[]>, []>();
@@ -174,6 +176,37 @@ describe('HomePage', () => {
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
     fireEvent.press(screen.getByTestId('mini-player'));
     expect(routeNames(navigation)).toEqual(['Root', '/player']);
+  });
+});
+
+describe('HomePage: a player page that never showed', () => {
+  const pending = () => new Promise<never>(() => undefined);
+  const failing = () => Promise.reject(new Error('chunk failed to load'));
+
+  it.each([
+    ['whose code failed to load', failing, 'page-load-failed'],
+    ['left before its code arrived', pending, 'page-loading'],
+  ])('does not keep the mini player from opening the player again, %s', async (_case, load, shownId) => {
+    recordLog();
+    // React reports the failure the page's boundary catches as well.
+    const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    const { navigation, player, stationList } = await renderInStack({
+      root: <HomePage />,
+      directory,
+      pages: { [PLAYER_ROUTE]: lazyPage(load) },
+    });
+    await screen.findByTestId('station-card-1');
+    await act(() => player.playStation(stationList.stations[0]));
+
+    fireEvent.press(screen.getByTestId('mini-player'));
+    expect(await screen.findByTestId(shownId)).toBeOnTheScreen();
+    await act(async () => navigation.current?.goBack());
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
+
+    fireEvent.press(screen.getByTestId('mini-player'));
+    expect(routeNames(navigation)).toEqual(['Root', PLAYER_ROUTE]);
+    reactReport.mockRestore();
   });
 });
 

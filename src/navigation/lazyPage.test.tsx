@@ -32,6 +32,21 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches the page again when it opens again after a failure, without a retry', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(Loaded);
+    const Page = lazyPage(load);
+    const first = await renderWithProviders(<Page />);
+    expect(await screen.findByTestId('page-load-failed')).toBeOnTheScreen();
+    await first.unmountAsync();
+
+    await renderWithProviders(<Page />);
+    expect(await screen.findByTestId('loaded-page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('fetches a page once, however often it is shown', async () => {
     const load = jest.fn(async () => Loaded);
     const Page = lazyPage(load);

@@ -52,7 +52,9 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
           />
         )}
         ListFooterComponent={
-          hasCurrentStation ? <View style={styles.miniPlayerSpace} testID="city-mini-player-space" /> : null
+          hasCurrentStation ? (
+            <View style={styles.miniPlayerSpace} testID="city-mini-player-space" />
+          ) : undefined
         }
       />
       {hasCurrentStation && (

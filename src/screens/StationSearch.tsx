@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
@@ -26,7 +26,7 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
   const [delegate] = useState(() => new StationSearchDelegate(stationList.stations, t('search_stations')));
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('suggestions');
-  const field = useRef<ComponentRef<typeof Searchbar>>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
 
   const closed = useRef(false);
   const close = useCallback(

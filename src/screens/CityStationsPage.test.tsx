@@ -1,6 +1,7 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { playerProbes, press, renderInStack, routeNames, type StackNavigation } from '@test/renderInStack';
+import { passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { PLAYER_ROUTE } from '../routes/types';
@@ -22,8 +23,16 @@ async function renderCityPage() {
 }
 
 /** Past the moment after a play during which no player page opens. */
-const untilPlayerOpens = (navigation: StackNavigation, route: string) =>
-  waitFor(() => expect(routeNames(navigation)).toEqual(['Root', 'City', route]));
+async function untilPlayerOpens(navigation: StackNavigation, route: string) {
+  await passTime(NAVIGATION_GUARD_MS);
+  expect(routeNames(navigation)).toEqual(['Root', 'City', route]);
+}
+
+const NAVIGATION_GUARD_MS = 300;
+
+// The moment after a play is the app's own timer: the clock is moved past it, not waited for.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('CityStationsPage', () => {
   it('shows the city as its title and one row per station of the group, in order', async () => {

@@ -154,7 +154,8 @@ describe('IntroScreen', () => {
       expect(ad.state).toBe('showing');
     }
     expect(view.routeNames()).toEqual(['Root']);
-    await act(end);
+    // Async, so that what the home page's first drawing starts also lands inside act.
+    await act(async () => end());
     await settle();
 
     expect(view.routeNames()).toEqual(['Home']);
@@ -171,7 +172,7 @@ describe('IntroScreen', () => {
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
     expect(ads.interstitials).toHaveLength(2);
-    await act(() => ads.interstitials.forEach((ad) => ad.failLoading()));
+    await act(async () => ads.interstitials.forEach((ad) => ad.failLoading()));
     await settle();
     expect(view.routeNames()).toEqual(['Home']);
   });

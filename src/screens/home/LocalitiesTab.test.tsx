@@ -1,6 +1,7 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import type { LanguageCode } from '../../i18n';
@@ -61,8 +62,12 @@ describe('LocalitiesTab', () => {
         .map((row) => row.props.testID),
     ).toEqual(['city-station-4']);
 
+    jest.useFakeTimers();
     await fireEventAsync.press(screen.getByTestId('city-station-4'));
     expect(player.currentStation).toBe(malaga.stations[0]);
-    await waitFor(() => expect(routeNames(navigation)).toEqual(['Root', 'City', PLAYER_ROUTE]));
+    // Past the moment after a play during which no player page opens.
+    await passTime(300);
+    jest.useRealTimers();
+    expect(routeNames(navigation)).toEqual(['Root', 'City', PLAYER_ROUTE]);
   });
 });

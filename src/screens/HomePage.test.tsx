@@ -35,7 +35,7 @@ function heldDownload() {
   };
 }
 
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const button = (testID: string) => screen.getByTestId(testID);
 
 beforeEach(() => fetchStations.mockReset());
 
@@ -44,15 +44,15 @@ describe('HomePage', () => {
     const download = heldDownload();
     await openHome();
     expect(screen.getByText(tr('loading_stations'))).toBeOnTheScreen();
-    expect(isDisabled('home-search')).toBe(true);
-    expect(isDisabled('home-refresh')).toBe(true);
-    expect(isDisabled('home-settings')).toBe(false);
+    expect(button('home-search')).toBeDisabled();
+    expect(button('home-refresh')).toBeDisabled();
+    expect(button('home-settings')).toBeEnabled();
 
     await download.resolve([station(1, 'Alpha', 5), station(2, 'Beta', 50)]);
     const cards = screen.getAllByTestId(/^station-card-/);
     expect(cards.map((card) => card.props.testID)).toEqual(['station-card-2', 'station-card-1']);
-    expect(isDisabled('home-search')).toBe(false);
-    expect(isDisabled('home-refresh')).toBe(false);
+    expect(button('home-search')).toBeEnabled();
+    expect(button('home-refresh')).toBeEnabled();
   });
 
   it('keeps the previous list through a failed reload, with the error in the language of that moment', async () => {
@@ -62,12 +62,12 @@ describe('HomePage', () => {
 
     const reload = heldDownload();
     fireEvent.press(screen.getByTestId('home-refresh'));
-    expect(isDisabled('home-refresh')).toBe(true);
-    expect(isDisabled('home-search')).toBe(false);
+    expect(button('home-refresh')).toBeDisabled();
+    expect(button('home-search')).toBeEnabled();
     await reload.reject(new Error('error_fetching_stations'));
     const englishError = english.no_internet;
     expect(screen.getByText(englishError)).toBeOnTheScreen();
-    expect(isDisabled('home-search')).toBe(false);
+    expect(button('home-search')).toBeEnabled();
 
     await act(() => changeLanguage('es'));
     expect(screen.getByText(englishError)).toBeOnTheScreen();
@@ -81,7 +81,7 @@ describe('HomePage', () => {
     fetchStations.mockResolvedValueOnce([]);
     await openHome();
     expect(await screen.findByText(tr('no_stations_found'))).toBeOnTheScreen();
-    expect(isDisabled('home-search')).toBe(true);
+    expect(button('home-search')).toBeDisabled();
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('HomePage', () => {
     fireEvent.press(bar);
     fireEvent.press(bar);
     expect(routeNames(navigation)).toEqual(['Root', '/player']);
-    expect(screen.getByTestId('probe-stepping').props.children).toBe('Alpha|Beta');
+    expect(screen.getByTestId('probe-stepping')).toHaveTextContent('Alpha|Beta');
 
     await act(async () => navigation.current?.goBack());
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
@@ -232,7 +232,7 @@ describe('HomePage: what screen readers hear', () => {
     const { audio } = await openHome();
     fireEvent.press(await screen.findByTestId('station-card-1'));
     const bar = await screen.findByTestId('mini-player');
-    expect(bar.props.role).toBe('region');
+    expect(bar).toHaveProp('role', 'region');
     expect(bar).toHaveAccessibleName(tr('a11y_now_playing', 'Alpha'));
     act(() => audio.emit({ processingState: 'buffering' }));
     expect(within(bar).getByTestId('mini-player-toggle')).toBeBusy();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { playerProbes, press, renderInStack, routeNames } from '@test/renderInStack';
+import { settle } from '@test/settle';
 import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
@@ -199,12 +200,13 @@ describe('HomePage: a player page that never showed', () => {
     await screen.findByTestId('station-card-1');
     await act(() => player.playStation(stationList.stations[0]));
 
-    fireEvent.press(screen.getByTestId('mini-player'));
-    expect(await screen.findByTestId(shownId)).toBeOnTheScreen();
+    await press('mini-player');
+    expect(screen.getByTestId(shownId)).toBeOnTheScreen();
     await act(async () => navigation.current?.goBack());
-    await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
+    await settle();
+    expect(routeNames(navigation)).toEqual(['Root']);
 
-    fireEvent.press(screen.getByTestId('mini-player'));
+    await press('mini-player');
     expect(routeNames(navigation)).toEqual(['Root', PLAYER_ROUTE]);
     reactReport.mockRestore();
   });

@@ -10,6 +10,7 @@ import type { RadioStation } from '../models/radioStation';
 import { PLAYER_ROUTE } from '../routes/types';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { PlayerModel } from '../providers/playerModel';
+import { disposeSharedObjects, type SharedObjects } from '../providers/sharedObjects';
 import { PlaybackError } from '../platform/audio/playbackError';
 import { PlayerPage } from './PlayerPage';
 
@@ -23,8 +24,13 @@ interface PageSetUp {
   steppingList?: readonly RadioStation[];
 }
 
+const opened: SharedObjects[] = [];
+// A running sleep timer ticks on after its test unless the shared objects go with the test.
+afterEach(() => opened.splice(0).forEach(disposeSharedObjects));
+
 async function openPage({ station: current = uno, steppingList = [uno, dos, tres] }: PageSetUp = {}) {
   const services = await createTestServices();
+  opened.push(services);
   await services.player.playStation(current, { stations: steppingList, source: { list: 'all' } });
   const navigation = { goBack: jest.fn() };
   const route = { key: 'player-1', name: PLAYER_ROUTE, params: { list: 'all' } };

@@ -256,11 +256,9 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await openHome(t, language);
     await playAndOpenPlayer(t, first);
     await toggleLabelIs(t, language, 'a11y_pause');
-    await sleep(1500);
     await t.screenshot(`playing-${language}`);
     await t.byTestId('player-toggle').click();
     await toggleLabelIs(t, language, 'a11y_play');
-    await sleep(1200);
     await t.screenshot(`paused-${language}`);
   });
 }

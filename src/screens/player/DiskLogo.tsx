@@ -29,7 +29,7 @@ export function DiskLogo({ uri }: { uri: string }) {
   };
 
   return (
-    <View style={styles.circle} testID="player-disk-logo" aria-hidden>
+    <View ref={logo.boxRef} style={styles.circle} testID="player-disk-logo" aria-hidden>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
         testID="player-disk-placeholder"
@@ -43,6 +43,8 @@ export function DiskLogo({ uri }: { uri: string }) {
           cachePolicy="disk"
           contentFit="cover"
           transition={LOGO_FADE_IN_MS}
+          // After the stream, which needs the same host's few connections.
+          priority="low"
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={logo.onError}

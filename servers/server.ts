@@ -44,7 +44,7 @@ export interface ScriptedAnswer {
   path?: string;
   /** applies to every path that starts so and has no script of its own (instead of `path`) */
   pathPrefix?: string;
-  /** answers without the CORS headers, as most radio servers do */
+  /** answers without the CORS headers, as most radio servers do; a CORS read is not counted in `times` */
   noCors?: boolean;
   /** answers as the route at this path would, e.g. another stream in the place of a station's */
   serve?: string;
@@ -133,12 +133,15 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     list.push({ answer, remaining: answer.times ?? Infinity });
     scripts.set(key, list);
   };
-  const takeScripted = (urlPath: string): ScriptedAnswer | undefined => {
+  const takeScripted = (urlPath: string, req: http.IncomingMessage): ScriptedAnswer | undefined => {
     const list = scripts.get(urlPath);
     const next =
       list?.find((entry) => entry.remaining > 0) ??
       prefixScripts.find((entry) => entry.remaining > 0 && urlPath.startsWith(entry.answer.pathPrefix ?? ''));
     if (!next) return undefined;
+    // A page's CORS read of a server without CORS gets nothing it may use: it leaves the script's
+    // count of answers to the requests that can play, and gets the plain answer.
+    if (next.answer.noCors && req.headers['sec-fetch-mode'] === 'cors') return { noCors: true };
     next.remaining -= 1;
     return next.answer;
   };
@@ -167,7 +170,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       return write(chunk);
     }) as typeof res.write;
     res.on('close', () => (entry.closedAt = Date.now()));
-    void answer(req, res, url, takeScripted(url.pathname)).catch((error: unknown) => {
+    void answer(req, res, url, takeScripted(url.pathname, req)).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500).end(String(error));
       else res.destroy();
     });

@@ -87,11 +87,9 @@ test('a station without CORS whose server drops the connection has its sound bac
   await play(t, stationOf(t, 'endless'));
   await waitForSound(t);
   await watchClock(t);
-  // The page's own fetch is answered too, though the browser keeps the answer from it.
+  // The page's own fetch was answered too, though the browser kept the answer from it.
   const beforeCut = t.server.requests(ENDLESS).length;
-  await expect
-    .poll(() => t.server.requests(ENDLESS).length, { timeout: 30_000 })
-    .toBeGreaterThan(beforeCut);
+  await expect.poll(() => t.server.requests(ENDLESS).length, { timeout: 30_000 }).toBeGreaterThan(beforeCut);
   await waitForSound(t);
   await t.page.waitForTimeout(2000);
 

@@ -1,6 +1,5 @@
 import type {
   MediaSourceLike,
-  MseElement,
   MsePorts,
   SourceBufferLike,
   TimeRangesLike,
@@ -170,7 +169,7 @@ export type ScriptedAnswer = { headers?: Record<string, string>; status?: number
 export class ScriptedStation {
   readonly connections: ScriptedConnection[] = [];
   readonly sources: ScriptedMediaSource[] = [];
-  readonly element: MseElement = { src: '', currentTime: 0 };
+  readonly element: { src: string; currentTime: number } = { src: '', currentTime: 0 };
   readonly transformed: string[] = [];
   answers: ScriptedAnswer[] = [{ headers: { 'Content-Type': 'audio/mpeg' } }];
   fetches = 0;

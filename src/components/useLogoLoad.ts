@@ -43,7 +43,9 @@ export function useLogoLoad(uri: string): LogoLoad {
   const webAddress = isWebAddress(uri);
   const state: LogoState = !webAddress ? 'failed' : loadState.uri === uri ? loadState.state : 'loading';
   const loading = useRef(state === 'loading');
-  loading.current = state === 'loading';
+  useEffect(() => {
+    loading.current = state === 'loading';
+  }, [state]);
 
   useEffect(() => {
     if (state !== 'loading') return;

@@ -26,6 +26,7 @@ async function open(station = new ScriptedStation(), timings = TIMINGS) {
     {
       url: URL_OF_STATION,
       element: station.element,
+      isCurrent: () => true,
       onLost: (message, failure) => lost.push([message, failure]),
       onFed: () => (fed += 1),
     },
@@ -63,7 +64,7 @@ describe('openMseStream', () => {
     const station = new ScriptedStation();
     station.answers = [answer];
     const outcome = await openMseStream(
-      { url: URL_OF_STATION, element: station.element, onLost: () => undefined },
+      { url: URL_OF_STATION, element: station.element, isCurrent: () => true, onLost: () => undefined },
       station.ports,
       TIMINGS,
     );
@@ -72,11 +73,23 @@ describe('openMseStream', () => {
     expect(station.sources).toHaveLength(0);
   });
 
+  it('leaves the element alone when a newer opening began while the answer came', async () => {
+    const station = new ScriptedStation();
+    const outcome = await openMseStream(
+      { url: URL_OF_STATION, element: station.element, isCurrent: () => false, onLost: () => undefined },
+      station.ports,
+      TIMINGS,
+    );
+    expect(outcome).toEqual({ kind: 'fallback', reason: 'superseded' });
+    expect(station.element.src).toBe('');
+    expect(station.connection.aborted).toBe(true);
+  });
+
   it('fails a station that answers with an HTTP error as refused', async () => {
     const station = new ScriptedStation();
     station.answers = [{ status: 404 }];
     const opening = openMseStream(
-      { url: URL_OF_STATION, element: station.element, onLost: () => undefined },
+      { url: URL_OF_STATION, element: station.element, isCurrent: () => true, onLost: () => undefined },
       station.ports,
     );
     await expect(opening).rejects.toEqual(new PlaybackError('refused', 'The station answered HTTP 404'));

@@ -257,6 +257,7 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
         {
           url,
           element,
+          isCurrent,
           onLost: (message, failure) => {
             if (isCurrent()) request.onFatalError(message, failure);
           },

@@ -23,6 +23,7 @@ import type {
   ProcessingState,
   StopOptions,
 } from './types';
+import { log } from '../../utils/log';
 
 /**
  * Where the current source stands: none yet; handed to expo-audio and waiting for a status of its
@@ -116,7 +117,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._reopening = false;
     this._request(false);
     if (this._phase === 'sounding') this._phase = 'quiet';
-    this._requests.playsDone();
+    this._requests.resolvePlays();
     this._native.pause();
     return Promise.resolve();
   }
@@ -125,7 +126,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this._phase === 'released' || this._source === undefined) return Promise.resolve();
     this._phase = 'stopped';
     this._requests.interruptLoad();
-    this._requests.playsDone();
+    this._requests.resolvePlays();
     if (options.reopening === true) {
       // The next source follows soon: ExoPlayer keeps playback requested and its service in front.
       this._reopening = true;
@@ -164,12 +165,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
-      console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
+      log.warn(`Error al mostrar la notificación: ${messageOf(error)}`);
     }
   }
 
   private _open(source: AudioSource): Promise<void> {
-    const loaded = this._requests.openLoad();
+    const loaded = this._requests.beginLoad();
     this._phase = 'replaced';
     this._position = 0;
     this._setProcessing('loading');
@@ -200,7 +201,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (!LOADED_PHASES.has(this._phase)) {
       if (!status.isLoaded) return;
       this._phase = 'loaded';
-      this._requests.loaded();
+      this._requests.resolveLoad();
     }
     this._live = isLiveStatus(status);
     if (isSounding(status)) {
@@ -223,7 +224,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _followRequest(sounding: boolean, status: AudioStatus): boolean {
     if (sounding === this.playing) {
       this._requestSeen = true;
-      if (sounding) this._requests.playsDone();
+      if (sounding) this._requests.resolvePlays();
       return false;
     }
     if (!this._requestSeen) return false;
@@ -239,7 +240,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._setPlaying(true);
     } else if (isPausedAtRest(status)) {
       this._setPlaying(false);
-      this._requests.playsDone();
+      this._requests.resolvePlays();
     }
     return false;
   }

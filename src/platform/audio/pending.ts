@@ -46,55 +46,6 @@ export class PendingPlays {
   }
 }
 
-/**
- * What an adapter owes its callers: the pending load and the plays waiting for sound. A new load
- * interrupts the one before it; a failure fails whoever waits, and says whether anyone did, since a
- * failure nobody waited for is reported as a playback event instead.
- */
-export class RequestLedger {
-  private _load: Pending | undefined;
-  private readonly _plays = new PendingPlays();
-
-  /** A new load; one still pending fails with "Loading interrupted". */
-  openLoad(): Promise<void> {
-    this.interruptLoad();
-    this._load = pending();
-    return this._load.promise;
-  }
-
-  get loading(): boolean {
-    return this._load !== undefined;
-  }
-
-  loaded(): void {
-    this._load?.resolve();
-    this._load = undefined;
-  }
-
-  interruptLoad(): void {
-    this._load?.reject(new Error(LOADING_INTERRUPTED));
-    this._load = undefined;
-  }
-
-  addPlay(): Promise<void> {
-    return this._plays.add();
-  }
-
-  /** Sound came, or a pause or stop ended the wait: the plays complete. */
-  playsDone(): void {
-    this._plays.resolveAll();
-  }
-
-  /** Fails the load and the plays; false when nobody waited. */
-  failAll(error: Error): boolean {
-    const waited = this._load !== undefined || this._plays.waiting;
-    this._load?.reject(error);
-    this._load = undefined;
-    this._plays.rejectAll(error);
-    return waited;
-  }
-}
-
 export const INITIAL_PLAYER_STATE: PlayerState = { playing: false, processingState: 'idle' };
 
 export const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
@@ -102,3 +53,60 @@ export const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
   a.processingState === b.processingState &&
   (a.reconnecting ?? false) === (b.reconnecting ?? false) &&
   (a.offline ?? false) === (b.offline ?? false);
+
+/**
+ * What an adapter owes its callers: the pending load and the plays waiting for sound. A new load
+ * interrupts the one before; a failure fails whatever waits.
+ */
+export class RequestLedger {
+  private _load: Pending | undefined;
+  private readonly _plays = new PendingPlays();
+
+  beginLoad(): Promise<void> {
+    this.interruptLoad();
+    this._load = pending();
+    return this._load.promise;
+  }
+
+  get loadPending(): boolean {
+    return this._load !== undefined;
+  }
+
+  resolveLoad(): void {
+    this._takeLoad()?.resolve();
+  }
+
+  interruptLoad(): void {
+    this._takeLoad()?.reject(new Error(LOADING_INTERRUPTED));
+  }
+
+  addPlay(): Promise<void> {
+    return this._plays.add();
+  }
+
+  get playsWaiting(): boolean {
+    return this._plays.waiting;
+  }
+
+  resolvePlays(): void {
+    this._plays.resolveAll();
+  }
+
+  rejectPlays(error: Error): void {
+    this._plays.rejectAll(error);
+  }
+
+  /** Fails the pending load and plays; whether anyone was waiting to hear of it. */
+  failAll(error: Error): boolean {
+    const waiting = this.loadPending || this.playsWaiting;
+    this._takeLoad()?.reject(error);
+    this._plays.rejectAll(error);
+    return waiting;
+  }
+
+  private _takeLoad(): Pending | undefined {
+    const load = this._load;
+    this._load = undefined;
+    return load;
+  }
+}

@@ -1,3 +1,4 @@
+import { log } from '../../utils/log';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { Reconnector } from './onAirRecovery';
 import {
@@ -47,7 +48,7 @@ export class StayOnAirPlayer implements AudioPlayer {
   ) {
     this._timings = { ...ON_AIR_TIMINGS, ...options.timings };
     this._network = options.network ?? ALWAYS_ONLINE;
-    this._log = options.log ?? ((line) => console.log(line));
+    this._log = options.log ?? ((line) => log.info(line));
     this._state = new MutableValueStream<PlayerState>(_inner.playerStateStream.value, samePlayerState);
     this._watch = new SoundWatch(_inner, this._timings, {
       startLimitReached: () => {

@@ -5,8 +5,21 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A comma-separated list of addresses; empty items are dropped, and an empty list takes the fallback. */
+export function addressList(value: string | undefined, fallback: string): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return Object.freeze(items.length > 0 ? items : [fallback]);
+}
+
 export const config = {
-  directoryBaseUrl: setting(process.env.EXPO_PUBLIC_DIRECTORY_BASE_URL, 'https://all.api.radio-browser.info'),
+  /** The directory's servers; the default name answers from each of them in turn. */
+  directoryBaseUrls: addressList(
+    process.env.EXPO_PUBLIC_DIRECTORY_BASE_URL,
+    'https://all.api.radio-browser.info',
+  ),
   defaultLogoUrl: setting(
     process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL,
     'https://cdn-icons-png.flaticon.com/512/3075/3075977.png',

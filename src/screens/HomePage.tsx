@@ -28,7 +28,7 @@ export function HomePage() {
   const favorites = useFavorites();
   usePlayerModel();
   const { player, messages } = useSharedObjects();
-  const { stations, isLoading, errorText: loadError, loadStations } = useStationsLoader();
+  const { stations, isLoading, errorText: loadError, behindKept, loadStations } = useStationsLoader();
 
   const navigationGuard = useRef(false);
   // Handlers read the list of the moment they run, not the one of the render that made them.
@@ -123,7 +123,7 @@ export function HomePage() {
   };
 
   let body = null;
-  if (isLoading) body = <LoadingBody />;
+  if (isLoading && !behindKept) body = <LoadingBody />;
   else if (loadError !== undefined)
     body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
 

@@ -1,4 +1,4 @@
-import type { NetworkSignals } from './types';
+import type { DirectoryHeaders, EarlyDirectoryAnswer, NetworkSignals } from './types';
 
 export const networkSignals = {
   subscribeOnline(listener) {
@@ -7,3 +7,32 @@ export const networkSignals = {
     return () => window.removeEventListener('online', listener);
   },
 } satisfies NetworkSignals;
+
+// Browsers refuse to let a page set its User-Agent.
+export const directoryHeaders: DirectoryHeaders = {};
+
+/** What the inline script of public/index.html leaves on the window. */
+interface PageRequest {
+  url: string;
+  answer: Promise<Response>;
+}
+
+type PageWindow = { __velmoraDirectoryRequest?: PageRequest };
+
+function pageRequest(): PageRequest | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const request = (window as PageWindow).__velmoraDirectoryRequest;
+  return typeof request?.url === 'string' && request.answer instanceof Promise ? request : undefined;
+}
+
+export const earlyDirectoryAnswer: EarlyDirectoryAnswer = {
+  get url() {
+    return pageRequest()?.url;
+  },
+  take(url) {
+    const request = pageRequest();
+    if (request === undefined || request.url !== url) return undefined;
+    delete (window as PageWindow).__velmoraDirectoryRequest;
+    return request.answer;
+  },
+};

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { tr } from '../../i18n';
 import { sortStations } from '../../models/classification';
@@ -11,26 +11,56 @@ export interface StationsState {
   isLoading: boolean;
   /** Already translated; undefined means no error. */
   errorText: string | undefined;
+  /** The page began with the kept list: loads run behind the tabs, and a failure is a quiet message. */
+  behindKept: boolean;
 }
 
 /** The home page's download state and `loadStations`. */
 export function useStationsLoader() {
-  const [state, setState] = useState<StationsState>({ stations: [], isLoading: true, errorText: undefined });
-  const { directory } = useSharedObjects();
+  const [state, setState] = useState<StationsState>({
+    stations: [],
+    isLoading: true,
+    errorText: undefined,
+    behindKept: false,
+  });
+  const { directory, keptStations, messages } = useSharedObjects();
   const mounted = useMountedRef();
+  const behindKept = useRef(false);
+  const answered = useRef(false);
+
+  useEffect(() => {
+    void keptStations?.read().then((kept) => {
+      // A fresh answer that came first wins; the kept list is only a stand-in until one arrives.
+      if (kept === undefined || answered.current || !mounted.current) return;
+      behindKept.current = true;
+      setState((previous) => ({
+        stations: sortStations(kept.stations),
+        isLoading: previous.isLoading,
+        errorText: undefined,
+        behindKept: true,
+      }));
+    });
+  }, [keptStations, mounted]);
 
   const loadStations = useCallback(async () => {
     // The previous list stays while reloading, so the search still works over it.
     setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
     try {
       const stations = sortStations(await directory.fetchSpanishStations());
-      if (mounted.current) setState({ stations, isLoading: false, errorText: undefined });
+      answered.current = true;
+      void keptStations?.keep(stations);
+      if (mounted.current) setState((previous) => ({ ...previous, stations, isLoading: false }));
     } catch {
+      if (!mounted.current) return;
+      if (behindKept.current) {
+        setState((previous) => ({ ...previous, isLoading: false }));
+        messages.show(tr('stations_not_refreshed'));
+        return;
+      }
       // The text is looked up now, so it stays in the language of the moment of the failure.
-      if (mounted.current)
-        setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
+      setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
     }
-  }, [directory, mounted]);
+  }, [directory, keptStations, messages, mounted]);
 
   return { ...state, loadStations };
 }

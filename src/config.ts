@@ -14,12 +14,11 @@ export function addressList(value: string | undefined, fallback: string): readon
   return Object.freeze(items.length > 0 ? items : [fallback]);
 }
 
+/** The directory's all-servers name: it answers from each of its servers in turn. */
+export const defaultDirectoryBaseUrl = 'https://all.api.radio-browser.info';
+
 export const config = {
-  /** The directory's servers; the default name answers from each of them in turn. */
-  directoryBaseUrls: addressList(
-    process.env.EXPO_PUBLIC_DIRECTORY_BASE_URL,
-    'https://all.api.radio-browser.info',
-  ),
+  directoryBaseUrls: addressList(process.env.EXPO_PUBLIC_DIRECTORY_BASE_URL, defaultDirectoryBaseUrl),
   defaultLogoUrl: setting(
     process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL,
     'https://cdn-icons-png.flaticon.com/512/3075/3075977.png',

@@ -122,7 +122,8 @@ async function exchange(url: string, settings: DirectorySettings): Promise<Answe
   let bodyRead = false;
   const transfer = async (): Promise<Answer> => {
     const response = await asClientFault(
-      settings.early?.take(url) ?? fetch(url, { headers: settings.headers, signal: controller.signal }),
+      settings.early?.take(url, controller.signal) ??
+        fetch(url, { headers: settings.headers, signal: controller.signal }),
     );
     const contentType = response.headers.get('content-type');
     if (response.status !== 200) return { status: response.status, contentType, bytes: null };

@@ -15,6 +15,7 @@ export const directoryHeaders: DirectoryHeaders = {};
 interface PageRequest {
   url: string;
   answer: Promise<Response>;
+  abort?: () => void;
 }
 
 type PageWindow = { __velmoraDirectoryRequest?: PageRequest };
@@ -29,10 +30,11 @@ export const earlyDirectoryAnswer: EarlyDirectoryAnswer = {
   get url() {
     return pageRequest()?.url;
   },
-  take(url) {
+  take(url, signal) {
     const request = pageRequest();
     if (request === undefined || request.url !== url) return undefined;
     delete (window as PageWindow).__velmoraDirectoryRequest;
+    signal.addEventListener('abort', () => request.abort?.(), { once: true });
     return request.answer;
   },
 };

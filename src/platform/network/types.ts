@@ -13,5 +13,6 @@ export type DirectoryHeaders = Readonly<Record<string, string>>;
  */
 export interface EarlyDirectoryAnswer {
   readonly url: string | undefined;
-  take(url: string): Promise<Response> | undefined;
+  /** The answer, which `signal` aborts from then on. */
+  take(url: string, signal: AbortSignal): Promise<Response> | undefined;
 }

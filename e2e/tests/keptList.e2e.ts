@@ -1,0 +1,128 @@
+import { expect, test, type App } from '../fixtures';
+import { CLICK_PATH_PREFIX, DIRECTORY_PATH, SERVERS_PATH } from '../../servers/server';
+import { homeList, openHome, shownTab, translation } from './homeHelpers';
+
+const CARDS = '[data-testid^="station-card-"]';
+
+/** The page has kept a list (the app writes it behind the first load). */
+async function listKept(t: App): Promise<void> {
+  await expect.poll(async () => (await t.storage()).kept_stations !== undefined).toBe(true);
+}
+
+test('a second visit with the directory hanging shows the kept cards within 2 s, then the fresh list in the same tab', async ({
+  app: t,
+  server,
+}) => {
+  await openHome(t);
+  await listKept(t);
+  const [top] = homeList(server);
+
+  // The next answer hangs, so only the kept list can fill the page; the attempt after it is renamed.
+  const fresh = (JSON.parse(server.directoryBody.toString('utf8')) as Record<string, unknown>[]).map(
+    (entry) => (entry.stationuuid === top.entry.stationuuid ? { ...entry, name: 'Renamed Top' } : entry),
+  );
+  server.script({ hang: true, times: 1 });
+  server.script({ body: JSON.stringify(fresh), contentType: 'application/json' });
+
+  const started = Date.now();
+  await t.page.reload();
+  await t.page.locator(CARDS).first().waitFor({ timeout: 2_000 });
+  expect(Date.now() - started, 'cards within 2 s').toBeLessThan(2_000);
+  await expect(t.byTestId('home-loading')).toHaveCount(0);
+  await expect(t.byTestId(`station-card-${top.id}`).first()).toContainText(top.name);
+
+  await t.byTestId('tab-podcasts').click();
+  await shownTab(t, 'podcasts');
+  // The hanging attempt times out after 10 s and the next one, 2 s later, brings the renamed station.
+  await expect(t.byTestId(`station-card-${top.id}`).first()).toContainText('Renamed Top', {
+    timeout: 20_000,
+  });
+  await expect(t.byTestId('tab-podcasts')).toHaveAttribute('aria-selected', 'true');
+  await expect(t.byTestId('home-error')).toHaveCount(0);
+});
+
+test('a kept list stays when the refresh fails, with a quiet message, and the favourites show', async ({
+  app: t,
+  server,
+}) => {
+  const [top] = homeList(server);
+  await t.open({ preferences: { isFirstTime: false, locale: 'en', favorite_radios: [top.id] } });
+  await listKept(t);
+  server.failNext(3, 503);
+  await t.page.reload();
+  await t.byTestId('tab-favorites').click();
+  await shownTab(t, 'favorites');
+  await expect(t.byTestId(`station-card-${top.id}`).first()).toBeVisible();
+  await expect(t.byTestId('app-snackbar')).toContainText(translation('en', 'stations_not_refreshed'), {
+    timeout: 15_000,
+  });
+  await expect(t.byTestId('home-error')).toHaveCount(0);
+  await t.screenshot('refresh-failed-en');
+});
+
+test('a first run whose directory fails during the welcome screen asks again on the home page', async ({
+  app: t,
+  server,
+}) => {
+  server.failNext(3, 503);
+  await t.open({ locale: 'es-ES' });
+  await expect(t.byTestId('intro-screen')).toBeVisible();
+  // The early request has made its three attempts and failed; the directory is back by now.
+  await expect.poll(() => server.requests(DIRECTORY_PATH).length, { timeout: 15_000 }).toBe(3);
+  await t.waitForLog('[RadioService] Error desconocido: error_fetching_stations');
+  await t.byTestId('intro-continue').click();
+  await expect(t.page.locator(CARDS).first()).toBeVisible();
+  await expect(t.byTestId('home-error')).toHaveCount(0);
+  expect(server.requests(DIRECTORY_PATH).length).toBe(4);
+});
+
+test('with two servers, one always answering 503, every load still ends with the list', async ({
+  app: t,
+  server,
+}) => {
+  server.script({
+    path: SERVERS_PATH,
+    body: JSON.stringify([{ name: server.downMirror.name }, { name: server.name }]),
+    contentType: 'application/json',
+  });
+  await openHome(t);
+  await expect
+    .poll(async () => (await t.storage()).directory_servers ?? '')
+    .toContain(server.downMirror.name);
+
+  // The order is shuffled for each load, so refresh until the down server has had its turn.
+  for (let load = 0; load < 12 && server.downMirror.requests().length === 0; load++) {
+    await t.byTestId('home-refresh').click();
+    await expect(t.page.locator(CARDS).first()).toBeVisible({ timeout: 10_000 });
+    await expect(t.byTestId('home-error')).toHaveCount(0);
+  }
+  const [down] = server.downMirror.requests();
+  expect(down?.path).toBe(DIRECTORY_PATH);
+  const after = server.requests(DIRECTORY_PATH).filter((request) => request.at >= down.at);
+  expect(after.length, 'the next attempt went to the other server').toBeGreaterThan(0);
+  expect(after[0].at - down.at, 'after one pause, not a whole failed load').toBeLessThan(4_000);
+});
+
+test('each played station is counted once with the directory, behind playback', async ({
+  app: t,
+  server,
+}) => {
+  server.script({ path: `${CLICK_PATH_PREFIX}${homeList(server)[0].entry.stationuuid}`, hang: true });
+  await openHome(t);
+  const [first, second] = homeList(server);
+  const play = async (id: string, name: string) => {
+    await t.byTestId(`station-card-${id}`).first().getByTestId('play-button').click();
+    await expect(t.byTestId('mini-player').getByText(name, { exact: true })).toBeVisible();
+  };
+  // The first station's counter never answers; its playback starts all the same.
+  await play(first.id, first.name);
+  await play(second.id, second.name);
+  await play(first.id, first.name);
+  const clicks = () =>
+    server
+      .requests()
+      .filter((request) => request.path.startsWith(CLICK_PATH_PREFIX))
+      .map((request) => request.path.slice(CLICK_PATH_PREFIX.length))
+      .sort();
+  await expect.poll(clicks).toEqual([first.entry.stationuuid, second.entry.stationuuid].sort());
+});

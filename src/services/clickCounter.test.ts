@@ -45,11 +45,11 @@ describe('counting plays with the directory', () => {
   });
 
   it.each([
-    ['answers 500', reply(500, '')],
-    ['answers 200', json(200, { ok: true })],
+    ['answers 500', reply(500, ''), 1],
+    ['answers 200', json(200, { ok: true }), 0],
   ])(
     'sends nothing for a station without a uuid, and logs only a counter that fails (%s)',
-    async (_, handler) => {
+    async (_, handler, lines) => {
       served.current.script(handler);
       const clicks = counterOver();
       clicks.count(makeStation());

@@ -48,8 +48,9 @@ export function useStationsLoader() {
     try {
       const stations = sortStations(await directory.fetchSpanishStations());
       answered.current = true;
-      void keptStations?.keep(stations);
       if (mounted.current) setState((previous) => ({ ...previous, stations, isLoading: false }));
+      // Encoding and storing the list can wait until the list has been drawn.
+      if (keptStations !== undefined) setTimeout(() => void keptStations.keep(stations), 0);
     } catch {
       if (!mounted.current) return;
       if (behindKept.current) {

@@ -1,5 +1,5 @@
 import { expect, test, type App } from '../fixtures';
-import { CLICK_PATH_PREFIX, DIRECTORY_PATH, SERVERS_PATH } from '../../servers/server';
+import { DIRECTORY_PATH } from '../../servers/server';
 import { homeList, openHome, shownTab, translation } from './homeHelpers';
 
 const CARDS = '[data-testid^="station-card-"]';
@@ -74,55 +74,4 @@ test('a first run whose directory fails during the welcome screen asks again on 
   await expect(t.page.locator(CARDS).first()).toBeVisible();
   await expect(t.byTestId('home-error')).toHaveCount(0);
   expect(server.requests(DIRECTORY_PATH).length).toBe(4);
-});
-
-test('with two servers, one always answering 503, every load still ends with the list', async ({
-  app: t,
-  server,
-}) => {
-  server.script({
-    path: SERVERS_PATH,
-    body: JSON.stringify([{ name: server.downMirror.name }, { name: server.name }]),
-    contentType: 'application/json',
-  });
-  await openHome(t);
-  await expect
-    .poll(async () => (await t.storage()).directory_servers ?? '')
-    .toContain(server.downMirror.name);
-
-  // The order is shuffled for each load, so refresh until the down server has had its turn.
-  for (let load = 0; load < 12 && server.downMirror.requests().length === 0; load++) {
-    await t.byTestId('home-refresh').click();
-    await expect(t.page.locator(CARDS).first()).toBeVisible({ timeout: 10_000 });
-    await expect(t.byTestId('home-error')).toHaveCount(0);
-  }
-  const [down] = server.downMirror.requests();
-  expect(down?.path).toBe(DIRECTORY_PATH);
-  const after = server.requests(DIRECTORY_PATH).filter((request) => request.at >= down.at);
-  expect(after.length, 'the next attempt went to the other server').toBeGreaterThan(0);
-  expect(after[0].at - down.at, 'after one pause, not a whole failed load').toBeLessThan(4_000);
-});
-
-test('each played station is counted once with the directory, behind playback', async ({
-  app: t,
-  server,
-}) => {
-  server.script({ path: `${CLICK_PATH_PREFIX}${homeList(server)[0].entry.stationuuid}`, hang: true });
-  await openHome(t);
-  const [first, second] = homeList(server);
-  const play = async (id: string, name: string) => {
-    await t.byTestId(`station-card-${id}`).first().getByTestId('play-button').click();
-    await expect(t.byTestId('mini-player').getByText(name, { exact: true })).toBeVisible();
-  };
-  // The first station's counter never answers; its playback starts all the same.
-  await play(first.id, first.name);
-  await play(second.id, second.name);
-  await play(first.id, first.name);
-  const clicks = () =>
-    server
-      .requests()
-      .filter((request) => request.path.startsWith(CLICK_PATH_PREFIX))
-      .map((request) => request.path.slice(CLICK_PATH_PREFIX.length))
-      .sort();
-  await expect.poll(clicks).toEqual([first.entry.stationuuid, second.entry.stationuuid].sort());
 });

@@ -1,6 +1,8 @@
 import { expect, test, type App } from '../fixtures';
 import { DIRECTORY_PATH } from '../../servers/server';
-import { homeList, openHome, shownTab, translation } from './homeHelpers';
+import { BROWSER_LOCALE, homeList, openHome, shownTab, translation, type Language } from './homeHelpers';
+
+const LANGUAGES: Language[] = ['es', 'en', 'zh'];
 
 const CARDS = '[data-testid^="station-card-"]';
 
@@ -41,24 +43,29 @@ test('a second visit with the directory hanging shows the kept cards within 2 s,
   await expect(t.byTestId('home-error')).toHaveCount(0);
 });
 
-test('a kept list stays when the refresh fails, with a quiet message, and the favourites show', async ({
-  app: t,
-  server,
-}) => {
-  const [top] = homeList(server);
-  await t.open({ preferences: { isFirstTime: false, locale: 'en', favorite_radios: [top.id] } });
-  await listKept(t);
-  server.failNext(3, 503);
-  await t.page.reload();
-  await t.byTestId('tab-favorites').click();
-  await shownTab(t, 'favorites');
-  await expect(t.byTestId(`station-card-${top.id}`).first()).toBeVisible();
-  await expect(t.byTestId('app-snackbar')).toContainText(translation('en', 'stations_not_refreshed'), {
-    timeout: 15_000,
+for (const language of LANGUAGES) {
+  test(`a kept list stays when the refresh fails, with a quiet message, and the favourites show (${language})`, async ({
+    app: t,
+    server,
+  }) => {
+    const [top] = homeList(server);
+    await t.open({
+      locale: BROWSER_LOCALE[language],
+      preferences: { isFirstTime: false, locale: language, favorite_radios: [top.id] },
+    });
+    await listKept(t);
+    server.failNext(3, 503);
+    await t.page.reload();
+    await t.byTestId('tab-favorites').click();
+    await shownTab(t, 'favorites');
+    await expect(t.byTestId(`station-card-${top.id}`).first()).toBeVisible();
+    await expect(t.byTestId('app-snackbar')).toContainText(translation(language, 'stations_not_refreshed'), {
+      timeout: 15_000,
+    });
+    await expect(t.byTestId('home-error')).toHaveCount(0);
+    await t.screenshot(`refresh-failed-${language}`);
   });
-  await expect(t.byTestId('home-error')).toHaveCount(0);
-  await t.screenshot('refresh-failed-en');
-});
+}
 
 test('a first run whose directory fails during the welcome screen asks again on the home page', async ({
   app: t,

@@ -4,7 +4,6 @@ import { StyleSheet, View, VirtualizedList } from 'react-native';
 import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { useFavorites } from '../providers/sharedObjects';
-import type { PlayStationAction } from '../routes/types';
 import { AdBanner } from './AdBanner';
 import { EmptyMessage } from './kit';
 import {
@@ -19,7 +18,8 @@ import { StationCard } from './stations/StationCard';
 export interface StationsListProps {
   stations: readonly RadioStation[];
   emptyTextKey: TranslationKey;
-  playStation: PlayStationAction;
+  /** Reports its own failures. */
+  playStation: (station: RadioStation) => Promise<void>;
 }
 
 type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation; position: number };
@@ -39,7 +39,7 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
   }
 
   return (
-    <VirtualizedList<Item>
+    <VirtualizedList
       data={stations}
       getItemCount={() => listItemCount(stations.length)}
       getItem={(_, index): Item => {
@@ -47,12 +47,12 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
         const position = stationIndexOfItem(index);
         return { kind: 'station', station: stations[position], position };
       }}
-      keyExtractor={(item) =>
+      keyExtractor={(item: Item) =>
         item.kind === 'banner'
           ? `banner-${item.index}`
           : `station-${stationRowKey(item.station, item.position)}`
       }
-      renderItem={({ item }) =>
+      renderItem={({ item }: { item: Item }) =>
         item.kind === 'banner' ? (
           <AdBanner />
         ) : (

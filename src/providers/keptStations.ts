@@ -7,6 +7,7 @@ import type { RadioStation } from '../models/radioStation';
 import { TextEntryKeys, type TextEntries } from '../platform/preferences/types';
 import { mapStations } from '../services/stationMapping';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 /** Raised whenever the shape below changes; an entry of another format is ignored. */
 export const KEPT_FORMAT = 1;
@@ -65,7 +66,7 @@ export class KeptStations {
     try {
       await this.store.write(TextEntryKeys.keptStations, JSON.stringify(entry));
     } catch (error) {
-      console.log(`Error al guardar la lista de emisoras: ${messageOf(error)}`);
+      log.warn(`Error al guardar la lista de emisoras: ${messageOf(error)}`);
     }
   }
 
@@ -74,7 +75,7 @@ export class KeptStations {
     try {
       text = await this.store.read(TextEntryKeys.keptStations);
     } catch (error) {
-      console.log(`Error al leer la lista de emisoras guardada: ${messageOf(error)}`);
+      log.warn(`Error al leer la lista de emisoras guardada: ${messageOf(error)}`);
       return undefined;
     }
     if (text === undefined) return undefined;
@@ -84,7 +85,7 @@ export class KeptStations {
       if (typeof entry.at !== 'number' || !Number.isFinite(entry.at)) throw new Error('sin fecha');
       return { stations: mapStations(entry.stations, this.defaultLogoUrl), at: entry.at };
     } catch (error) {
-      console.log(`Lista de emisoras guardada ignorada: ${messageOf(error)}`);
+      log.warn(`Lista de emisoras guardada ignorada: ${messageOf(error)}`);
       return undefined;
     }
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordLog } from '@test/logLines';
 
 import { renderInStack } from '@test/renderInStack';
 import { settle } from '@test/settle';
@@ -48,7 +49,7 @@ async function openHome(store: FakeTextEntries, options: { preferences?: FakePre
 let log: string[];
 beforeEach(() => {
   log = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  recordLog().mockImplementation((line: string) => void log.push(line));
 });
 afterEach(() => jest.restoreAllMocks());
 

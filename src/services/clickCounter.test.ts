@@ -1,6 +1,7 @@
 import { fakePlatformServices } from '@test/renderWithProviders';
 import { json, reply, serveForThisFile, silent } from '@test/scriptedServer';
 import { makeStation } from '@test/stations';
+import { recordLog } from '@test/logLines';
 
 import { createSharedObjects, disposeSharedObjects } from '../providers/sharedObjects';
 import { ClickCounter } from './clickCounter';
@@ -9,7 +10,7 @@ const served = serveForThisFile();
 let log: string[];
 beforeEach(() => {
   log = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  recordLog().mockImplementation((line: string) => void log.push(line));
 });
 afterEach(() => jest.restoreAllMocks());
 

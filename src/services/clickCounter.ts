@@ -4,6 +4,7 @@
 
 import type { RadioStation } from '../models/radioStation';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 import type { ServerOrder } from './directoryMirrors';
 
 export const CLICK_PATH = '/json/url/';
@@ -26,7 +27,7 @@ export class ClickCounter {
     if (uuid === undefined || uuid === '' || this.counted.has(uuid)) return;
     this.counted.add(uuid);
     void this.send(uuid).catch((error: unknown) => {
-      console.log(`[RadioService] Error al contar la escucha de ${uuid}: ${messageOf(error)}`);
+      log.warn(`[RadioService] Error al contar la escucha de ${uuid}: ${messageOf(error)}`);
     });
   }
 

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { recordLog } from '@test/logLines';
 
 import {
   closedPortUrl,
@@ -26,7 +27,7 @@ afterAll(() => second.close());
 let log: string[];
 beforeEach(() => {
   log = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  recordLog().mockImplementation((line: string) => void log.push(line));
 });
 afterEach(() => jest.restoreAllMocks());
 

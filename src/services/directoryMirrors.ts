@@ -4,6 +4,7 @@
 import type { TextEntries } from '../platform/preferences/types';
 import { TextEntryKeys } from '../platform/preferences/types';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 export const SERVERS_PATH = '/json/servers';
 /** How long a list of servers is trusted before it is asked for again. */
@@ -78,7 +79,7 @@ export class DirectoryMirrors implements ServerOrder {
   /** The kept list while it is fresh, else the setting's, asking for a new list behind, once a run. */
   private async readKept(): Promise<readonly string[]> {
     const kept = await this.options.store.read(TextEntryKeys.directoryServers).then(parseKept, (error) => {
-      console.log(`[RadioService] Error al leer los servidores guardados: ${messageOf(error)}`);
+      log.warn(`[RadioService] Error al leer los servidores guardados: ${messageOf(error)}`);
       return undefined;
     });
     if (kept !== undefined && this.now() - kept.at < SERVERS_KEPT_MS && this.now() >= kept.at)
@@ -101,11 +102,11 @@ export class DirectoryMirrors implements ServerOrder {
         await this.options.store
           .write(TextEntryKeys.directoryServers, JSON.stringify(kept))
           .catch((error) => {
-            console.log(`[RadioService] Error al guardar los servidores: ${messageOf(error)}`);
+            log.warn(`[RadioService] Error al guardar los servidores: ${messageOf(error)}`);
           });
         return;
       } catch (error) {
-        console.log(`[RadioService] Error al pedir los servidores a ${base}: ${messageOf(error)}`);
+        log.warn(`[RadioService] Error al pedir los servidores a ${base}: ${messageOf(error)}`);
       }
     }
   }

@@ -1,6 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-// By its own path, so that the web build can load this set only when it is drawn (metro.config.js).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -38,8 +36,8 @@ export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle
         // Paper's own chevron is an image without a name on the web; this one, drawn alike, is marked as
         // decoration, since the section's button carries the open or closed state.
         right={({ isExpanded }) => (
-          <MaterialCommunityIcons
-            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+          <MaterialIcons
+            name={isExpanded ? 'expand-less' : 'expand-more'}
             size={24}
             color={theme.colors.onSurfaceVariant}
             aria-hidden

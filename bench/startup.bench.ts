@@ -3,13 +3,17 @@
  * same servers (compressed, cached like a production host), with the same directory answer, in Chromium:
  *   (a) cold start to the first station card, app / bare: as a phone (CPU 4x slower, about 1.6 Mbit/s
  *       down and 150 ms round trip, through the DevTools protocol), and unthrottled;
- *   (b) warm start (the scripts in the HTTP cache), app / bare, as a phone;
+ *   (b) warm start (the scripts in the HTTP cache), app / bare, as a phone; and a returning listener
+ *       (the HTTP cache cleared, the storage kept: the app has its kept list, the bare page has nothing);
  *   (c) the directory pipeline in the page (strict decode, parse, map, sort) / a strict TextDecoder
  *       decode plus a bare JSON.parse of the same bytes, at the sample's size and at 55,000 stations;
  *   (d) the JavaScript heap after the list has loaded and after scrolling through it, per station.
+ *   (e) the initial script: what the page loads before the app runs, gzip-compressed as served.
  * Figures only, no verdicts.
  */
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'esbuild';
@@ -102,9 +106,13 @@ async function newPhoneContext(
 interface StartFigures {
   cold: Start[];
   warm: Start[];
+  returning: Start[];
 }
 
-/** Cold: a fresh context, nothing cached. Warm: the same context opened again, its scripts in the cache. */
+/**
+ * Cold: a fresh context, nothing cached. Warm: the same context opened again, its scripts in the cache.
+ * Returning: opened once more with the HTTP cache cleared and the storage as the earlier visits left it.
+ */
 async function measureStarts(
   browser: Browser,
   url: string,
@@ -115,18 +123,37 @@ async function measureStarts(
   try {
     await throttle(cdp, phone);
     const cold = await firstCardAt(page, url);
-    if (!warmToo) return { cold: [cold], warm: [] };
+    if (!warmToo) return { cold: [cold], warm: [], returning: [] };
+    // Time for what the page stores after its first card (the kept list) to land.
+    await sleep(1_000);
     await page.goto('about:blank');
     const warm = await firstCardAt(page, url);
-    return { cold: [cold], warm: [warm] };
+    await sleep(1_000);
+    await page.goto('about:blank');
+    await cdp.send('Network.clearBrowserCache');
+    const returning = await firstCardAt(page, url);
+    return { cold: [cold], warm: [warm], returning: [returning] };
   } finally {
     await context.close();
   }
 }
 
+/** The scripts the exported page names, gzip-compressed as the app server sends them, in bytes. */
+async function initialScriptBytes(distDir: string): Promise<number> {
+  const html = await fs.readFile(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const sizes = await Promise.all(
+    sources.map(
+      async (source) => gzipSync(await fs.readFile(path.join(distDir, source)), { level: 9 }).length,
+    ),
+  );
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('');
+  return sizes.reduce((sum, size) => sum + size, 0) + gzipSync(inline, { level: 9 }).length;
+}
+
 async function compareStarts(env: BenchEnvironment, bare: RunningServer, phone: boolean) {
-  const app: StartFigures = { cold: [], warm: [] };
-  const reference: StartFigures = { cold: [], warm: [] };
+  const app: StartFigures = { cold: [], warm: [], returning: [] };
+  const reference: StartFigures = { cold: [], warm: [], returning: [] };
   // One unrecorded pair first, so both pages meet a browser that has compiled the same code paths once.
   for (let round = 0; round <= ROUNDS; round++) {
     const appRound = await measureStarts(env.browser, env.appUrl, phone, phone);
@@ -134,8 +161,10 @@ async function compareStarts(env: BenchEnvironment, bare: RunningServer, phone: 
     if (round === 0) continue;
     app.cold.push(...appRound.cold);
     app.warm.push(...appRound.warm);
+    app.returning.push(...appRound.returning);
     reference.cold.push(...bareRound.cold);
     reference.warm.push(...bareRound.warm);
+    reference.returning.push(...bareRound.returning);
   }
   return { app, reference };
 }
@@ -262,8 +291,16 @@ async function main(): Promise<void> {
     reportRatio('as a phone (CPU 4x, 1.6 Mbit/s, 150 ms)', phone.app.cold, phone.reference.cold, 2);
     const desk = await compareStarts(env, bare, false);
     reportRatio('unthrottled', desk.app.cold, desk.reference.cold);
-    console.log(`(b) warm start (scripts in the HTTP cache), as a phone`);
-    reportRatio('as a phone', phone.app.warm, phone.reference.warm, 1.5);
+    console.log(`(b) warm start (scripts in the HTTP cache), and a returning listener, as a phone`);
+    reportRatio('warm, as a phone', phone.app.warm, phone.reference.warm, 1.5);
+    reportRatio(
+      'returning (HTTP cache cleared, storage kept), as a phone',
+      phone.app.returning,
+      phone.reference.returning,
+      1,
+    );
+    const scriptBytes = await initialScriptBytes(env.distDir);
+    console.log(`(e) initial script: ${(scriptBytes / 1024).toFixed(1)} KiB gzip (budget 330)`);
 
     const bundle = await pipelineBundle();
     const large = syntheticDirectory(env.server, SYNTHETIC_SIZE);

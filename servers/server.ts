@@ -22,6 +22,8 @@ import { listen, serveFileUnder, type RunningServer } from './staticFiles';
  *   GET  /streams/hls/packed-mp3.m3u8          the same of MP3 segments cut from the tone
  *   GET  /streams/missing.mp3                  404
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
+ *   GET  /json/servers                         the directory's servers: this one alone, by default
+ *   GET  /json/url/<stationuuid>               the click counter: answers 200 and is in the request log
  *   POST /__control/script                     body: a ScriptedAnswer as JSON (bodyBase64 for bytes);
  *                                              streams can be cut after a while or send headers only,
  *                                              answer without CORS, or stand in for another route;
@@ -29,9 +31,14 @@ import { listen, serveFileUnder, type RunningServer } from './staticFiles';
  *   POST /__control/fail-next                  body: {"count": n, "status"?: 503, "path"?: …}
  *   POST /__control/reset                      drops every scripted answer and the request log
  *   GET  /__control/requests                   the request log as JSON
+ *
+ * A hanging directory is a script: {"hang": true}. Beside it runs `downMirror`, a server of its own
+ * that answers 503 to every request and logs them, for a list of servers with one that is down.
  */
 
 export const DIRECTORY_PATH = '/json/stations/bycountryexact/Spain';
+export const SERVERS_PATH = '/json/servers';
+export const CLICK_PATH_PREFIX = '/json/url/';
 const STREAMS_DIR = path.join(__dirname, 'streams');
 const TONE_FILE = path.join(STREAMS_DIR, 'tone.mp3');
 const TONE_BYTES_PER_SECOND = 32_000 / 8;
@@ -82,7 +89,18 @@ export interface LoggedRequest {
   closedAt?: number;
 }
 
+/** A server of the directory that is down: 503 for everything. */
+export interface DownMirror extends RunningServer {
+  requests(): LoggedRequest[];
+  reset(): void;
+  /** The name it has in an answer of /json/servers: host and port. */
+  name: string;
+}
+
 export interface SampleServer extends RunningServer {
+  /** host and port, as /json/servers names this server */
+  name: string;
+  downMirror: DownMirror;
   /** the playable stations by rank, as served */
   stations: SampleStation[];
   /** the directory answer as served, for tests that compare the app with it */
@@ -249,6 +267,17 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       sendBody(req, res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, directoryBody);
       return;
     }
+    if (urlPath === SERVERS_PATH) {
+      const servers = [{ name: new URL(running.url).host, ip: '127.0.0.1' }];
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(servers));
+      return;
+    }
+    if (urlPath.startsWith(CLICK_PATH_PREFIX)) {
+      const uuid = decodeURIComponent(urlPath.slice(CLICK_PATH_PREFIX.length));
+      const counted = { ok: true, message: 'retrieved station url', stationuuid: uuid };
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(counted));
+      return;
+    }
     if (urlPath === '/streams/endless.mp3') {
       endlessMp3(req, res, tone, scripted?.burstSeconds ?? 3);
       return;
@@ -340,20 +369,56 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     prefixScripts = [];
     frozenAt.clear();
     log = [];
+    downMirror?.reset();
   };
 
   const running = await listen(server, options.port ?? 0);
+  let downMirror: DownMirror | undefined;
+  downMirror = await startDownMirror().catch(async (error: unknown) => {
+    await running.close();
+    throw error;
+  });
   const local = localizeDirectory(readSample(), running.url);
   directoryBody = Buffer.from(JSON.stringify(local.entries), 'utf8');
   stations = local.stations;
   return {
     ...running,
+    close: async () => {
+      await downMirror.close();
+      await running.close();
+    },
+    name: new URL(running.url).host,
+    downMirror,
     stations,
     directoryBody,
     script,
     failNext,
     reset,
     requests: (forPath) => (forPath === undefined ? [...log] : log.filter((entry) => entry.path === forPath)),
+  };
+}
+
+async function startDownMirror(): Promise<DownMirror> {
+  const log: LoggedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const body = 'Service Unavailable';
+    log.push({ method: req.method ?? 'GET', path: url.pathname, at: Date.now(), bytes: body.length });
+    res.writeHead(503, { 'Content-Type': 'text/plain' }).end(body);
+  });
+  const running = await listen(server, 0);
+  return {
+    ...running,
+    name: new URL(running.url).host,
+    requests: () => [...log],
+    reset: () => {
+      log.length = 0;
+    },
   };
 }
 

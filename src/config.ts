@@ -5,8 +5,20 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A comma-separated list of addresses; empty items are dropped, and an empty list takes the fallback. */
+export function addressList(value: string | undefined, fallback: string): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return Object.freeze(items.length > 0 ? items : [fallback]);
+}
+
+/** The directory's all-servers name: it answers from each of its servers in turn. */
+export const defaultDirectoryBaseUrl = 'https://all.api.radio-browser.info';
+
 export const config = {
-  directoryBaseUrl: setting(process.env.EXPO_PUBLIC_DIRECTORY_BASE_URL, 'https://all.api.radio-browser.info'),
+  directoryBaseUrls: addressList(process.env.EXPO_PUBLIC_DIRECTORY_BASE_URL, defaultDirectoryBaseUrl),
   defaultLogoUrl: setting(
     process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL,
     'https://cdn-icons-png.flaticon.com/512/3075/3075977.png',

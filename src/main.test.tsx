@@ -36,9 +36,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function start(limits?: StartUpLimits) {
+function start(limits?: StartUpLimits, platform?: string) {
   const run = { done: false, finished: Promise.resolve() };
-  run.finished = startPlatformServices(limits).then(() => {
+  run.finished = startPlatformServices(limits, platform).then(() => {
     run.done = true;
   });
   return run;
@@ -62,6 +62,22 @@ describe('startPlatformServices', () => {
     expect(log).not.toHaveBeenCalled();
     // Steps that answered in time leave no time limit running behind them.
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('on the web, starts the translations at once and finishes while ads are still starting', async () => {
+    const run = start(undefined, 'web');
+    await settle();
+    expect(mockCalls).toEqual(['ads', 'translations']);
+    mockPending.get('translations')!.resolve();
+    await settle();
+    mockPending.get('background playback')!.resolve();
+    await settle();
+    expect(run.done).toBe(true);
+    mockPending.get('ads')!.reject(new Error('No ad network in the web build'));
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['Error al iniciar los anuncios: Error: No ad network in the web build'],
+    ]);
   });
 
   it('goes on past a failing step, with one log line', async () => {

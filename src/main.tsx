@@ -1,18 +1,23 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
 import { StayOnAirPlayer } from './platform/audio/stayOnAir';
-import { networkSignals } from './platform/network';
-import { preferences } from './platform/preferences';
+import { config } from './config';
+import { directoryHeaders, earlyDirectoryAnswer, networkSignals } from './platform/network';
+import { preferences, textEntries } from './platform/preferences';
 import { urlLauncher } from './platform/url';
 import { deviceVolume } from './platform/volume';
+import { KeptStations } from './providers/keptStations';
 import { PrefetchingDirectory } from './providers/prefetchingDirectory';
 import type { PlatformServices } from './providers/sharedObjects';
 import { RadioApp } from './RadioApp';
-import { RadioService } from './services/radioService';
+import { ClickCounter } from './services/clickCounter';
+import { DirectoryMirrors } from './services/directoryMirrors';
+import { directorySettings, directoryWith } from './services/radioService';
 import { log } from './utils/log';
 
 /** How long each start-up step may take, in milliseconds, before start-up goes on without it. */
@@ -43,8 +48,13 @@ async function step(name: string, run: () => Promise<void>, limitMs: number): Pr
   }
 }
 
-export async function startPlatformServices(limits: StartUpLimits = startUpLimits): Promise<void> {
-  await step('los anuncios', () => ads.initialize(), limits.ads);
+export async function startPlatformServices(
+  limits: StartUpLimits = startUpLimits,
+  platform: string = Platform.OS,
+): Promise<void> {
+  const startingAds = step('los anuncios', () => ads.initialize(), limits.ads);
+  // The web has no ad network to wait for, and the pages' empty ad slots cope with an SDK still starting.
+  if (platform !== 'web') await startingAds;
   await step('las traducciones', () => initCatalogue({ preferences }), limits.catalogue);
   await step(
     'la reproducción en segundo plano',
@@ -53,7 +63,23 @@ export async function startPlatformServices(limits: StartUpLimits = startUpLimit
   );
 }
 
-const directory = new PrefetchingDirectory(RadioService);
+const mirrors = new DirectoryMirrors({
+  configured: config.directoryBaseUrls,
+  store: textEntries,
+  headers: directoryHeaders,
+});
+
+const directory = new PrefetchingDirectory(
+  directoryWith({
+    ...directorySettings,
+    servers: mirrors,
+    headers: directoryHeaders,
+    early: earlyDirectoryAnswer,
+  }),
+);
+
+const keptStations = new KeptStations(textEntries, config.defaultLogoUrl);
+const clicks = new ClickCounter({ servers: mirrors, headers: directoryHeaders });
 
 const services: PlatformServices = {
   preferences,
@@ -61,6 +87,8 @@ const services: PlatformServices = {
   urlLauncher,
   volume: deviceVolume,
   directory,
+  keptStations,
+  countPlay: (station) => clicks.count(station),
   // One policy keeps stations on air over whichever platform's player this is.
   createAudioPlayer: () =>
     new StayOnAirPlayer(audioPlatform.createAudioPlayer(), {
@@ -83,9 +111,11 @@ function Boot() {
 /**
  * The native side asks for the root component as soon as the bundle has run, so the component is
  * registered at once (the UI binding) and the services start inside it, before the interface shows.
- * The station list, the one thing the first page waits for on the network, is asked for before both.
+ * The station list, the one thing the first page waits for on the network, is asked for before both,
+ * and its kept copy read.
  */
 export function main(): void {
   directory.prefetch();
+  keptStations.preload();
   registerRootComponent(Boot);
 }

@@ -14,6 +14,7 @@ import {
   type PlatformServices,
   type SharedObjects,
 } from '../src/providers/sharedObjects';
+import type { KeptStations } from '../src/providers/keptStations';
 import type { StationDirectory } from '../src/services/radioService';
 
 export interface ProviderOptions {
@@ -26,6 +27,8 @@ export interface ProviderOptions {
   audio?: FakeAudioPlayer;
   /** An empty directory unless given. */
   directory?: StationDirectory;
+  /** No kept list unless given. */
+  keptStations?: KeptStations;
   /** The station list every page reads, as if already downloaded, in this order. */
   stations?: readonly RadioStation[];
   /** Played before the page opens, with `stations` as the list to step through. */
@@ -54,6 +57,7 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     volume: options.volume ?? new FakeDeviceVolume(),
     directory: options.directory ?? emptyDirectory,
+    keptStations: options.keptStations,
     audio,
     createAudioPlayer: () => audio,
   };

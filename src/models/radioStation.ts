@@ -11,6 +11,8 @@ export interface RadioStation {
   readonly tags: string;
   readonly country: string;
   readonly votes: number;
+  /** The directory's own station uuid, when it gave one: the directory's click counter asks for it. */
+  readonly uuid?: string;
 }
 
 export function createRadioStation(fields: RadioStation): RadioStation {
@@ -22,5 +24,6 @@ export function createRadioStation(fields: RadioStation): RadioStation {
     tags: fields.tags,
     country: fields.country,
     votes: fields.votes,
+    uuid: fields.uuid,
   });
 }

@@ -33,7 +33,7 @@ describe('PrefetchingDirectory', () => {
     await expect(second).resolves.toEqual(list('refresh'));
   });
 
-  it('keeps an early failure for the page that takes the request over, without an unhandled rejection', async () => {
+  it('drops an early request that failed before anyone asked, without an unhandled rejection', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
@@ -45,10 +45,22 @@ describe('PrefetchingDirectory', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(unhandled).not.toHaveBeenCalled();
 
-      await expect(directory.fetchSpanishStations()).rejects.toThrow('error_fetching_stations');
-      expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
+      const asked = directory.fetchSpanishStations();
+      expect(source.fetchSpanishStations).toHaveBeenCalledTimes(2);
+      requests[1].resolve(list('recovered'));
+      await expect(asked).resolves.toEqual(list('recovered'));
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('hands over an early request still under way, even one that fails later', async () => {
+    const { source, requests } = heldSource();
+    const directory = new PrefetchingDirectory(source);
+    directory.prefetch();
+    const asked = directory.fetchSpanishStations();
+    requests[0].reject(new Error('error_fetching_stations'));
+    await expect(asked).rejects.toThrow('error_fetching_stations');
+    expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
   });
 });

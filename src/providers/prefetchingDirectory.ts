@@ -5,6 +5,8 @@ import type { StationDirectory } from '../services/radioService';
  * The directory whose first request leaves at start-up, while the platform services start and the
  * pages load, instead of after them. The first page that asks takes that request over, with its
  * attempts, pauses and time-out as they stand; every later ask (a refresh, a retry) is a new request.
+ * An early request that has already failed is not taken over: on a first run it fails while the
+ * welcome screen is up, and the directory may well be back by the time the home page asks.
  */
 export class PrefetchingDirectory implements StationDirectory {
   private early: Promise<RadioStation[]> | undefined;
@@ -15,9 +17,11 @@ export class PrefetchingDirectory implements StationDirectory {
   prefetch(): void {
     if (this.early !== undefined) return;
     const request = this.source.fetchSpanishStations();
-    // Until a page takes it over nobody awaits it; its failure is that page's to show, not an unhandled one.
-    request.catch(() => undefined);
     this.early = request;
+    // Until a page takes it over nobody awaits it, so its failure is not an unhandled one.
+    request.catch(() => {
+      if (this.early === request) this.early = undefined;
+    });
   }
 
   fetchSpanishStations(): Promise<RadioStation[]> {

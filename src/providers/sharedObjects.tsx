@@ -6,8 +6,10 @@ import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/ty
 import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
 import type { DeviceVolume } from '../platform/volume/types';
+import type { RadioStation } from '../models/radioStation';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
+import type { KeptStations } from './keptStations';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
@@ -22,11 +24,15 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   volume: DeviceVolume;
   directory: StationDirectory;
+  /** The last list kept on the device; without it every start waits for the directory. */
+  keptStations?: KeptStations;
+  /** Tells the directory that a station is being played; never awaited. */
+  countPlay?(station: RadioStation): void;
   createAudioPlayer(): AudioPlayer;
 }
 
 /** What every page reaches through the context, and nothing else: the services and the shared objects. */
-export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
+export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer' | 'countPlay'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
@@ -36,10 +42,20 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   playerPageGuard: PlayerPageGuard;
 }
 
-export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
+export function createSharedObjects({
+  createAudioPlayer,
+  countPlay,
+  ...services
+}: PlatformServices): SharedObjects {
   const messages = new MessageHost();
   const audio = createAudioPlayer();
   const player = new PlayerModel(audio);
+  // Every way into playback (a list, the search, previous and next) goes through the player's station.
+  if (countPlay !== undefined)
+    player.subscribe(() => {
+      const station = player.currentStation;
+      if (station !== undefined) countPlay(station);
+    });
   // A station lost for good after its tries has no caller left to tell the listener.
   audio.subscribePlayback((event) => {
     if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
@@ -53,7 +69,10 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     }),
     player,
     sleepTimer: new SleepTimer(player),
-    stationList: new StationList(services.directory),
+    stationList: new StationList(services.directory, {
+      kept: services.keptStations,
+      onRefreshFailed: () => messages.show(tr('stations_not_refreshed')),
+    }),
     playerPageGuard: new PlayerPageGuard(),
   };
 }

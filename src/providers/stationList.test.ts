@@ -65,6 +65,7 @@ describe('StationList', () => {
       status: 'failed',
       error: failure,
       errorText: tr('no_internet'),
+      behindKept: false,
     });
 
     const retry = list.load();

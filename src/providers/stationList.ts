@@ -3,6 +3,7 @@ import { sortStations } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import type { StationDirectory } from '../services/radioService';
 import { Observable } from '../utils/observable';
+import type { KeptStations } from './keptStations';
 
 /** idle: nothing asked yet; loading: a download runs, over whatever stations there are. */
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -18,6 +19,18 @@ export interface StationListState {
    * that moment; undefined means no error.
    */
   readonly errorText: string | undefined;
+  /**
+   * The list shown came from the device, kept from an earlier run: downloads then run behind it, and
+   * a failed one keeps it, with a quiet message instead of the error.
+   */
+  readonly behindKept: boolean;
+}
+
+export interface StationListOptions {
+  /** The last list, shown at once on the first load and written after every successful one. */
+  kept?: KeptStations;
+  /** A download behind the kept list failed. */
+  onRefreshFailed?: () => void;
 }
 
 const NOTHING_YET: StationListState = {
@@ -25,6 +38,7 @@ const NOTHING_YET: StationListState = {
   status: 'idle',
   error: undefined,
   errorText: undefined,
+  behindKept: false,
 };
 
 /**
@@ -36,7 +50,12 @@ export class StationList extends Observable {
   private _latest = 0;
   private _disposed = false;
 
-  constructor(private readonly directory: StationDirectory) {
+  private _keptAsked = false;
+
+  constructor(
+    private readonly directory: StationDirectory,
+    private readonly options: StationListOptions = {},
+  ) {
     super();
   }
 
@@ -63,14 +82,34 @@ export class StationList extends Observable {
   async load(): Promise<void> {
     const attempt = ++this._latest;
     this.set({ ...this._state, status: 'loading', error: undefined, errorText: undefined });
+    if (!this._keptAsked) void this.showKept();
     try {
       const stations = sortStations(await this.directory.fetchSpanishStations());
-      if (attempt === this._latest)
-        this.set({ stations, status: 'loaded', error: undefined, errorText: undefined });
+      if (attempt !== this._latest) return;
+      this.set({ ...this._state, stations, status: 'loaded', error: undefined, errorText: undefined });
+      // Encoding and storing the list can wait until it has been drawn.
+      const { kept } = this.options;
+      if (kept !== undefined) setTimeout(() => void kept.keep(stations), 0);
     } catch (error) {
-      if (attempt === this._latest)
-        this.set({ ...this._state, status: 'failed', error, errorText: tr('no_internet') });
+      if (attempt !== this._latest) return;
+      if (this._state.behindKept) {
+        this.set({ ...this._state, status: 'failed', error, errorText: undefined });
+        this.options.onRefreshFailed?.();
+      } else this.set({ ...this._state, status: 'failed', error, errorText: tr('no_internet') });
     }
+  }
+
+  /** The kept list in place of nothing, unless a download has already brought a fresh one. */
+  private async showKept(): Promise<void> {
+    this._keptAsked = true;
+    const kept = await this.options.kept?.read();
+    if (kept === undefined || this._state.status === 'loaded') return;
+    this.set({
+      ...this._state,
+      stations: sortStations(kept.stations),
+      errorText: undefined,
+      behindKept: true,
+    });
   }
 
   dispose(): void {

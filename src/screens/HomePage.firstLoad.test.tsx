@@ -48,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The app's directory, its early request already sent, as at start-up. */
 function startedDirectory(): PrefetchingDirectory {
   const settings: DirectorySettings = {
-    baseUrl: served.current.baseUrl,
+    baseUrls: [served.current.baseUrl],
     defaultLogoUrl: 'https://logo.example/default.png',
     attempts: 3,
     // Generous: the server shares the event loop with the first render of the page stack.

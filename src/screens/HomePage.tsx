@@ -18,7 +18,7 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const favorites = useFavorites();
   const { stationList } = useSharedObjects();
-  const { stations, status, errorText } = useStationList();
+  const { stations, status, errorText, behindKept } = useStationList();
   const { play, openPlayer } = usePlayStation();
   // Until the first download has started, the page already shows it as running.
   const isLoading = status === 'loading' || status === 'idle';
@@ -48,7 +48,7 @@ export function HomePage() {
   };
 
   let body = null;
-  if (isLoading) body = <LoadingBody />;
+  if (isLoading && !behindKept) body = <LoadingBody />;
   else if (errorText !== undefined)
     body = <ErrorBody errorText={errorText} onRetry={() => void stationList.load()} />;
 

@@ -38,7 +38,7 @@ let events: string[];
 
 beforeEach(() => {
   settings = {
-    baseUrl: served.current.baseUrl,
+    baseUrls: [served.current.baseUrl],
     defaultLogoUrl: 'https://logo.example/default.png',
     attempts: 3,
     timeoutMs: 300,
@@ -94,7 +94,7 @@ describe('a successful answer', () => {
       entry({ url_resolved: null }),
     ];
     served.current.script(json(200, answer));
-    const stations = await fetchStations({ ...settings, baseUrl: `${served.current.baseUrl}/` });
+    const stations = await fetchStations({ ...settings, baseUrls: [`${served.current.baseUrl}/`] });
     expect(stations).toEqual([
       {
         id: stableHash('https://stream.example/live'),
@@ -176,7 +176,7 @@ describe('an attempt that fails is retried', () => {
     ['a server that never answers', silent, otherFault],
     ['a body that trickles past the time-out', trickle(40), otherFault],
   ])('%s', async (_, handler, prefix) => {
-    if (handler === 'closed port') settings = { ...settings, baseUrl: await closedPortUrl() };
+    if (handler === 'closed port') settings = { ...settings, baseUrls: [await closedPortUrl()] };
     else served.current.script(handler);
     await expect(fetchStations(settings)).rejects.toThrow(new Error('error_fetching_stations'));
     const line = expect.stringMatching(new RegExp(`^${prefix.replace(/[[\]]/g, '\\$&')}.`));
@@ -201,7 +201,7 @@ describe('an answer of the wrong shape fails at once, unlogged', () => {
 describe('RadioService.fetchSpanishStations', () => {
   test('uses the production settings', () => {
     expect(directorySettings).toEqual({
-      baseUrl: config.directoryBaseUrl,
+      baseUrls: config.directoryBaseUrls,
       defaultLogoUrl: config.defaultLogoUrl,
       attempts: 3,
       timeoutMs: 10_000,
@@ -214,7 +214,10 @@ describe('RadioService.fetchSpanishStations', () => {
     let service: typeof RadioService | undefined;
     jest.isolateModules(() => {
       jest.doMock('../config', () => ({
-        config: { directoryBaseUrl: served.current.baseUrl, defaultLogoUrl: 'https://logo.example/app.png' },
+        config: {
+          directoryBaseUrls: [served.current.baseUrl],
+          defaultLogoUrl: 'https://logo.example/app.png',
+        },
       }));
       // A fresh copy of the module that reads the mocked settings; import() would need VM modules here.
       // eslint-disable-next-line @typescript-eslint/no-require-imports

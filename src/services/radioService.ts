@@ -3,15 +3,23 @@
 
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
+import type { EarlyDirectoryAnswer } from '../platform/network/types';
 import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
+import type { ServerOrder } from './directoryMirrors';
 import { mapStations } from './stationMapping';
 import { log } from '../utils/log';
 
 export interface DirectorySettings {
-  /** Address of the directory service, without the endpoint path. */
-  readonly baseUrl: string;
+  /** Addresses of the directory's servers, without the endpoint path; each attempt asks the next. */
+  readonly baseUrls: readonly string[];
+  /** Orders the servers anew for each fetch; without it, `baseUrls` as given. */
+  readonly servers?: ServerOrder;
+  /** Headers of the app's own (the User-Agent where the platform lets one be set). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A request the page already sent, which the first attempt to its address takes over. */
+  readonly early?: EarlyDirectoryAnswer;
   readonly defaultLogoUrl: string;
   readonly attempts: number;
   /** Deadline of one attempt, from the request to the complete body. */
@@ -21,7 +29,7 @@ export interface DirectorySettings {
 }
 
 export const directorySettings: DirectorySettings = Object.freeze({
-  baseUrl: config.directoryBaseUrl,
+  baseUrls: config.directoryBaseUrls,
   defaultLogoUrl: config.defaultLogoUrl,
   attempts: 3,
   timeoutMs: 10_000,
@@ -49,16 +57,22 @@ export class RadioService {
   }
 }
 
+/** The directory client over settings of the caller's: the app's adds its servers and headers. */
+export function directoryWith(settings: DirectorySettings): StationDirectory {
+  return { fetchSpanishStations: () => fetchStations(settings) };
+}
+
 /**
  * Fails with Error("error_fetching_stations") once every attempt has failed, or at once, unchanged, with
  * a DirectoryDataError: an answer of the wrong shape would be the same on the next attempt.
  */
 export async function fetchStations(settings: DirectorySettings): Promise<RadioStation[]> {
-  const url = settings.baseUrl.replace(/\/+$/, '') + spainStationsPath;
+  const urls = await endpointsOf(settings);
   for (let attempt = 0; ; attempt++) {
     const isLast = attempt >= settings.attempts - 1;
     try {
-      const answer = await exchange(url, settings.timeoutMs);
+      const url = urls[attempt % urls.length];
+      const answer = await exchange(url, settings);
       if (answer.status === 200 && answer.bytes !== null) {
         const stations = readStations(answer.contentType, answer.bytes, settings.defaultLogoUrl);
         log.info(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
@@ -78,8 +92,26 @@ export async function fetchStations(settings: DirectorySettings): Promise<RadioS
   }
 }
 
-/** One GET with nothing of our own in it; the deadline covers the headers and the whole body. */
-async function exchange(url: string, timeoutMs: number): Promise<Answer> {
+/** The endpoint on each server in the order of this fetch; a request the page already sent goes first. */
+async function endpointsOf(settings: DirectorySettings): Promise<string[]> {
+  let bases: readonly string[] = settings.baseUrls;
+  try {
+    if (settings.servers !== undefined) bases = await settings.servers.order();
+  } catch (error) {
+    log.warn(`[RadioService] Error al ordenar los servidores: ${messageOf(error)}`);
+  }
+  const urls = (bases.length > 0 ? bases : settings.baseUrls).map(
+    (base) => base.replace(/\/+$/, '') + spainStationsPath,
+  );
+  const early = settings.early?.url;
+  return early === undefined || !early.endsWith(spainStationsPath)
+    ? urls
+    : [early, ...urls.filter((url) => url !== early)];
+}
+
+/** One GET; the deadline covers the headers and the whole body. */
+async function exchange(url: string, settings: DirectorySettings): Promise<Answer> {
+  const { timeoutMs } = settings;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
@@ -90,7 +122,10 @@ async function exchange(url: string, timeoutMs: number): Promise<Answer> {
   });
   let bodyRead = false;
   const transfer = async (): Promise<Answer> => {
-    const response = await asClientFault(fetch(url, { signal: controller.signal }));
+    const response = await asClientFault(
+      settings.early?.take(url, controller.signal) ??
+        fetch(url, { headers: settings.headers, signal: controller.signal }),
+    );
     const contentType = response.headers.get('content-type');
     if (response.status !== 200) return { status: response.status, contentType, bytes: null };
     const body = await asClientFault(response.arrayBuffer());

@@ -1,2 +1,2 @@
 // TypeScript knows no platform extensions; the bundlers and jest take index.native.ts or index.web.ts.
-export { networkSignals } from './index.native';
+export { directoryHeaders, earlyDirectoryAnswer, networkSignals } from './index.native';

@@ -1,4 +1,5 @@
 import { TypedPreferences } from './typedPreferences';
+import type { TextEntries } from './types';
 
 export type PreferenceAccess = 'read' | 'write';
 
@@ -101,4 +102,26 @@ export class FakePreferences extends TypedPreferences {
 
 function failure(access: PreferenceAccess, key: string): Error {
   return new Error(`Scripted ${access} failure of "${key}"`);
+}
+
+/** In-memory texts for tests, with reads or writes that fail for as long as the test says. */
+export class FakeTextEntries implements TextEntries {
+  readonly texts = new Map<string, string>();
+  failReads = false;
+  /** A full storage: every write is refused. */
+  failWrites = false;
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, text] of Object.entries(initial)) this.texts.set(key, text);
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    if (this.failReads) throw new Error(`Scripted read failure of "${key}"`);
+    return this.texts.get(key);
+  }
+
+  async write(key: string, text: string): Promise<void> {
+    if (this.failWrites) throw new Error(`QuotaExceededError: no room for "${key}"`);
+    this.texts.set(key, text);
+  }
 }

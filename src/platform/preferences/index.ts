@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TypedPreferences } from './typedPreferences';
-import type { Preferences } from './types';
+import type { Preferences, TextEntries } from './types';
 
-export type { Preferences } from './types';
-export { PreferenceKeys } from './types';
+export type { Preferences, TextEntries } from './types';
+export { PreferenceKeys, TextEntryKeys } from './types';
 
 /** The part of AsyncStorage this store uses, so a test can hand in a storage of its own. */
 export interface TextStorage {
@@ -46,3 +46,16 @@ export class AsyncStoragePreferences extends TypedPreferences {
 }
 
 export const preferences: Preferences = new AsyncStoragePreferences();
+
+/** Texts stored as they are, under their bare key (on the web, localStorage). */
+export function storageTextEntries(storage: TextStorage = AsyncStorage): TextEntries {
+  return {
+    read: async (key) => (await storage.getItem(key)) ?? undefined,
+    // async so that a synchronous throw of a full localStorage reaches the caller as a rejection.
+    write: async (key, text) => {
+      await storage.setItem(key, text);
+    },
+  };
+}
+
+export const textEntries: TextEntries = storageTextEntries();

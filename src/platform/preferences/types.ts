@@ -18,3 +18,17 @@ export const PreferenceKeys = {
   selectedLanguage: 'selectedLanguage',
   locale: 'locale',
 } as const;
+
+/**
+ * Whole texts by key, beside the typed preferences, for entries the app encodes itself (a kept station
+ * list). A missing entry reads as undefined; a failed read or write (a full storage) rejects.
+ */
+export interface TextEntries {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, text: string): Promise<void>;
+}
+
+export const TextEntryKeys = {
+  keptStations: 'kept_stations',
+  directoryServers: 'directory_servers',
+} as const;

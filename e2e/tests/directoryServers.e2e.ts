@@ -1,0 +1,73 @@
+import { expect, test } from '../fixtures';
+import { CLICK_PATH_PREFIX, DIRECTORY_PATH, SERVERS_PATH } from '../../servers/server';
+import { homeList, openHome } from './homeHelpers';
+
+const CARDS = '[data-testid^="station-card-"]';
+
+test("the page itself asks for the station list, before the app's script has arrived", async ({ app: t }) => {
+  await openHome(t);
+  const timings = await t.page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      name: entry.name,
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+    })),
+  );
+  const directory = timings.filter((entry) => entry.name.endsWith('/json/stations/bycountryexact/Spain'));
+  const script = timings.find((entry) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(entry.name));
+  expect(directory, 'one request for the list').toHaveLength(1);
+  expect(script).toBeDefined();
+  expect(directory[0].startTime).toBeLessThan(script!.responseEnd);
+  expect(t.server.requests(DIRECTORY_PATH)).toHaveLength(1);
+});
+
+test('with two servers, one always answering 503, every load still ends with the list', async ({
+  app: t,
+  server,
+}) => {
+  server.script({
+    path: SERVERS_PATH,
+    body: JSON.stringify([{ name: server.downMirror.name }, { name: server.name }]),
+    contentType: 'application/json',
+  });
+  await openHome(t);
+  await expect
+    .poll(async () => (await t.storage()).directory_servers ?? '')
+    .toContain(server.downMirror.name);
+
+  // The order is shuffled for each load, so refresh until the down server has had its turn.
+  for (let load = 0; load < 12 && server.downMirror.requests().length === 0; load++) {
+    await t.byTestId('home-refresh').click();
+    await expect(t.page.locator(CARDS).first()).toBeVisible({ timeout: 10_000 });
+    await expect(t.byTestId('home-error')).toHaveCount(0);
+  }
+  const [down] = server.downMirror.requests();
+  expect(down?.path).toBe(DIRECTORY_PATH);
+  const after = server.requests(DIRECTORY_PATH).filter((request) => request.at >= down.at);
+  expect(after.length, 'the next attempt went to the other server').toBeGreaterThan(0);
+  expect(after[0].at - down.at, 'after one pause, not a whole failed load').toBeLessThan(4_000);
+});
+
+test('each played station is counted once with the directory, behind playback', async ({
+  app: t,
+  server,
+}) => {
+  server.script({ path: `${CLICK_PATH_PREFIX}${homeList(server)[0].entry.stationuuid}`, hang: true });
+  await openHome(t);
+  const [first, second] = homeList(server);
+  const play = async (id: string, name: string) => {
+    await t.byTestId(`station-card-${id}`).first().getByTestId('play-button').click();
+    await expect(t.byTestId('mini-player').getByText(name, { exact: true })).toBeVisible();
+  };
+  // The first station's counter never answers; its playback starts all the same.
+  await play(first.id, first.name);
+  await play(second.id, second.name);
+  await play(first.id, first.name);
+  const clicks = () =>
+    server
+      .requests()
+      .filter((request) => request.path.startsWith(CLICK_PATH_PREFIX))
+      .map((request) => request.path.slice(CLICK_PATH_PREFIX.length))
+      .sort();
+  await expect.poll(clicks).toEqual([first.entry.stationuuid, second.entry.stationuuid].sort());
+});

@@ -1,0 +1,84 @@
+import { expect, test, type App } from '../fixtures';
+import { DIRECTORY_PATH } from '../../servers/server';
+import { BROWSER_LOCALE, homeList, openHome, shownTab, translation, type Language } from './homeHelpers';
+
+const LANGUAGES: Language[] = ['es', 'en', 'zh'];
+
+const CARDS = '[data-testid^="station-card-"]';
+
+/** The page has kept a list (the app writes it behind the first load). */
+async function listKept(t: App): Promise<void> {
+  await expect.poll(async () => (await t.storage()).kept_stations !== undefined).toBe(true);
+}
+
+test('a second visit with the directory hanging shows the kept cards within 2 s, then the fresh list in the same tab', async ({
+  app: t,
+  server,
+}) => {
+  await openHome(t);
+  await listKept(t);
+  const [top] = homeList(server);
+
+  // The next answer hangs, so only the kept list can fill the page; the attempt after it is renamed.
+  const fresh = (JSON.parse(server.directoryBody.toString('utf8')) as Record<string, unknown>[]).map(
+    (entry) => (entry.stationuuid === top.entry.stationuuid ? { ...entry, name: 'Renamed Top' } : entry),
+  );
+  server.script({ hang: true, times: 1 });
+  server.script({ body: JSON.stringify(fresh), contentType: 'application/json' });
+
+  const started = Date.now();
+  await t.page.reload();
+  await t.page.locator(CARDS).first().waitFor({ timeout: 2_000 });
+  expect(Date.now() - started, 'cards within 2 s').toBeLessThan(2_000);
+  await expect(t.byTestId('home-loading')).toHaveCount(0);
+  await expect(t.byTestId(`station-card-${top.id}`).first()).toContainText(top.name);
+
+  await t.byTestId('tab-podcasts').click();
+  await shownTab(t, 'podcasts');
+  // The hanging attempt times out after 10 s and the next one, 2 s later, brings the renamed station.
+  await expect(t.byTestId(`station-card-${top.id}`).first()).toContainText('Renamed Top', {
+    timeout: 20_000,
+  });
+  await expect(t.byTestId('tab-podcasts')).toHaveAttribute('aria-selected', 'true');
+  await expect(t.byTestId('home-error')).toHaveCount(0);
+});
+
+for (const language of LANGUAGES) {
+  test(`a kept list stays when the refresh fails, with a quiet message, and the favourites show (${language})`, async ({
+    app: t,
+    server,
+  }) => {
+    const [top] = homeList(server);
+    await t.open({
+      locale: BROWSER_LOCALE[language],
+      preferences: { isFirstTime: false, locale: language, favorite_radios: [top.id] },
+    });
+    await listKept(t);
+    server.failNext(3, 503);
+    await t.page.reload();
+    await t.byTestId('tab-favorites').click();
+    await shownTab(t, 'favorites');
+    await expect(t.byTestId(`station-card-${top.id}`).first()).toBeVisible();
+    await expect(t.byTestId('app-snackbar')).toContainText(translation(language, 'stations_not_refreshed'), {
+      timeout: 15_000,
+    });
+    await expect(t.byTestId('home-error')).toHaveCount(0);
+    await t.screenshot(`refresh-failed-${language}`);
+  });
+}
+
+test('a first run whose directory fails during the welcome screen asks again on the home page', async ({
+  app: t,
+  server,
+}) => {
+  server.failNext(3, 503);
+  await t.open({ locale: 'es-ES' });
+  await expect(t.byTestId('intro-screen')).toBeVisible();
+  // The early request has made its three attempts and failed; the directory is back by now.
+  await expect.poll(() => server.requests(DIRECTORY_PATH).length, { timeout: 15_000 }).toBe(3);
+  await t.waitForLog('[RadioService] Error desconocido: error_fetching_stations');
+  await t.byTestId('intro-continue').click();
+  await expect(t.page.locator(CARDS).first()).toBeVisible();
+  await expect(t.byTestId('home-error')).toHaveCount(0);
+  expect(server.requests(DIRECTORY_PATH).length).toBe(4);
+});

@@ -1,0 +1,92 @@
+// The last list the directory gave, kept on the device so that a start shows stations at once and a
+// directory that is down still leaves the listener the stations (and the favourites) of the last time.
+// Each station is kept as the directory's own fields, so reading it back goes through the directory's
+// own mapping and its checks.
+
+import type { RadioStation } from '../models/radioStation';
+import { TextEntryKeys, type TextEntries } from '../platform/preferences/types';
+import { mapStations } from '../services/stationMapping';
+import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
+
+/** Raised whenever the shape below changes; an entry of another format is ignored. */
+export const KEPT_FORMAT = 1;
+
+interface KeptEntry {
+  format: number;
+  /** when the list was received, in milliseconds since the epoch */
+  at: number;
+  stations: Record<string, unknown>[];
+}
+
+export interface KeptList {
+  stations: RadioStation[];
+  at: number;
+}
+
+function entryOf(station: RadioStation): Record<string, unknown> {
+  return {
+    stationuuid: station.uuid ?? null,
+    name: station.name,
+    url_resolved: station.streamUrl,
+    favicon: station.logoUrl,
+    tags: station.tags,
+    country: station.country,
+    votes: station.votes,
+  };
+}
+
+export class KeptStations {
+  private first: Promise<KeptList | undefined> | undefined;
+
+  constructor(
+    private readonly store: TextEntries,
+    private readonly defaultLogoUrl: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * The kept list, or undefined when there is none or it cannot be used. The first read of a run is
+   * shared, so start-up can begin it before the home page asks.
+   */
+  read(): Promise<KeptList | undefined> {
+    const read = this.first ?? this.readNow();
+    this.first = undefined;
+    return read;
+  }
+
+  /** Begins the read that the next `read` answers. */
+  preload(): void {
+    this.first ??= this.readNow();
+  }
+
+  /** Never rejects: a storage that refuses (a full one) leaves the previous entry and a log line. */
+  async keep(stations: readonly RadioStation[]): Promise<void> {
+    const entry: KeptEntry = { format: KEPT_FORMAT, at: this.now(), stations: stations.map(entryOf) };
+    try {
+      await this.store.write(TextEntryKeys.keptStations, JSON.stringify(entry));
+    } catch (error) {
+      log.warn(`Error al guardar la lista de emisoras: ${messageOf(error)}`);
+    }
+  }
+
+  private async readNow(): Promise<KeptList | undefined> {
+    let text: string | undefined;
+    try {
+      text = await this.store.read(TextEntryKeys.keptStations);
+    } catch (error) {
+      log.warn(`Error al leer la lista de emisoras guardada: ${messageOf(error)}`);
+      return undefined;
+    }
+    if (text === undefined) return undefined;
+    try {
+      const entry = JSON.parse(text) as Partial<KeptEntry> | null;
+      if (entry?.format !== KEPT_FORMAT) throw new Error(`formato ${String(entry?.format)}`);
+      if (typeof entry.at !== 'number' || !Number.isFinite(entry.at)) throw new Error('sin fecha');
+      return { stations: mapStations(entry.stations, this.defaultLogoUrl), at: entry.at };
+    } catch (error) {
+      log.warn(`Lista de emisoras guardada ignorada: ${messageOf(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -101,7 +101,7 @@ export function shownCards(t: App): Promise<string[]> {
   );
 }
 
-const TAB_KEYS = ['all', 'localities', 'podcasts', 'favorites'] as const;
+const TAB_KEYS = ['all', 'localities', 'podcasts', 'favorites', 'recent'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
 
 /**

@@ -1,15 +1,9 @@
+import { parseStationId } from '../models/stationId';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
 import { Observable } from '../utils/observable';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /** A stored entry as a station id, or undefined when it is not a decimal 64-bit integer. */
-export function parseFavoriteId(entry: string): bigint | undefined {
-  if (!/^-?\d+$/.test(entry)) return undefined;
-  const id = BigInt(entry);
-  return id >= INT64_MIN && id <= INT64_MAX ? id : undefined;
-}
+export const parseFavoriteId = parseStationId;
 
 interface Toggled {
   id: bigint;

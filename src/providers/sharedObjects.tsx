@@ -11,6 +11,7 @@ import { FavoritesNotifier } from './favoritesNotifier';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
+import { RecentStations } from './recentStations';
 import { SleepTimer } from './sleepTimer';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
@@ -27,6 +28,7 @@ export interface PlatformServices {
 export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
+  recent: RecentStations;
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
@@ -40,9 +42,15 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
   audio.subscribePlayback((event) => {
     if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
   });
+  const recent = new RecentStations(services.preferences);
+  player.subscribe(() => {
+    const station = player.currentStation;
+    if (station !== undefined) recent.record(station);
+  });
   return {
     ...services,
     messages,
+    recent,
     // Looked up when the save fails, so the message comes in the language of that moment.
     favorites: new FavoritesNotifier(services.preferences, {
       onSaveFailed: () => messages.show(tr('favorite_not_saved')),
@@ -52,9 +60,16 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
   };
 }
 
-export function disposeSharedObjects({ favorites, player, messages, sleepTimer }: SharedObjects): void {
+export function disposeSharedObjects({
+  favorites,
+  player,
+  recent,
+  messages,
+  sleepTimer,
+}: SharedObjects): void {
   sleepTimer.dispose();
   favorites.dispose();
+  recent.dispose();
   player.dispose();
   messages.dispose();
 }
@@ -85,6 +100,10 @@ function useListening<T extends Versioned>(object: T): T {
 
 export function useFavorites(): FavoritesNotifier {
   return useListening(useSharedObjects().favorites);
+}
+
+export function useRecentStations(): RecentStations {
+  return useListening(useSharedObjects().recent);
 }
 
 export function usePlayerModel(): PlayerModel {

@@ -10,6 +10,7 @@ import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHando
 import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { LocalitiesTab } from './home/LocalitiesTab';
+import { RecentTab } from './home/RecentTab';
 import { Screen } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { StationsList } from '../components/StationsList';
@@ -119,6 +120,8 @@ export function HomePage() {
             playStation={playStation}
           />
         );
+      case 'recent':
+        return <RecentTab playStation={playStation} />;
     }
   };
 
@@ -141,7 +144,7 @@ export function HomePage() {
       }
     >
       <View style={styles.body}>
-        <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
+        <HomeTabs renderTab={renderTab} body={body} />
       </View>
       <MiniPlayer onTap={onMiniPlayerTap} />
     </Screen>

@@ -17,4 +17,5 @@ export const PreferenceKeys = {
   favoriteRadios: 'favorite_radios',
   selectedLanguage: 'selectedLanguage',
   locale: 'locale',
+  recentStations: 'recent_stations',
 } as const;

@@ -11,9 +11,13 @@ export interface RadioStation {
   readonly tags: string;
   readonly country: string;
   readonly votes: number;
+  /** The directory's own station uuid, which other players know the station by; absent when it has none. */
+  readonly uuid?: string;
 }
 
 export function createRadioStation(fields: RadioStation): RadioStation {
+  // Left out rather than set to undefined when missing, so that records compare equal either way.
+  const uuid = fields.uuid === undefined ? {} : { uuid: fields.uuid };
   return Object.freeze({
     id: fields.id,
     name: fields.name,
@@ -22,5 +26,6 @@ export function createRadioStation(fields: RadioStation): RadioStation {
     tags: fields.tags,
     country: fields.country,
     votes: fields.votes,
+    ...uuid,
   });
 }

@@ -14,6 +14,7 @@ export function stationToRecord(station: RadioStation): string {
     tags: station.tags,
     country: station.country,
     votes: station.votes,
+    uuid: station.uuid,
   });
 }
 
@@ -28,10 +29,11 @@ export function stationFromRecord(text: string): RadioStation | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { id, name, streamUrl, logoUrl, tags, country, votes } = value as Record<string, unknown>;
+  const { id, name, streamUrl, logoUrl, tags, country, votes, uuid } = value as Record<string, unknown>;
   const parsedId = isText(id) ? parseStationId(id) : undefined;
   if (parsedId === undefined || !isText(name) || !isText(streamUrl) || streamUrl === '') return undefined;
   if (!isText(logoUrl) || logoUrl === '' || !isText(tags) || !isText(country)) return undefined;
   if (typeof votes !== 'number' || !Number.isFinite(votes)) return undefined;
-  return createRadioStation({ id: parsedId, name, streamUrl, logoUrl, tags, country, votes });
+  if (uuid !== undefined && !isText(uuid)) return undefined;
+  return createRadioStation({ id: parsedId, name, streamUrl, logoUrl, tags, country, votes, uuid });
 }

@@ -49,6 +49,7 @@ describe('station records', () => {
     ['an id that is a number', JSON.stringify({ ...JSON.parse(stationToRecord(a)), id: 1 })],
     ['no stream address', JSON.stringify({ ...JSON.parse(stationToRecord(a)), streamUrl: '' })],
     ['votes as text', JSON.stringify({ ...JSON.parse(stationToRecord(a)), votes: '3' })],
+    ['a uuid that is a number', JSON.stringify({ ...JSON.parse(stationToRecord(a)), uuid: 4 })],
   ])('a damaged entry (%s) reads as nothing', (_, text) => {
     expect(stationFromRecord(text)).toBeUndefined();
   });

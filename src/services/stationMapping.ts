@@ -42,6 +42,7 @@ export function mapEntry(element: unknown, index: number, defaultLogoUrl: string
     tags: textOf(entry, 'tags', index) ?? 'unknown',
     country: textOf(entry, 'country', index) ?? 'Spain',
     votes: Number.isInteger(votes) ? (votes as number) : 0,
+    uuid,
   });
 }
 

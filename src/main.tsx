@@ -5,6 +5,7 @@ import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
 import { StayOnAirPlayer } from './platform/audio/stayOnAir';
+import { fileExchange } from './platform/files';
 import { networkSignals } from './platform/network';
 import { preferences } from './platform/preferences';
 import { urlLauncher } from './platform/url';
@@ -58,6 +59,7 @@ const services: PlatformServices = {
   preferences,
   ads,
   urlLauncher,
+  files: fileExchange,
   volume: deviceVolume,
   directory,
   // One policy keeps stations on air over whichever platform's player this is.

@@ -62,6 +62,27 @@ export class FavoritesNotifier extends Observable {
     this.notifyListeners();
   }
 
+  /** Makes favourites of those of `ids` that are not yet, in order, with one save; answers how many. */
+  addAll(ids: readonly bigint[]): number {
+    const added = [...new Set(ids)].filter((id) => !this._ids.has(id));
+    if (added.length === 0) return 0;
+    for (const id of added) this._ids.add(id);
+    if (this._loaded) {
+      const list = this._storedForm();
+      this._enqueue(() => this._saveFavorites(list));
+    } else {
+      this._unmerged.push(...added.map((id) => ({ id, favorite: true })));
+      this._enqueue(() => this._loadFavorites());
+    }
+    this.notifyListeners();
+    return added.length;
+  }
+
+  /** The favourite ids, oldest first. */
+  get ids(): readonly bigint[] {
+    return [...this._ids];
+  }
+
   /** Silences every listener for good; a load or save still under way finishes unheard. */
   dispose(): void {
     this._disposed = true;

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
+import type { FileExchange } from '../platform/files/types';
 import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
@@ -13,6 +14,7 @@ import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
 import { RecentStations } from './recentStations';
 import { SleepTimer } from './sleepTimer';
+import { StationList } from './stationList';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -21,6 +23,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   volume: DeviceVolume;
   directory: StationDirectory;
+  files: FileExchange;
   createAudioPlayer(): AudioPlayer;
 }
 
@@ -29,6 +32,8 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   favorites: FavoritesNotifier;
   player: PlayerModel;
   recent: RecentStations;
+  /** The directory's list as last loaded. */
+  stations: StationList;
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
@@ -51,6 +56,7 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     ...services,
     messages,
     recent,
+    stations: new StationList(),
     // Looked up when the save fails, so the message comes in the language of that moment.
     favorites: new FavoritesNotifier(services.preferences, {
       onSaveFailed: () => messages.show(tr('favorite_not_saved')),

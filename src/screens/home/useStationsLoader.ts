@@ -16,7 +16,7 @@ export interface StationsState {
 /** The home page's download state and `loadStations`. */
 export function useStationsLoader() {
   const [state, setState] = useState<StationsState>({ stations: [], isLoading: true, errorText: undefined });
-  const { directory } = useSharedObjects();
+  const { directory, stations: stationList } = useSharedObjects();
   const mounted = useMountedRef();
 
   const loadStations = useCallback(async () => {
@@ -24,13 +24,14 @@ export function useStationsLoader() {
     setState((previous) => ({ ...previous, isLoading: true, errorText: undefined }));
     try {
       const stations = sortStations(await directory.fetchSpanishStations());
+      stationList.replace(stations);
       if (mounted.current) setState({ stations, isLoading: false, errorText: undefined });
     } catch {
       // The text is looked up now, so it stays in the language of the moment of the failure.
       if (mounted.current)
         setState((previous) => ({ ...previous, isLoading: false, errorText: tr('no_internet') }));
     }
-  }, [directory, mounted]);
+  }, [directory, stationList, mounted]);
 
   return { ...state, loadStations };
 }

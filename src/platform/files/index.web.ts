@@ -1,0 +1,54 @@
+import type { FileExchange, OutgoingFile, PickedFile } from './types';
+
+function download({ name, mimeType, text }: OutgoingFile): void {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The browser has taken the download over once the click returns; a later revoke only frees memory.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+/** `accept` holds extensions (".m3u") and media types; the browser's chooser offers "all files" too. */
+function pick(accept: readonly string[]): Promise<PickedFile | undefined> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept.join(',');
+    input.style.display = 'none';
+    // In the document, so that every browser lets it open its chooser.
+    document.body.append(input);
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(undefined);
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (file === undefined) {
+        resolve(undefined);
+        return;
+      }
+      file.arrayBuffer().then(
+        (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
+        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      );
+    });
+    input.click();
+  });
+}
+
+export const fileExchange = {
+  async exportFile(file) {
+    download(file);
+  },
+  pickFile: pick,
+} satisfies FileExchange;

@@ -3,6 +3,8 @@ import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../scripts/serviceWorker';
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /**
@@ -33,6 +35,7 @@ export async function exportWeb(outputDir: string, env: Record<string, string>):
     );
   }
   await expectInBundle(outputDir, Object.values(env));
+  writeServiceWorker(outputDir);
 }
 
 /** Fails when a setting did not reach the bundle, rather than letting the app reach the real network. */

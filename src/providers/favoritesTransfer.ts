@@ -1,7 +1,7 @@
 import { matchPlaylist } from '../models/playlistMatching';
 import type { RadioStation } from '../models/radioStation';
 import type { FileExchange } from '../platform/files/types';
-import { readPlaylist, writeM3u } from '../services/playlistFile';
+import { MAX_PLAYLIST_BYTES, readPlaylist, writeM3u } from '../services/playlistFile';
 import type { FavoritesNotifier } from './favoritesNotifier';
 import type { RecentStations } from './recentStations';
 import type { StationList } from './stationList';
@@ -55,12 +55,13 @@ export async function exportFavorites(services: TransferServices): Promise<Expor
 
 /**
  * Adds the known stations a chosen playlist names to the favourites, in file order. A file that is
- * not a playlist throws NotAPlaylistError before anything changes.
+ * not a playlist throws NotAPlaylistError (FileTooLargeError for one too large to be one) before
+ * anything changes.
  */
 export async function importFavorites(services: TransferServices): Promise<ImportOutcome> {
   const known = knownStations(services);
   if (known.size === 0) return { kind: 'not-loaded' };
-  const file = await services.files.pickFile(PLAYLIST_TYPES);
+  const file = await services.files.pickFile(PLAYLIST_TYPES, MAX_PLAYLIST_BYTES);
   if (file === undefined) return { kind: 'cancelled' };
   const { found, notFound } = matchPlaylist(readPlaylist(file.bytes), [...known.values()]);
   const added = services.favorites.addAll(found.map((station) => station.id));

@@ -1,4 +1,4 @@
-import type { FileExchange, OutgoingFile, PickedFile } from './types';
+import { FileTooLargeError, type FileExchange, type OutgoingFile, type PickedFile } from './types';
 
 /** Keeps what was exported; hands out the file the test chose, or a cancel. */
 export class FakeFileExchange implements FileExchange {
@@ -13,10 +13,12 @@ export class FakeFileExchange implements FileExchange {
     this.exported.push(file);
   }
 
-  async pickFile(accept: readonly string[]): Promise<PickedFile | undefined> {
+  async pickFile(accept: readonly string[], maxBytes: number): Promise<PickedFile | undefined> {
     this.acceptsAsked.push(accept);
     const answer = this.nextPick;
     if (answer instanceof Error) throw answer;
+    if (answer !== undefined && answer.bytes.length > maxBytes)
+      throw new FileTooLargeError(answer.bytes.length);
     return answer;
   }
 }

@@ -1,4 +1,4 @@
-import type { FileExchange, OutgoingFile, PickedFile } from './types';
+import { FileTooLargeError, type FileExchange, type OutgoingFile, type PickedFile } from './types';
 
 function download({ name, mimeType, text }: OutgoingFile): void {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
@@ -17,7 +17,7 @@ function download({ name, mimeType, text }: OutgoingFile): void {
 }
 
 /** `accept` holds extensions (".m3u") and media types; the browser's chooser offers "all files" too. */
-function pick(accept: readonly string[]): Promise<PickedFile | undefined> {
+function pick(accept: readonly string[], maxBytes: number): Promise<PickedFile | undefined> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -35,6 +35,10 @@ function pick(accept: readonly string[]): Promise<PickedFile | undefined> {
       done();
       if (file === undefined) {
         resolve(undefined);
+        return;
+      }
+      if (file.size > maxBytes) {
+        reject(new FileTooLargeError(file.size));
         return;
       }
       file.arrayBuffer().then(

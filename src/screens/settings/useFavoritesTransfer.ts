@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { tr } from '../../i18n';
+import { FileTooLargeError } from '../../platform/files/types';
 import { exportFavorites, importFavorites } from '../../providers/favoritesTransfer';
 import { useSharedObjects } from '../../providers/sharedObjects';
 import { NotAPlaylistError } from '../../services/playlistFile';
@@ -51,7 +52,8 @@ export function useFavoritesTransfer() {
           if (outcome.kind === 'not-loaded') return tr('stations_not_loaded_yet');
           return tr('favorites_imported', outcome.added, outcome.notFound);
         } catch (error) {
-          if (error instanceof NotAPlaylistError) return tr('not_a_playlist');
+          if (error instanceof NotAPlaylistError || error instanceof FileTooLargeError)
+            return tr('not_a_playlist');
           console.log(`Error al importar favoritas: ${messageOf(error)}`);
           return tr('favorites_import_failed');
         }

@@ -1,5 +1,6 @@
 import type { RadioStation } from '../models/radioStation';
-import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio/types';
+import { canStep, nextStation, previousStation } from '../models/stepping';
+import type { AudioPlayer, AudioSource, PlayerState, RemoteCommand } from '../platform/audio/types';
 import { Observable } from '../utils/observable';
 import { webAddressOf } from '../utils/webAddress';
 import type { ValueStream } from '../utils/valueStream';
@@ -30,13 +31,32 @@ function audioSourceOf(station: RadioStation): AudioSource {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export interface PlayerModelOptions {
+  /** A step from a headset, the car or the lock screen that could not play; nobody else hears of it. */
+  onRemoteStepFailed?: (error: unknown, station: RadioStation) => void;
+}
+
 /** The application's playback: the current station and the one audio player. */
 export class PlayerModel extends Observable {
   private _currentStation: RadioStation | undefined;
+  private _steppingList: readonly RadioStation[] = [];
+  private readonly _unsubscribeRemote: () => void;
   private _disposed = false;
 
-  constructor(private readonly _audioPlayer: AudioPlayer) {
+  constructor(
+    private readonly _audioPlayer: AudioPlayer,
+    private readonly _options: PlayerModelOptions = {},
+  ) {
     super();
+    this._unsubscribeRemote = _audioPlayer.subscribePlayback((event) => {
+      if (event.type === 'remoteCommand') this._stepRemotely(event.command);
+    });
+  }
+
+  /** The list previous and next step through, also from a headset, the car or the lock screen. */
+  setSteppingList(steppingList: readonly RadioStation[]): void {
+    this._steppingList = steppingList;
+    this._audioPlayer.setStepCommands(canStep(steppingList));
   }
 
   get currentStation(): RadioStation | undefined {
@@ -92,11 +112,20 @@ export class PlayerModel extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._unsubscribeRemote();
     this._audioPlayer.dispose();
   }
 
   protected override notifyListeners(): void {
     if (!this._disposed) super.notifyListeners();
+  }
+
+  private _stepRemotely(command: RemoteCommand): void {
+    const current = this._currentStation;
+    if (current === undefined || this._disposed) return;
+    const target = (command === 'next' ? nextStation : previousStation)(this._steppingList, current);
+    if (target === undefined) return;
+    this.playStation(target).catch((error: unknown) => this._options.onRemoteStepFailed?.(error, target));
   }
 
   private async _start(station: RadioStation): Promise<void> {

@@ -42,7 +42,9 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
   const messages = new MessageHost();
   const audio = createAudioPlayer();
-  const player = new PlayerModel(audio);
+  const player: PlayerModel = new PlayerModel(audio, {
+    onRemoteStepFailed: (error, station) => reportPlaybackFailure({ player, messages }, error, station),
+  });
   // A station lost for good after its tries has no caller left to tell the listener.
   audio.subscribePlayback((event) => {
     if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);

@@ -45,6 +45,8 @@ export function HomePage() {
   const playStation = useCallback(
     async (station: RadioStation) => {
       try {
+        // The player page opened from here steps through the same list.
+        player.setSteppingList(stationsNow.current);
         await player.playStation(station);
         if (navigationGuard.current) return;
         navigationGuard.current = true;

@@ -13,7 +13,7 @@ import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
-import { nextStation, previousStation, canStep } from './player/stepping';
+import { nextStation, previousStation, canStep } from '../models/stepping';
 import { TransportPanel } from './player/TransportPanel';
 import { usePlayerHandover } from './player/usePlayerHandover';
 import { VolumePanel } from './player/VolumePanel';
@@ -42,6 +42,10 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
+
+  useEffect(() => {
+    if (handover !== undefined) player.setSteppingList(steppingList);
+  }, [player, handover, steppingList]);
 
   // A reload of the page on the web loses what the opener handed over; with no station to show, the
   // page leaves at once.

@@ -47,6 +47,13 @@ export interface NativePlayer {
   remove(): void;
 }
 
+/** What the patched player emits as "remoteCommand" for next and previous from outside the app. */
+export interface NativeRemoteCommand {
+  command: string;
+}
+
+export type SubscribeRemoteCommands = (listener: (event: NativeRemoteCommand) => void) => { remove(): void };
+
 /**
  * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
  * a first load and has no loading state, so the play request and the processing state are kept
@@ -59,6 +66,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private readonly _plays = new PendingPlays();
   private readonly _events = new PlaybackEvents();
   private readonly _subscription: { remove(): void };
+  private readonly _remoteSubscription: { remove(): void } | undefined;
+  /** Next and previous are offered on the notification. */
+  private _stepCommands = false;
   private _source: AudioSource | undefined;
   private _pendingLoad: Pending | undefined;
   private _lockScreenActive = false;
@@ -79,9 +89,16 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** expo-audio applies a level later, on the main thread; reading it back at once could give the one before. */
   private _volume: number;
 
-  constructor(private readonly _native: NativePlayer) {
+  constructor(
+    private readonly _native: NativePlayer,
+    subscribeRemoteCommands?: SubscribeRemoteCommands,
+  ) {
     this._volume = _native.volume;
     this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    this._remoteSubscription = subscribeRemoteCommands?.(({ command }) => {
+      if (this._disposed || !this._stepCommands) return;
+      if (command === 'next' || command === 'previous') this._events.emit({ type: 'remoteCommand', command });
+    });
   }
 
   get playing(): boolean {
@@ -152,22 +169,43 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return this._events.subscribe(listener);
   }
 
+  setStepCommands(enabled: boolean): void {
+    if (this._disposed || enabled === this._stepCommands) return;
+    this._stepCommands = enabled;
+    // The notification takes its buttons from the options it was activated with.
+    if (this._lockScreenActive && this._source !== undefined) this._activateLockScreen(this._source);
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._events.clear();
     this._subscription.remove();
+    this._remoteSubscription?.remove();
     this._native.pause();
     this._native.clearLockScreenControls();
     this._native.remove();
   }
 
   private _showOnLockScreen(source: AudioSource): void {
-    const metadata = lockScreenMetadataOf(source.metadata);
+    if (this._lockScreenActive) {
+      try {
+        this._native.updateLockScreenMetadata(lockScreenMetadataOf(source.metadata));
+      } catch (error) {
+        console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
+      }
+    } else this._activateLockScreen(source);
+  }
+
+  private _activateLockScreen(source: AudioSource): void {
+    const options = {
+      ...LOCK_SCREEN_OPTIONS,
+      showNextTrack: this._stepCommands,
+      showPreviousTrack: this._stepCommands,
+    };
     try {
       // Without active lock-screen controls Android stops background audio after about three minutes.
-      if (this._lockScreenActive) this._native.updateLockScreenMetadata(metadata);
-      else this._native.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+      this._native.setActiveForLockScreen(true, lockScreenMetadataOf(source.metadata), options);
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.

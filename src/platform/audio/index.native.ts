@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { ExpoAudioPlayer } from './expoAudioPlayer';
+import { ExpoAudioPlayer, type SubscribeRemoteCommands } from './expoAudioPlayer';
 import type { AudioPlatform } from './types';
 
 export const audioPlatform = {
@@ -15,6 +15,14 @@ export const audioPlatform = {
     });
   },
   createAudioPlayer() {
-    return new ExpoAudioPlayer(createAudioPlayer(null));
+    const native = createAudioPlayer(null);
+    // The patched module emits an event that expo-audio's own event types do not list.
+    const emitter = native as unknown as {
+      addListener: (
+        name: 'remoteCommand',
+        ...rest: Parameters<SubscribeRemoteCommands>
+      ) => { remove(): void };
+    };
+    return new ExpoAudioPlayer(native, (listener) => emitter.addListener('remoteCommand', listener));
   },
 } satisfies AudioPlatform;

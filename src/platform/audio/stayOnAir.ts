@@ -106,6 +106,10 @@ export class StayOnAirPlayer implements AudioPlayer {
     return this._events.subscribe(listener);
   }
 
+  setStepCommands(enabled: boolean): void {
+    this._inner.setStepCommands(enabled);
+  }
+
   load(source: AudioSource): Promise<void> {
     this._source = source;
     this._endRecovery();
@@ -198,6 +202,9 @@ export class StayOnAirPlayer implements AudioPlayer {
   private _onInnerEvent(event: PlaybackEvent): void {
     if (this._disposed) return;
     switch (event.type) {
+      case 'remoteCommand':
+        this._events.emit(event);
+        return;
       case 'progress':
         if (this._recovery !== undefined) return;
         if (this._wanted && !this._heard) this._soundCame();

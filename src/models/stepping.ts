@@ -1,4 +1,4 @@
-import type { RadioStation } from '../../models/radioStation';
+import type { RadioStation } from './radioStation';
 
 /** Previous and next are offered once there is somewhere to step to. */
 export function canStep(steppingList: readonly RadioStation[]): boolean {

@@ -16,6 +16,13 @@ function download({ name, mimeType, text }: OutgoingFile): void {
   }
 }
 
+/**
+ * Browsers that fire no `cancel` on a closed chooser still give the page its focus back; a choice
+ * arrives as `change` before that, so a focus with nothing chosen soon after is a cancel. Without it
+ * the caller would wait for good.
+ */
+const CANCEL_AFTER_FOCUS_MS = 1500;
+
 /** `accept` holds extensions (".m3u") and media types; the browser's chooser offers "all files" too. */
 function pick(accept: readonly string[], maxBytes: number): Promise<PickedFile | undefined> {
   return new Promise((resolve, reject) => {
@@ -25,12 +32,21 @@ function pick(accept: readonly string[], maxBytes: number): Promise<PickedFile |
     input.style.display = 'none';
     // In the document, so that every browser lets it open its chooser.
     document.body.append(input);
-    const done = () => input.remove();
-    input.addEventListener('cancel', () => {
+    let settled = false;
+    const done = () => {
+      settled = true;
+      input.remove();
+      window.removeEventListener('focus', onFocus);
+    };
+    const cancel = () => {
+      if (settled) return;
       done();
       resolve(undefined);
-    });
+    };
+    const onFocus = () => setTimeout(cancel, CANCEL_AFTER_FOCUS_MS);
+    input.addEventListener('cancel', cancel);
     input.addEventListener('change', () => {
+      if (settled) return;
       const file = input.files?.[0];
       done();
       if (file === undefined) {
@@ -47,6 +63,8 @@ function pick(accept: readonly string[], maxBytes: number): Promise<PickedFile |
       );
     });
     input.click();
+    // Added after the click: opening the chooser may itself take the focus from the page first.
+    window.addEventListener('focus', onFocus);
   });
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +6,7 @@ import { chromium, type BrowserContext, type Page, type Response } from '@playwr
 
 import { chromiumLaunchOptions, PHONE, sharedWebBuild, STAND_IN_ORIGIN } from '../environment';
 import { expect, test } from '../fixtures';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { startAppServer, type RunningServer } from '../../servers/staticFiles';
 import { homeList, shownCards } from './homeHelpers';
 
@@ -26,8 +27,7 @@ test.describe('the installed web app', () => {
    * In a profile on disk: Chromium installs nothing from an incognito context, which is what a new
    * context of a launched browser is.
    */
-  async function openWithWorker(directoryUrl: string) {
-    const buildDir = sharedWebBuild();
+  async function openWithWorker(directoryUrl: string, buildDir = sharedWebBuild()) {
     if (!buildDir) throw new Error('VELMORA_WEB_BUILD is not set');
     appServer = await startAppServer(buildDir, { replace: { [STAND_IN_ORIGIN]: directoryUrl } });
     profileDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
@@ -47,6 +47,61 @@ test.describe('the installed web app', () => {
 
   const workerActive = (page: Page) =>
     page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+
+  test('a new release shows its page at once, and its worker takes over on the next visit', async ({
+    server,
+  }) => {
+    const release = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
+    cpSync(sharedWebBuild()!, release, { recursive: true });
+    try {
+      const page = await openWithWorker(server.url, release);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect.poll(() => workerActive(page)).toBe('activated');
+      const shellCaches = () =>
+        page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
+      const [firstCache] = await shellCaches();
+
+      // The next release, on the same address.
+      const port = new URL(appServer!.url).port;
+      await appServer!.close();
+      const index = path.join(release, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="release" content="2" /></head>'),
+      );
+      const { version } = writeServiceWorker(release);
+      appServer = await startAppServer(release, {
+        replace: { [STAND_IN_ORIGIN]: server.url },
+        port: Number(port),
+      });
+
+      await page.reload();
+      await expect(page.locator('meta[name="release"]'), 'the page comes from the network first').toHaveCount(
+        1,
+      );
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      // The open page keeps the files it started with: the new worker waits.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        )
+        .toBe('installed');
+      expect(await shellCaches()).toContain(firstCache);
+
+      // The next visit: once no page runs on the old files, the waiting worker takes over.
+      await page.close();
+      const next = await context!.newPage();
+      await next.goto(appServer.url);
+      await expect(next.getByTestId('home-page')).toBeVisible();
+      await expect
+        .poll(() =>
+          next.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-'))),
+        )
+        .toEqual([`app-shell-${version}`]);
+    } finally {
+      rmSync(release, { recursive: true, force: true });
+    }
+  });
 
   test('is installable: its manifest names it, its colours and icons, and Chromium finds no fault', async ({
     server,

@@ -19,11 +19,11 @@ async function setUp({ favorites = [] as bigint[], loaded = true } = {}) {
   const preferences = new FakePreferences({ favorite_radios: favorites.map(String) });
   const services = {
     favorites: new FavoritesNotifier(preferences),
-    stations: new StationList(),
+    stationList: new StationList({ fetchSpanishStations: () => Promise.resolve([]) }),
     recent: new RecentStations(preferences),
     files: new FakeFileExchange(),
   };
-  if (loaded) services.stations.replace([listed, other]);
+  if (loaded) services.stationList.show([listed, other]);
   services.recent.record(playedOnly);
   await flushPromises();
   return services;

@@ -21,7 +21,7 @@ export const PLAYLIST_TYPES = [
 
 export interface TransferServices {
   favorites: FavoritesNotifier;
-  stations: StationList;
+  stationList: StationList;
   recent: RecentStations;
   files: FileExchange;
 }
@@ -35,9 +35,9 @@ export type ImportOutcome =
   { kind: 'imported'; added: number; notFound: number } | { kind: 'cancelled' } | NotLoaded;
 
 /** The stations whose records the app holds: the directory's list, and the recent ones it keeps. */
-function knownStations({ stations, recent }: TransferServices): Map<bigint, RadioStation> {
+function knownStations({ stationList, recent }: TransferServices): Map<bigint, RadioStation> {
   const known = new Map<bigint, RadioStation>();
-  for (const station of [...stations.stations, ...recent.stations])
+  for (const station of [...stationList.stations, ...recent.stations])
     if (!known.has(station.id)) known.set(station.id, station);
   return known;
 }

@@ -4,6 +4,7 @@ import { failureOf, isLoadingInterrupted, type PlaybackFailure } from '../platfo
 import type { MessageHost } from './messageHost';
 import type { PlayerModel } from './playerModel';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 const REASON_KEYS: Record<PlaybackFailure, TranslationKey> = {
   noAnswer: 'playback_no_answer',
@@ -31,6 +32,6 @@ export function reportPlaybackFailure(
 ): void {
   if (isLoadingInterrupted(error)) return;
   if (station !== undefined && player.currentStation?.id !== station.id) return;
-  console.log(`${PREFIX}${messageOf(error)}`);
+  log.warn(`${PREFIX}${messageOf(error)}`);
   messages.show(playbackFailureText(error));
 }

@@ -1,6 +1,8 @@
 import type { RadioStation } from '../models/radioStation';
-import { canStep, nextStation, previousStation } from '../models/stepping';
+import { canStep, nextStation, previousStation, type ListSource } from '../models/stepping';
 import type { AudioPlayer, AudioSource, PlayerState, RemoteCommand } from '../platform/audio/types';
+import { log } from '../utils/log';
+import { messageOf } from '../utils/messageOf';
 import { Observable } from '../utils/observable';
 import { webAddressOf } from '../utils/webAddress';
 import type { ValueStream } from '../utils/valueStream';
@@ -31,15 +33,26 @@ function audioSourceOf(station: RadioStation): AudioSource {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The list a station is played from, which previous and next then walk through. */
+export interface SteppingList {
+  stations: readonly RadioStation[];
+  source: ListSource;
+}
+
+const NO_LIST: SteppingList = { stations: [], source: { list: 'all' } };
+
 export interface PlayerModelOptions {
-  /** A step from a headset, the car or the lock screen that could not play; nobody else hears of it. */
-  onRemoteStepFailed?: (error: unknown, station: RadioStation) => void;
+  /**
+   * A step that could not play, with the station it was for: nobody waits for a step, from the player
+   * page or from a headset, the car or the lock screen. Without it, the step's caller gets the failure.
+   */
+  onStepFailed?: (error: unknown, station: RadioStation) => void;
 }
 
 /** The application's playback: the current station and the one audio player. */
 export class PlayerModel extends Observable {
   private _currentStation: RadioStation | undefined;
-  private _steppingList: readonly RadioStation[] = [];
+  private _steppingList: SteppingList = NO_LIST;
   private readonly _unsubscribeRemote: () => void;
   private _disposed = false;
 
@@ -53,12 +66,6 @@ export class PlayerModel extends Observable {
     });
   }
 
-  /** The list previous and next step through, also from a headset, the car or the lock screen. */
-  setSteppingList(steppingList: readonly RadioStation[]): void {
-    this._steppingList = steppingList;
-    this._audioPlayer.setStepCommands(canStep(steppingList));
-  }
-
   get currentStation(): RadioStation | undefined {
     return this._currentStation;
   }
@@ -68,7 +75,49 @@ export class PlayerModel extends Observable {
     return this._audioPlayer.playerStateStream;
   }
 
-  async playStation(station: RadioStation): Promise<void> {
+  /** What previous and next walk through, in its order; kept as given, never changed by a step. */
+  get steppingList(): SteppingList {
+    return this._steppingList;
+  }
+
+  /** Previous and next are offered once the list has somewhere to step to. */
+  get canStep(): boolean {
+    return canStep(this._steppingList.stations);
+  }
+
+  /** Replaces the list previous and next walk through, without touching playback. */
+  stepThrough(list: SteppingList): void {
+    this._setSteppingList(list);
+    this.notifyListeners();
+  }
+
+  /**
+   * The station next to the current one in the stepping list (+1 the next, -1 the previous, both
+   * wrapping round); undefined when there is nothing to step to or the current station is not in it.
+   */
+  neighbour(offset: 1 | -1): RadioStation | undefined {
+    const start = this._currentStation;
+    if (start === undefined) return undefined;
+    const { stations } = this._steppingList;
+    return offset === 1 ? nextStation(stations, start) : previousStation(stations, start);
+  }
+
+  /** Plays the neighbour; nothing happens when there is none. A failure goes to `onStepFailed`. */
+  async step(offset: 1 | -1): Promise<void> {
+    const target = this.neighbour(offset);
+    if (target === undefined) return;
+    try {
+      await this.playStation(target);
+    } catch (error) {
+      const { onStepFailed } = this._options;
+      if (onStepFailed === undefined) throw error;
+      onStepFailed(error, target);
+    }
+  }
+
+  /** With `from`, that list becomes the one previous and next walk through; without, the list stays. */
+  async playStation(station: RadioStation, from?: SteppingList): Promise<void> {
+    if (from !== undefined) this._setSteppingList(from);
     const current = this._currentStation;
     const sameStation = current !== undefined && current.id === station.id;
     if (!sameStation) this._currentStation = station;
@@ -120,12 +169,19 @@ export class PlayerModel extends Observable {
     if (!this._disposed) super.notifyListeners();
   }
 
+  /** The buttons outside the app are offered while the list has somewhere to step to. */
+  private _setSteppingList(list: SteppingList): void {
+    this._steppingList = list;
+    this._audioPlayer.setStepCommands(canStep(list.stations));
+  }
+
+  /** A headset's, the car's or the lock screen's next and previous take the player page's step. */
   private _stepRemotely(command: RemoteCommand): void {
-    const current = this._currentStation;
-    if (current === undefined || this._disposed) return;
-    const target = (command === 'next' ? nextStation : previousStation)(this._steppingList, current);
-    if (target === undefined) return;
-    this.playStation(target).catch((error: unknown) => this._options.onRemoteStepFailed?.(error, target));
+    if (this._disposed) return;
+    // Reached only without a failure handler, and then nobody but the log is there to hear of it.
+    this.step(command === 'next' ? 1 : -1).catch((error: unknown) =>
+      log.warn(`Error al cambiar de emisora: ${messageOf(error)}`),
+    );
   }
 
   private async _start(station: RadioStation): Promise<void> {

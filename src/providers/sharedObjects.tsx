@@ -12,9 +12,10 @@ import { FavoritesNotifier } from './favoritesNotifier';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
+import { PlayerPageGuard } from './playerPageGuard';
 import { RecentStations } from './recentStations';
 import { SleepTimer } from './sleepTimer';
-import { StationList } from './stationList';
+import { StationList, type StationListState } from './stationList';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -27,23 +28,23 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
 }
 
-/** What every page reaches through the context, and nothing else: the services and the two shared objects. */
+/** What every page reaches through the context, and nothing else: the services and the shared objects. */
 export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   recent: RecentStations;
-  /** The directory's list as last loaded. */
-  stations: StationList;
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
+  stationList: StationList;
+  playerPageGuard: PlayerPageGuard;
 }
 
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
   const messages = new MessageHost();
   const audio = createAudioPlayer();
   const player: PlayerModel = new PlayerModel(audio, {
-    onRemoteStepFailed: (error, station) => reportPlaybackFailure({ player, messages }, error, station),
+    onStepFailed: (error, station) => reportPlaybackFailure({ player, messages }, error, station),
   });
   // A station lost for good after its tries has no caller left to tell the listener.
   audio.subscribePlayback((event) => {
@@ -58,13 +59,14 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     ...services,
     messages,
     recent,
-    stations: new StationList(),
     // Looked up when the save fails, so the message comes in the language of that moment.
     favorites: new FavoritesNotifier(services.preferences, {
       onSaveFailed: () => messages.show(tr('favorite_not_saved')),
     }),
     player,
     sleepTimer: new SleepTimer(player),
+    stationList: new StationList(services.directory),
+    playerPageGuard: new PlayerPageGuard(),
   };
 }
 
@@ -74,7 +76,9 @@ export function disposeSharedObjects({
   recent,
   messages,
   sleepTimer,
+  stationList,
 }: SharedObjects): void {
+  stationList.dispose();
   sleepTimer.dispose();
   favorites.dispose();
   recent.dispose();
@@ -112,6 +116,12 @@ export function useFavorites(): FavoritesNotifier {
 
 export function useRecentStations(): RecentStations {
   return useListening(useSharedObjects().recent);
+}
+
+/** The stations and their download's state; the caller is drawn again when either changes. */
+export function useStationList(): StationListState {
+  const { stationList } = useSharedObjects();
+  return useSyncExternalStore(stationList.subscribe, () => stationList.state);
 }
 
 export function usePlayerModel(): PlayerModel {

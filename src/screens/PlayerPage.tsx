@@ -1,9 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RadioStation } from '../models/radioStation';
-import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { reportPlaybackFailure } from '../providers/playbackFailures';
+import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
@@ -13,58 +11,30 @@ import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
-import { nextStation, previousStation, canStep } from '../models/stepping';
 import { TransportPanel } from './player/TransportPanel';
-import { usePlayerHandover } from './player/usePlayerHandover';
 import { VolumePanel } from './player/VolumePanel';
 
 type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>;
 
-const NO_STATIONS: readonly RadioStation[] = [];
-
-/** Back to the page below; to the first page when the player is the only one (a reload on the web). */
-function leave(navigation: AppNavigation): void {
-  if (navigation.canGoBack()) navigation.goBack();
-  else navigation.replace('Root');
-}
-
-type Step = (steppingList: readonly RadioStation[], start: RadioStation) => RadioStation | undefined;
-
-/** The full-screen player. Closing it leaves playback as it is. */
-export function PlayerPage({ navigation, route }: PlayerPageProps) {
-  const handover = usePlayerHandover(route.params?.handover);
+/**
+ * The full-screen player of the current station; previous and next walk through the player model's
+ * list. Closing it leaves playback as it is.
+ */
+export function PlayerPage({ navigation }: PlayerPageProps) {
   const player = usePlayerModel();
-  const { messages } = useSharedObjects();
-  const favorites = useFavorites();
   const { volume } = useSharedObjects();
+  const favorites = useFavorites();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
 
-  const steppingList = handover?.steppingList ?? NO_STATIONS;
-  const shown = player.currentStation ?? handover?.station;
+  const shown = player.currentStation;
+  // Opened only once a station is current, which stays so for the whole run; after a reload of the
+  // page on the web the navigator does not restore this page at all.
+  if (shown === undefined) return <Screen testID="player-page" />;
 
-  useEffect(() => {
-    if (handover !== undefined) player.setSteppingList(steppingList);
-  }, [player, handover, steppingList]);
-
-  // A reload of the page on the web loses what the opener handed over; with no station to show, the
-  // page leaves at once.
-  const nothingToShow = shown === undefined;
-  useEffect(() => {
-    if (nothingToShow) leave(navigation);
-  }, [nothingToShow, navigation]);
-  if (shown === undefined) return null;
-
-  const step = (pick: Step) => {
-    const start = player.currentStation ?? shown;
-    const target = pick(steppingList, start);
-    // Not waited for: the transport panel shows whatever state the player reports.
-    if (target !== undefined) {
-      player
-        .playStation(target)
-        .catch((error: unknown) => reportPlaybackFailure({ player, messages }, error, target));
-    }
-  };
+  // Not waited for: the transport panel shows whatever state the player reports, and the player model
+  // tells the listener of a step that could not play, as it does for the buttons outside the app.
+  const step = (offset: 1 | -1) => void player.step(offset);
 
   const handlePlayPause = async () => {
     if (togglingPlayback.current) return;
@@ -85,7 +55,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <PlayerTopBar
           title={shown.name}
           favorite={favorite}
-          onBack={() => leave(navigation)}
+          onBack={() => navigation.goBack()}
           onToggleFavorite={() => favorites.toggle(shown.id)}
         />
       }
@@ -100,9 +70,9 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <View style={styles.gap} />
         <VolumePanel device={volume} />
         <TransportPanel
-          steppingEnabled={canStep(steppingList)}
-          onPrevious={() => step(previousStation)}
-          onNext={() => step(nextStation)}
+          steppingEnabled={player.canStep}
+          onPrevious={() => step(-1)}
+          onNext={() => step(1)}
           // A failed toggle is not shown here: the button works again and shows the reported state.
           onPlayPause={() => void handlePlayPause().catch(() => undefined)}
         />

@@ -23,6 +23,7 @@ import {
   type ProcessingState,
   type StreamFormat,
 } from './types';
+import { log } from '../../utils/log';
 
 /**
  * The source handed to expo-audio. `streamFormat` is read by the patched module (see patches/), so
@@ -192,7 +193,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       try {
         this._native.updateLockScreenMetadata(lockScreenMetadataOf(source.metadata));
       } catch (error) {
-        console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
+        log.warn(`Error al mostrar la notificación: ${messageOf(error)}`);
       }
     } else this._activateLockScreen(source);
   }
@@ -209,7 +210,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
-      console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
+      log.warn(`Error al mostrar la notificación: ${messageOf(error)}`);
     }
   }
 

@@ -4,6 +4,7 @@ import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
 import { samePlayerState } from './pending';
 import type { AudioPlayer, AudioSource, PlaybackEvent, PlayerState } from './types';
+import { log } from '../../utils/log';
 
 export interface OnAirTimings {
   /** The wait before each reopening of a lost stream; their number is the number of tries. */
@@ -76,7 +77,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     options: OnAirOptions = {},
   ) {
     this._timings = { ...ON_AIR_TIMINGS, ...options.timings };
-    this._log = options.log ?? ((line) => console.log(line));
+    this._log = options.log ?? ((line) => log.info(line));
     this._state = new MutableValueStream<PlayerState>(_inner.playerStateStream.value, samePlayerState);
     this._unsubscribe = [
       _inner.playerStateStream.subscribe((state) => this._onInnerState(state)),

@@ -4,12 +4,12 @@ import { Button } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { useRecentStations } from '../../providers/sharedObjects';
-import type { PlayStationAction } from '../../routes/types';
+import type { PlayActions } from '../../routes/usePlayStation';
 import { StationsList } from '../../components/StationsList';
 import { palette, spacing } from '../../theme';
 
 /** The stations played lately, in the rows of the other tabs, with a way to forget them. */
-export function RecentTab({ playStation }: { playStation: PlayStationAction }) {
+export function RecentTab({ playStation }: { playStation: PlayActions['play'] }) {
   const t = useTranslation();
   const recent = useRecentStations();
   const stations = recent.stations;

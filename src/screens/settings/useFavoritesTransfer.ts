@@ -5,6 +5,7 @@ import { FileTooLargeError } from '../../platform/files/types';
 import { exportFavorites, importFavorites } from '../../providers/favoritesTransfer';
 import { useSharedObjects } from '../../providers/sharedObjects';
 import { NotAPlaylistError } from '../../services/playlistFile';
+import { log } from '../../utils/log';
 import { messageOf } from '../../utils/messageOf';
 
 /** Export and import of the favourites, each told to the listener in the app's message bar. */
@@ -36,7 +37,7 @@ export function useFavoritesTransfer() {
           if (outcome.kind === 'not-loaded') return tr('stations_not_loaded_yet');
           return tr('favorites_exported', outcome.count);
         } catch (error) {
-          console.log(`Error al exportar favoritas: ${messageOf(error)}`);
+          log.warn(`Error al exportar favoritas: ${messageOf(error)}`);
           return tr('favorites_export_failed');
         }
       }),
@@ -54,7 +55,7 @@ export function useFavoritesTransfer() {
         } catch (error) {
           if (error instanceof NotAPlaylistError || error instanceof FileTooLargeError)
             return tr('not_a_playlist');
-          console.log(`Error al importar favoritas: ${messageOf(error)}`);
+          log.warn(`Error al importar favoritas: ${messageOf(error)}`);
           return tr('favorites_import_failed');
         }
       }),

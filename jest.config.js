@@ -10,6 +10,7 @@ module.exports = {
   moduleNameMapper: {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^expo-audio$': '<rootDir>/jest/mocks/expoAudio.ts',
+    '^@react-native-community/netinfo$': '<rootDir>/jest/mocks/netInfo.ts',
     '^react-native-google-mobile-ads$': '<rootDir>/jest/mocks/googleMobileAds.ts',
     '^react-native-volume-manager$': '<rootDir>/jest/mocks/volumeManager.ts',
   },

@@ -66,7 +66,7 @@ const services: PlatformServices = {
   // One policy keeps stations on air over whichever platform's player this is.
   createAudioPlayer: () =>
     new StayOnAirPlayer(audioPlatform.createAudioPlayer(), {
-      subscribeOnline: networkSignals.subscribeOnline,
+      network: networkSignals,
     }),
 };
 

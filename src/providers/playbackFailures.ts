@@ -11,6 +11,8 @@ const REASON_KEYS: Record<PlaybackFailure, TranslationKey> = {
   unsupportedFormat: 'playback_unsupported_format',
   refused: 'playback_refused',
   unreachable: 'playback_unreachable',
+  offline: 'playback_offline',
+  noSound: 'playback_no_sound',
 };
 
 const PREFIX = 'Error reproducción: ';

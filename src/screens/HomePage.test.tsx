@@ -99,6 +99,12 @@ describe('HomePage', () => {
       english.playback_unsupported_format,
     ],
     ['a silent station', new PlaybackError('noAnswer', 'no sound after 20 s'), english.playback_no_answer],
+    ['a lost network', new PlaybackError('offline', 'The network is down'), english.playback_offline],
+    [
+      'sound that never held',
+      new PlaybackError('noSound', 'The sound never held for long'),
+      english.playback_no_sound,
+    ],
     // A failure without a kind (a library's own) still reads as something the listener understands.
     [
       'an unknown failure',

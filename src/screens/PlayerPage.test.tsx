@@ -208,17 +208,22 @@ describe('PlayerPage: play/pause', () => {
 });
 
 describe('PlayerPage: reconnecting', () => {
-  it('says so while a lost stream is opened again, beside the spinner', async () => {
+  it('says so while a lost stream is opened again, offering the pause that stops the tries', async () => {
     const { audio } = await openPage();
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
     act(() => audio.emit({ processingState: 'buffering', reconnecting: true }));
     expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
-    // The spinner is hidden from screen readers, which hear the busy button instead.
-    expect(screen.getByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: true }).props.testID).toBe(
-      'player-toggle',
-    );
-    act(() => audio.emit({ processingState: 'ready', reconnecting: undefined }));
+    expect(screen.queryByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeNull();
+    const toggle = screen.getByRole('button', { name: tr('a11y_pause') });
+    expect(toggle.props.testID).toBe('player-toggle');
+    expect(toggle).toBeEnabled();
+
+    act(() => audio.emit({ offline: true }));
+    expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting_offline'));
+
+    await fireEventAsync.press(toggle);
+    expect(audio.operations.at(-1)).toBe('pause');
+    act(() => audio.emit({ processingState: 'ready', reconnecting: undefined, offline: undefined }));
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
+import { useMessageClearance } from '../components/useMessageClearance';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
@@ -26,6 +27,7 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
   const favorites = useFavorites();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
+  const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
   const shown = player.currentStation;
   // Opened only once a station is current, which stays so for the whole run; after a reload of the
@@ -68,18 +70,33 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
         <ReconnectingLine />
         <SleepTimerControl />
         <View style={styles.gap} />
-        <VolumePanel device={volume} />
-        <TransportPanel
-          steppingEnabled={player.canStep}
-          onPrevious={() => step(-1)}
-          onNext={() => step(1)}
-          // A failed toggle is not shown here: the button works again and shows the reported state.
-          onPlayPause={() => void handlePlayPause().catch(() => undefined)}
-        />
+        <View ref={controlsRef} onLayout={measureControls}>
+          <VolumePanel device={volume} />
+          <TransportPanel
+            steppingEnabled={player.canStep}
+            onPrevious={() => step(-1)}
+            onNext={() => step(1)}
+            // A failed toggle is not shown here: the button works again and shows the reported state.
+            onPlayPause={() => void handlePlayPause().catch(() => undefined)}
+          />
+        </View>
       </ScrollView>
       {bannerView}
     </Screen>
   );
+}
+
+/** Keeps the application's message bar above the volume and transport panels, wherever the layout puts them. */
+function useControlsClearance() {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [clearance, setClearance] = useState(0);
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => setClearance(Math.max(0, Math.round(windowHeight - y))));
+  }, [windowHeight]);
+  useEffect(measure, [measure]);
+  useMessageClearance(clearance > 0, clearance);
+  return { ref, measure };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { ExpoAudioPlayer, type SubscribeRemoteCommands } from './expoAudioPlayer';
+import { ExpoAudioPlayer } from './expoAudioPlayer';
+import type { SubscribeRemoteCommands } from './nativePlayer';
 import type { AudioPlatform } from './types';
 
 export const audioPlatform = {

@@ -8,12 +8,13 @@ import { palette } from '../../theme';
 /** While a lost stream is opened again; the room is kept, so the controls below do not jump. */
 export function ReconnectingLine() {
   const t = useTranslation();
-  const reconnecting = usePlayerState()?.reconnecting ?? false;
+  const state = usePlayerState();
+  const reconnecting = state?.reconnecting ?? false;
   return (
     <View style={styles.line} accessibilityLiveRegion="polite">
       {reconnecting && (
         <Text style={styles.text} numberOfLines={1} testID="player-reconnecting">
-          {t('player_reconnecting')}
+          {t(state?.offline === true ? 'player_reconnecting_offline' : 'player_reconnecting')}
         </Text>
       )}
     </View>

@@ -6,6 +6,9 @@ const nativeLibraries = [
   'react-native-google-mobile-ads',
   'react-native-volume-manager',
   '@react-native-async-storage/async-storage',
+  'expo-file-system',
+  'expo-sharing',
+  'expo-document-picker',
 ];
 
 module.exports = defineConfig([

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writeDirectoryAddress } from '../scripts/pageDirectoryAddress';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -36,6 +37,7 @@ export async function exportWeb(outputDir: string, env: Record<string, string>):
   }
   await writeDirectoryAddress(outputDir, env.EXPO_PUBLIC_DIRECTORY_BASE_URL);
   await expectInBundle(outputDir, Object.values(env));
+  writeServiceWorker(outputDir);
 }
 
 /** Fails when a setting did not reach the bundle, rather than letting the app reach the real network. */

@@ -25,15 +25,19 @@ function chunk(type: string, data: Buffer): Buffer {
 /** A square logo: a disc of one colour on white, so logos of different stations look different. */
 export function logoPng(seed: number, size = 64): Buffer {
   const hue = (seed * 137) % 360;
-  const [r, g, b] = hslToRgb(hue / 360, 0.55, 0.45);
-  const rows: Buffer[] = [];
+  const disc = hslToRgb(hue / 360, 0.55, 0.45);
   const centre = (size - 1) / 2;
+  return rgbPng(size, (x, y) => (Math.hypot(x - centre, y - centre) <= size * 0.42 ? disc : [255, 255, 255]));
+}
+
+export type Rgb = readonly [number, number, number];
+
+/** A square opaque picture, each pixel's colour given by its position. */
+export function rgbPng(size: number, colourAt: (x: number, y: number) => Rgb): Buffer {
+  const rows: Buffer[] = [];
   for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3, 255);
-    row[0] = 0;
-    for (let x = 0; x < size; x += 1) {
-      if (Math.hypot(x - centre, y - centre) <= size * 0.42) row.set([r, g, b], 1 + x * 3);
-    }
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x += 1) row.set(colourAt(x, y), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);

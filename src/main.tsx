@@ -7,6 +7,7 @@ import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
 import { StayOnAirPlayer } from './platform/audio/stayOnAir';
 import { config } from './config';
+import { fileExchange } from './platform/files';
 import { directoryHeaders, earlyDirectoryAnswer, networkSignals } from './platform/network';
 import { preferences, textEntries } from './platform/preferences';
 import { urlLauncher } from './platform/url';
@@ -85,6 +86,7 @@ const services: PlatformServices = {
   preferences,
   ads,
   urlLauncher,
+  files: fileExchange,
   volume: deviceVolume,
   directory,
   keptStations,

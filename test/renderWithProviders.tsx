@@ -5,6 +5,7 @@ import { initCatalogue, type LanguageCode } from '../src/i18n';
 import type { RadioStation } from '../src/models/radioStation';
 import { FakeAds } from '../src/platform/ads/fake';
 import { FakeAudioPlayer } from '../src/platform/audio/fake';
+import { FakeFileExchange } from '../src/platform/files/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { FakeUrlLauncher } from '../src/platform/url/fake';
 import { FakeDeviceVolume } from '../src/platform/volume/fake';
@@ -25,6 +26,7 @@ export interface ProviderOptions {
   urlLauncher?: FakeUrlLauncher;
   volume?: FakeDeviceVolume;
   audio?: FakeAudioPlayer;
+  files?: FakeFileExchange;
   /** An empty directory unless given. */
   directory?: StationDirectory;
   /** No kept list unless given. */
@@ -41,6 +43,7 @@ interface Fakes {
   urlLauncher: FakeUrlLauncher;
   volume: FakeDeviceVolume;
   audio: FakeAudioPlayer;
+  files: FakeFileExchange;
 }
 
 /** The shared objects and the fakes behind them, for the test to script and inspect. */
@@ -58,6 +61,7 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
     volume: options.volume ?? new FakeDeviceVolume(),
     directory: options.directory ?? emptyDirectory,
     keptStations: options.keptStations,
+    files: options.files ?? new FakeFileExchange(),
     audio,
     createAudioPlayer: () => audio,
   };

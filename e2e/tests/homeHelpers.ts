@@ -84,7 +84,7 @@ export async function openHome(
  * The ids of the station cards a person sees, top to bottom: the tab views sit side by side, so the
  * cards of the other tabs are mounted but off the screen.
  */
-export function shownCards(t: App): Promise<string[]> {
+export function shownCards(t: Pick<App, 'page'>): Promise<string[]> {
   return t.page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="station-card-"]')]
       .filter((element) => {
@@ -101,7 +101,7 @@ export function shownCards(t: App): Promise<string[]> {
   );
 }
 
-const TAB_KEYS = ['all', 'localities', 'podcasts', 'favorites'] as const;
+const TAB_KEYS = ['all', 'localities', 'podcasts', 'favorites', 'recent'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
 
 /**

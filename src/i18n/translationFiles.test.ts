@@ -76,7 +76,11 @@ const ONE_ARGUMENT_KEYS = [
   'sleep_timer_left_minutes',
   'sleep_timer_left_seconds',
   'a11y_now_playing',
+  'favorites_exported',
 ];
+
+/** Keys that take two arguments, in order. */
+const TWO_ARGUMENT_KEYS = ['favorites_imported'];
 
 const SOURCE_ROOT = join(__dirname, '..');
 
@@ -135,13 +139,16 @@ describe('translation files', () => {
   });
 
   it.each(files)(
-    '%s.json places the one argument with a single "{}", and no other text has one',
+    '%s.json places each argument with a "{}" of its own, and no other text has one',
     (_code, texts) => {
       const placeholders = Object.fromEntries(
         Object.entries(texts).map(([key, text]) => [key, text.split('{}').length - 1]),
       );
       const expected = Object.fromEntries(
-        Object.keys(texts).map((key) => [key, ONE_ARGUMENT_KEYS.includes(key) ? 1 : 0]),
+        Object.keys(texts).map((key) => [
+          key,
+          TWO_ARGUMENT_KEYS.includes(key) ? 2 : ONE_ARGUMENT_KEYS.includes(key) ? 1 : 0,
+        ]),
       );
       expect(placeholders).toEqual(expected);
     },

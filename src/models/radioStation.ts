@@ -11,11 +11,13 @@ export interface RadioStation {
   readonly tags: string;
   readonly country: string;
   readonly votes: number;
-  /** The directory's own station uuid, when it gave one: the directory's click counter asks for it. */
+  /** The directory's own station uuid, when it gave one: other players know the station by it, and the directory's click counter asks for it. */
   readonly uuid?: string;
 }
 
 export function createRadioStation(fields: RadioStation): RadioStation {
+  // Left out rather than set to undefined when missing, so that records compare equal either way.
+  const uuid = fields.uuid === undefined ? {} : { uuid: fields.uuid };
   return Object.freeze({
     id: fields.id,
     name: fields.name,
@@ -24,6 +26,6 @@ export function createRadioStation(fields: RadioStation): RadioStation {
     tags: fields.tags,
     country: fields.country,
     votes: fields.votes,
-    uuid: fields.uuid,
+    ...uuid,
   });
 }

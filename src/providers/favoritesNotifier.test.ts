@@ -366,3 +366,37 @@ describe('FavoritesNotifier.dispose', () => {
     unsubscribe();
   });
 });
+
+describe('FavoritesNotifier.addAll', () => {
+  it('adds the new ones in order after the stored ones, once each, with one save', async () => {
+    const { prefs, notifier, listener } = start(['5', '9']);
+    await flushPromises();
+    listener.mockClear();
+
+    expect(notifier.addAll([3n, 9n, 1n, 3n])).toBe(2);
+    await flushPromises();
+    expect(notifier.ids).toEqual([5n, 9n, 3n, 1n]);
+    expect(savedLists(prefs)).toEqual([['5', '9', '3', '1']]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing when every one is a favourite already', async () => {
+    const { prefs, notifier } = start(['5']);
+    await flushPromises();
+    expect(notifier.addAll([5n])).toBe(0);
+    await flushPromises();
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('keeps the stored ones when adding before they were read', async () => {
+    const prefs = new FakePreferences({ [KEY]: ['5'] });
+    const read = prefs.holdNext('read', KEY);
+    const notifier = new FavoritesNotifier(prefs);
+    await read.reached;
+    notifier.addAll([7n]);
+    read.release();
+    await flushPromises();
+    expect(notifier.ids).toEqual([5n, 7n]);
+    expect(savedLists(prefs)).toEqual([['5', '7']]);
+  });
+});

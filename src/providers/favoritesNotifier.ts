@@ -1,15 +1,9 @@
+import { parseStationId } from '../models/stationId';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
 import { Observable } from '../utils/observable';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /** A stored entry as a station id, or undefined when it is not a decimal 64-bit integer. */
-export function parseFavoriteId(entry: string): bigint | undefined {
-  if (!/^-?\d+$/.test(entry)) return undefined;
-  const id = BigInt(entry);
-  return id >= INT64_MIN && id <= INT64_MAX ? id : undefined;
-}
+export const parseFavoriteId = parseStationId;
 
 interface Toggled {
   id: bigint;
@@ -66,6 +60,27 @@ export class FavoritesNotifier extends Observable {
       this._enqueue(() => this._loadFavorites());
     }
     this.notifyListeners();
+  }
+
+  /** Makes favourites of those of `ids` that are not yet, in order, with one save; answers how many. */
+  addAll(ids: readonly bigint[]): number {
+    const added = [...new Set(ids)].filter((id) => !this._ids.has(id));
+    if (added.length === 0) return 0;
+    for (const id of added) this._ids.add(id);
+    if (this._loaded) {
+      const list = this._storedForm();
+      this._enqueue(() => this._saveFavorites(list));
+    } else {
+      this._unmerged.push(...added.map((id) => ({ id, favorite: true })));
+      this._enqueue(() => this._loadFavorites());
+    }
+    this.notifyListeners();
+    return added.length;
+  }
+
+  /** The favourite ids, oldest first. */
+  get ids(): readonly bigint[] {
+    return [...this._ids];
   }
 
   /** Silences every listener for good; a load or save still under way finishes unheard. */

@@ -1,6 +1,8 @@
 import type { RadioStation } from '../models/radioStation';
 import { canStep, nextStation, previousStation, type ListSource } from '../models/stepping';
-import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio/types';
+import type { AudioPlayer, AudioSource, PlayerState, RemoteCommand } from '../platform/audio/types';
+import { log } from '../utils/log';
+import { messageOf } from '../utils/messageOf';
 import { Observable } from '../utils/observable';
 import { webAddressOf } from '../utils/webAddress';
 import type { ValueStream } from '../utils/valueStream';
@@ -39,14 +41,29 @@ export interface SteppingList {
 
 const NO_LIST: SteppingList = { stations: [], source: { list: 'all' } };
 
+export interface PlayerModelOptions {
+  /**
+   * A step that could not play, with the station it was for: nobody waits for a step, from the player
+   * page or from a headset, the car or the lock screen. Without it, the step's caller gets the failure.
+   */
+  onStepFailed?: (error: unknown, station: RadioStation) => void;
+}
+
 /** The application's playback: the current station and the one audio player. */
 export class PlayerModel extends Observable {
   private _currentStation: RadioStation | undefined;
   private _steppingList: SteppingList = NO_LIST;
+  private readonly _unsubscribeRemote: () => void;
   private _disposed = false;
 
-  constructor(private readonly _audioPlayer: AudioPlayer) {
+  constructor(
+    private readonly _audioPlayer: AudioPlayer,
+    private readonly _options: PlayerModelOptions = {},
+  ) {
     super();
+    this._unsubscribeRemote = _audioPlayer.subscribePlayback((event) => {
+      if (event.type === 'remoteCommand') this._stepRemotely(event.command);
+    });
   }
 
   get currentStation(): RadioStation | undefined {
@@ -70,7 +87,7 @@ export class PlayerModel extends Observable {
 
   /** Replaces the list previous and next walk through, without touching playback. */
   stepThrough(list: SteppingList): void {
-    this._steppingList = list;
+    this._setSteppingList(list);
     this.notifyListeners();
   }
 
@@ -85,15 +102,22 @@ export class PlayerModel extends Observable {
     return offset === 1 ? nextStation(stations, start) : previousStation(stations, start);
   }
 
-  /** Plays the neighbour; nothing happens when there is none. */
+  /** Plays the neighbour; nothing happens when there is none. A failure goes to `onStepFailed`. */
   async step(offset: 1 | -1): Promise<void> {
     const target = this.neighbour(offset);
-    if (target !== undefined) await this.playStation(target);
+    if (target === undefined) return;
+    try {
+      await this.playStation(target);
+    } catch (error) {
+      const { onStepFailed } = this._options;
+      if (onStepFailed === undefined) throw error;
+      onStepFailed(error, target);
+    }
   }
 
   /** With `from`, that list becomes the one previous and next walk through; without, the list stays. */
   async playStation(station: RadioStation, from?: SteppingList): Promise<void> {
-    if (from !== undefined) this._steppingList = from;
+    if (from !== undefined) this._setSteppingList(from);
     const current = this._currentStation;
     const sameStation = current !== undefined && current.id === station.id;
     if (!sameStation) this._currentStation = station;
@@ -137,11 +161,27 @@ export class PlayerModel extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._unsubscribeRemote();
     this._audioPlayer.dispose();
   }
 
   protected override notifyListeners(): void {
     if (!this._disposed) super.notifyListeners();
+  }
+
+  /** The buttons outside the app are offered while the list has somewhere to step to. */
+  private _setSteppingList(list: SteppingList): void {
+    this._steppingList = list;
+    this._audioPlayer.setStepCommands(canStep(list.stations));
+  }
+
+  /** A headset's, the car's or the lock screen's next and previous take the player page's step. */
+  private _stepRemotely(command: RemoteCommand): void {
+    if (this._disposed) return;
+    // Reached only without a failure handler, and then nobody but the log is there to hear of it.
+    this.step(command === 'next' ? 1 : -1).catch((error: unknown) =>
+      log.warn(`Error al cambiar de emisora: ${messageOf(error)}`),
+    );
   }
 
   private async _start(station: RadioStation): Promise<void> {

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
+import type { FileExchange } from '../platform/files/types';
 import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
@@ -14,6 +15,7 @@ import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
 import { PlayerPageGuard } from './playerPageGuard';
+import { RecentStations } from './recentStations';
 import { SleepTimer } from './sleepTimer';
 import { StationList, type StationListState } from './stationList';
 
@@ -28,6 +30,7 @@ export interface PlatformServices {
   keptStations?: KeptStations;
   /** Tells the directory that a station is being played; never awaited. */
   countPlay?(station: RadioStation): void;
+  files: FileExchange;
   createAudioPlayer(): AudioPlayer;
 }
 
@@ -35,6 +38,7 @@ export interface PlatformServices {
 export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer' | 'countPlay'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
+  recent: RecentStations;
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
@@ -49,7 +53,9 @@ export function createSharedObjects({
 }: PlatformServices): SharedObjects {
   const messages = new MessageHost();
   const audio = createAudioPlayer();
-  const player = new PlayerModel(audio);
+  const player: PlayerModel = new PlayerModel(audio, {
+    onStepFailed: (error, station) => reportPlaybackFailure({ player, messages }, error, station),
+  });
   // Every way into playback (a list, the search, previous and next) goes through the player's station.
   if (countPlay !== undefined)
     player.subscribe(() => {
@@ -60,9 +66,15 @@ export function createSharedObjects({
   audio.subscribePlayback((event) => {
     if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
   });
+  const recent = new RecentStations(services.preferences);
+  player.subscribe(() => {
+    const station = player.currentStation;
+    if (station !== undefined) recent.record(station);
+  });
   return {
     ...services,
     messages,
+    recent,
     // Looked up when the save fails, so the message comes in the language of that moment.
     favorites: new FavoritesNotifier(services.preferences, {
       onSaveFailed: () => messages.show(tr('favorite_not_saved')),
@@ -80,6 +92,7 @@ export function createSharedObjects({
 export function disposeSharedObjects({
   favorites,
   player,
+  recent,
   messages,
   sleepTimer,
   stationList,
@@ -87,6 +100,7 @@ export function disposeSharedObjects({
   stationList.dispose();
   sleepTimer.dispose();
   favorites.dispose();
+  recent.dispose();
   player.dispose();
   messages.dispose();
 }
@@ -117,6 +131,10 @@ function useListening<T extends Versioned>(object: T): T {
 
 export function useFavorites(): FavoritesNotifier {
   return useListening(useSharedObjects().favorites);
+}
+
+export function useRecentStations(): RecentStations {
+  return useListening(useSharedObjects().recent);
 }
 
 /** The stations and their download's state; the caller is drawn again when either changes. */

@@ -8,8 +8,10 @@ import { makeStation } from '@test/stations';
 import english from '../../assets/translations/en.json';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
+import { stationToRecord } from '../models/stationRecord';
 import { PlaybackError } from '../platform/audio/playbackError';
 import { lazyPage } from '../navigation/lazyPage';
+import { FakePreferences } from '../platform/preferences/fake';
 import { PLAYER_ROUTE } from '../routes/types';
 import { HomePage } from './HomePage';
 
@@ -219,7 +221,7 @@ describe('HomePage: a player page that never showed', () => {
 });
 
 describe('HomePage: what screen readers hear', () => {
-  it('offers the four lists as tabs with the shown one selected', async () => {
+  it('offers the five lists as tabs with the shown one selected', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
     await openHome();
     await screen.findByTestId('station-card-1');
@@ -229,6 +231,7 @@ describe('HomePage: what screen readers hear', () => {
       'tab-localities',
       'tab-podcasts',
       'tab-favorites',
+      'tab-recent',
     ]);
     expect(selectedTab()).toHaveAccessibleName(tr('tab_all'));
     fireEvent.press(screen.getByRole('tab', { name: tr('tab_favorites') }));
@@ -248,5 +251,37 @@ describe('HomePage: what screen readers hear', () => {
     expect(within(bar).queryByTestId('mini-player-spinner')).toBeNull();
     act(() => audio.emit({ processingState: 'ready' }));
     expect(within(bar).getByTestId('mini-player-toggle')).not.toBeBusy();
+  });
+});
+
+describe('HomePage: the recent tab', () => {
+  it('shows the kept stations while the directory is down, plays one, and clears them', async () => {
+    fetchStations.mockRejectedValueOnce(new Error('down'));
+    const kept = [station(7, 'Seven', 1), station(8, 'Eight', 2)];
+    const preferences = new FakePreferences({ recent_stations: kept.map(stationToRecord) });
+    const { audio } = await renderInStack({
+      root: <HomePage />,
+      directory,
+      pages: playerProbes,
+      preferences,
+    });
+    await screen.findByText(tr('no_internet'));
+
+    fireEvent.press(screen.getByRole('tab', { name: tr('tab_recent') }));
+    const cards = await screen.findAllByTestId(/^station-card-/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['station-card-7', 'station-card-8']);
+
+    fireEvent.press(screen.getByTestId('station-card-8'));
+    await waitFor(() => expect(audio.loadedSources.at(-1)?.metadata.title).toBe('Eight'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^station-card-/).map((card) => card.props.testID)).toEqual([
+        'station-card-8',
+        'station-card-7',
+      ]),
+    );
+
+    fireEvent.press(screen.getByTestId('recent-clear'));
+    expect(await screen.findByText(tr('no_recent_yet'))).toBeOnTheScreen();
+    await waitFor(() => expect(preferences.peek('recent_stations')).toEqual([]));
   });
 });

@@ -7,6 +7,7 @@ import type { AppNavigation } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useFavorites, useSharedObjects, useStationList } from '../providers/sharedObjects';
 import { LocalitiesTab } from './home/LocalitiesTab';
+import { RecentTab } from './home/RecentTab';
 import { Screen } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { StationsList } from '../components/StationsList';
@@ -44,6 +45,8 @@ export function HomePage() {
         return (
           <StationsList stations={derived.favorites} emptyTextKey="no_favorites_yet" playStation={play} />
         );
+      case 'recent':
+        return <RecentTab playStation={play} />;
     }
   };
 
@@ -66,7 +69,7 @@ export function HomePage() {
       }
     >
       <View style={styles.body}>
-        <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
+        <HomeTabs renderTab={renderTab} body={body} />
       </View>
       <MiniPlayer onTap={openPlayer} />
     </Screen>

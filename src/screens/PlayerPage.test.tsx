@@ -138,6 +138,19 @@ describe('PlayerPage: previous and next', () => {
     await press('player-previous');
     expect(player.currentStation?.name).toBe('Radio Tres');
   });
+
+  it('come from outside the app too, through the same list, a failure told as for the buttons', async () => {
+    const { audio, messages } = await openPage({ station: uno });
+    recordLog();
+    expect(audio.stepCommands).toBe(true);
+    act(() => audio.report({ type: 'remoteCommand', command: 'previous' }));
+    await waitFor(() => expect(title()).toHaveTextContent('Radio Tres'));
+
+    audio.failNext('load', new PlaybackError('refused', 'forbidden'));
+    act(() => audio.report({ type: 'remoteCommand', command: 'next' }));
+    await waitFor(() => expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_refused')}`));
+    expect(title()).toHaveTextContent('Radio Uno');
+  });
 });
 
 describe('PlayerPage: play/pause', () => {

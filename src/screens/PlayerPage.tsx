@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'rea
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
@@ -24,7 +23,7 @@ type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlayin
  */
 export function PlayerPage({ navigation }: PlayerPageProps) {
   const player = usePlayerModel();
-  const { messages, volume } = useSharedObjects();
+  const { volume } = useSharedObjects();
   const favorites = useFavorites();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
@@ -35,15 +34,9 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
   // page on the web the navigator does not restore this page at all.
   if (shown === undefined) return <Screen testID="player-page" />;
 
-  const step = (offset: 1 | -1) => {
-    const target = player.neighbour(offset);
-    // Not waited for: the transport panel shows whatever state the player reports.
-    if (target !== undefined) {
-      player
-        .playStation(target)
-        .catch((error: unknown) => reportPlaybackFailure({ player, messages }, error, target));
-    }
-  };
+  // Not waited for: the transport panel shows whatever state the player reports, and the player model
+  // tells the listener of a step that could not play, as it does for the buttons outside the app.
+  const step = (offset: 1 | -1) => void player.step(offset);
 
   const handlePlayPause = async () => {
     if (togglingPlayback.current) return;

@@ -12,6 +12,7 @@ import { Screen, TopBar } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
+import { useFavoritesTransfer } from './settings/useFavoritesTransfer';
 import { log } from '../utils/log';
 
 export function SettingsScreen() {
@@ -21,6 +22,7 @@ export function SettingsScreen() {
   const { bannerView } = useBanner();
   const [faqExpanded, setFaqExpanded] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { exportNow, importNow } = useFavoritesTransfer();
 
   const showLanguageDialog = () => setDialogOpen(true);
   const openWebsite = () => {
@@ -49,6 +51,20 @@ export function SettingsScreen() {
           subtitle={t('change_language_subtitle')}
           title={t('change_language')}
           testID="settings-language"
+        />
+        <ActionCard
+          icon="file-upload"
+          action={() => void exportNow()}
+          subtitle={t('settings_export_favorites_subtitle')}
+          title={t('settings_export_favorites')}
+          testID="settings-export-favorites"
+        />
+        <ActionCard
+          icon="playlist-add"
+          action={() => void importNow()}
+          subtitle={t('settings_import_favorites_subtitle')}
+          title={t('settings_import_favorites')}
+          testID="settings-import-favorites"
         />
         <ActionCard
           icon="web"

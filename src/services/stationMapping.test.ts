@@ -15,7 +15,7 @@ const complete = {
 };
 
 describe('mapEntry', () => {
-  test('copies the seven fields it reads, with the uuid itself, and ignores the rest', () => {
+  test('copies the eight fields it reads, the uuid too, and ignores the rest', () => {
     expect(mapEntry(complete, 0, defaultLogo)).toEqual({
       id: stableHash(complete.stationuuid),
       name: 'Cadena Ñ',

@@ -166,6 +166,12 @@ export class RecordingMediaSession implements MediaSessionPort {
     this.actions = actions;
   }
 
+  steps: { next(): void; previous(): void } | undefined;
+
+  handleSteps(actions: { next(): void; previous(): void } | undefined): void {
+    this.steps = actions;
+  }
+
   clear(): void {
     this.cleared = true;
   }

@@ -46,7 +46,14 @@ describe('ExpoAudioPlayer loading', () => {
         call: 'setActiveForLockScreen',
         active: true,
         metadata: { title: 'Radio Uno', artworkUrl: 'https://logos.example/1.png' },
-        options: { isLiveStream: true, showSeekForward: false, showSeekBackward: false },
+        // Next and previous come only once the app has somewhere to step.
+        options: {
+          isLiveStream: true,
+          showSeekForward: false,
+          showSeekBackward: false,
+          showNextTrack: false,
+          showPreviousTrack: false,
+        },
       },
       {
         call: 'updateLockScreenMetadata',
@@ -283,5 +290,51 @@ describe('ExpoAudioPlayer release', () => {
 
     expect(setup.native.callNames.slice(-3)).toEqual(['pause', 'clearLockScreenControls', 'remove']);
     expect(setup.native.listening).toBe(false);
+  });
+});
+
+describe('ExpoAudioPlayer step buttons', () => {
+  function withRemote() {
+    const native = new ScriptedExpoPlayer();
+    let send: ((event: { command: string }) => void) | undefined;
+    const player = new ExpoAudioPlayer(native, (listener) => {
+      send = listener;
+      return { remove: () => (send = undefined) };
+    });
+    const events: unknown[] = [];
+    player.subscribePlayback((event) => events.push(event));
+    return { native, player, events, press: (command: string) => send?.({ command }) };
+  }
+
+  it('shows next and previous on the notification while offered, activating it again with them', async () => {
+    const setup = withRemote();
+    await loaded({ ...setup, states: [] });
+    setup.player.setStepCommands(true);
+    setup.player.setStepCommands(false);
+    const activations = setup.native.calls.flatMap((call) =>
+      call.call === 'setActiveForLockScreen' ? [call.options] : [],
+    );
+    expect(activations.map((options) => [options?.showNextTrack, options?.showPreviousTrack])).toEqual([
+      [false, false],
+      [true, true],
+      [false, false],
+    ]);
+    expect(activations.every((options) => options?.isLiveStream === true)).toBe(true);
+  });
+
+  it('reports the presses only while offered, and stops listening when released', () => {
+    const setup = withRemote();
+    setup.press('next');
+    setup.player.setStepCommands(true);
+    setup.press('next');
+    setup.press('previous');
+    setup.press('seekForward');
+    expect(setup.events).toEqual([
+      { type: 'remoteCommand', command: 'next' },
+      { type: 'remoteCommand', command: 'previous' },
+    ]);
+    setup.player.dispose();
+    setup.press('next');
+    expect(setup.events).toHaveLength(2);
   });
 });

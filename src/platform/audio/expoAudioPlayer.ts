@@ -13,7 +13,7 @@ import {
 } from './expoMapping';
 import { PlaybackError, PlaybackEvents, nativeFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
-import type { NativePlayer } from './nativePlayer';
+import type { NativePlayer, SubscribeRemoteCommands } from './nativePlayer';
 import { streamFormatOf } from './streamFormat';
 import type {
   AudioPlayer,
@@ -49,6 +49,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private readonly _requests = new RequestLedger();
   private readonly _events = new PlaybackEvents();
   private readonly _subscription: { remove(): void };
+  private readonly _remoteSubscription: { remove(): void } | undefined;
+  /** Next and previous are offered on the notification. */
+  private _stepCommands = false;
   private _phase: Phase = 'empty';
   private _source: AudioSource | undefined;
   private _lockScreenActive = false;
@@ -61,9 +64,16 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** expo-audio applies a level later, on the main thread; reading it back at once could give the one before. */
   private _volume: number;
 
-  constructor(private readonly _native: NativePlayer) {
+  constructor(
+    private readonly _native: NativePlayer,
+    subscribeRemoteCommands?: SubscribeRemoteCommands,
+  ) {
     this._volume = _native.volume;
     this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    this._remoteSubscription = subscribeRemoteCommands?.(({ command }) => {
+      if (this._phase === 'released' || !this._stepCommands) return;
+      if (command === 'next' || command === 'previous') this._events.emit({ type: 'remoteCommand', command });
+    });
   }
 
   get playing(): boolean {
@@ -146,22 +156,43 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return this._events.subscribe(listener);
   }
 
+  setStepCommands(enabled: boolean): void {
+    if (this._phase === 'released' || enabled === this._stepCommands) return;
+    this._stepCommands = enabled;
+    // The notification takes its buttons from the options it was activated with.
+    if (this._lockScreenActive && this._source !== undefined) this._activateLockScreen(this._source);
+  }
+
   dispose(): void {
     if (this._phase === 'released') return;
     this._phase = 'released';
     this._events.clear();
     this._subscription.remove();
+    this._remoteSubscription?.remove();
     this._native.pause();
     this._native.clearLockScreenControls();
     this._native.remove();
   }
 
   private _showOnLockScreen(source: AudioSource): void {
-    const metadata = lockScreenMetadataOf(source.metadata);
+    if (this._lockScreenActive) {
+      try {
+        this._native.updateLockScreenMetadata(lockScreenMetadataOf(source.metadata));
+      } catch (error) {
+        log.warn(`Error al mostrar la notificación: ${messageOf(error)}`);
+      }
+    } else this._activateLockScreen(source);
+  }
+
+  private _activateLockScreen(source: AudioSource): void {
+    const options = {
+      ...LOCK_SCREEN_OPTIONS,
+      showNextTrack: this._stepCommands,
+      showPreviousTrack: this._stepCommands,
+    };
     try {
       // Without active lock-screen controls Android stops background audio after about three minutes.
-      if (this._lockScreenActive) this._native.updateLockScreenMetadata(metadata);
-      else this._native.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+      this._native.setActiveForLockScreen(true, lockScreenMetadataOf(source.metadata), options);
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.

@@ -160,6 +160,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this._events.subscribe(listener);
   }
 
+  /** Whether next and previous are offered outside the app; the test presses them with `report`. */
+  stepCommands = false;
+
+  setStepCommands(enabled: boolean): void {
+    this.stepCommands = enabled;
+  }
+
   load(source: AudioSource): Promise<void> {
     this.calls.push({ operation: 'load', source });
     this.position = 0;

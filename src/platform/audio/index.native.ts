@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { ExpoAudioPlayer } from './expoAudioPlayer';
+import type { SubscribeRemoteCommands } from './nativePlayer';
 import type { AudioPlatform } from './types';
 
 export const audioPlatform = {
@@ -15,6 +16,14 @@ export const audioPlatform = {
     });
   },
   createAudioPlayer() {
-    return new ExpoAudioPlayer(createAudioPlayer(null));
+    const native = createAudioPlayer(null);
+    // The patched module emits an event that expo-audio's own event types do not list.
+    const emitter = native as unknown as {
+      addListener: (
+        name: 'remoteCommand',
+        ...rest: Parameters<SubscribeRemoteCommands>
+      ) => { remove(): void };
+    };
+    return new ExpoAudioPlayer(native, (listener) => emitter.addListener('remoteCommand', listener));
   },
 } satisfies AudioPlatform;

@@ -6,10 +6,12 @@ export interface MediaSessionPort {
   show(item: MediaItem): void;
   setPlaying(playing: boolean): void;
   handle(actions: { play(): void; pause(): void }): void;
+  /** The next and previous buttons, or none when undefined. */
+  handleSteps(actions: { next(): void; previous(): void } | undefined): void;
   clear(): void;
 }
 
-const ACTIONS = ['play', 'pause', 'stop'] as const;
+const ACTIONS = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'] as const;
 
 function artworkOf(artworkUrl: string): MediaImage[] {
   const artwork = webAddressOf(artworkUrl);
@@ -40,6 +42,11 @@ export function browserMediaSession(): MediaSessionPort {
       setHandler('pause', () => actions.pause());
       // A live stream has nothing to rewind to: stop only pauses it.
       setHandler('stop', () => actions.pause());
+    },
+    handleSteps(actions) {
+      // A cleared handler takes the button off the notification, so it never offers a dead step.
+      setHandler('nexttrack', actions ? () => actions.next() : null);
+      setHandler('previoustrack', actions ? () => actions.previous() : null);
     },
     clear() {
       if (session === undefined) return;

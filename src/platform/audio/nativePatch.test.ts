@@ -124,3 +124,63 @@ describe('the patched expo-audio', () => {
     );
   });
 });
+
+describe("the patched expo-audio steps through the app's list", () => {
+  const player = () => read('AudioPlayer.kt').replace(/\s+/g, ' ');
+  const sessionPlayer = () =>
+    /private fun resolveSessionPlayer\(.*?\n  \}\n/s
+      .exec(read('service/AudioControlsService.kt'))![0]
+      .replace(/\s+/g, ' ');
+
+  it('lets the single-source player take next and previous, and emits them as "remoteCommand"', () => {
+    expect(player()).toContain('private const val REMOTE_COMMAND = "remoteCommand"');
+    expect(player()).toContain(
+      'override val supportsNextTrack = true override val supportsPreviousTrack = true',
+    );
+    expect(player()).toContain(
+      'override fun nextTrack() { emit(REMOTE_COMMAND, mapOf("command" to "next")) }',
+    );
+    expect(player()).toContain(
+      'override fun previousTrack() { emit(REMOTE_COMMAND, mapOf("command" to "previous")) }',
+    );
+  });
+
+  it("sends the session's seeks to the next and previous item (headset, car) to those steps", () => {
+    expect(sessionPlayer()).toContain('val stepsInApp = playable is expo.modules.audio.AudioPlayer');
+    for (const [seek, step] of [
+      ['seekToNext', 'nextTrack'],
+      ['seekToNextMediaItem', 'nextTrack'],
+      ['seekToPrevious', 'previousTrack'],
+      ['seekToPreviousMediaItem', 'previousTrack'],
+    ])
+      expect(sessionPlayer()).toContain(
+        `override fun ${seek}() = if (stepsInApp) playable.${step}() else super.${seek}()`,
+      );
+  });
+
+  it('keeps the step commands available to the session, which offers them to every controller', () => {
+    expect(sessionPlayer()).toContain(
+      'if (stepsInApp) { commands.addAll( Player.COMMAND_SEEK_TO_NEXT, Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM, Player.COMMAND_SEEK_TO_PREVIOUS, Player.COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM ) }',
+    );
+    expect(sessionPlayer()).toContain(
+      'override fun isCommandAvailable(command: Int): Boolean = availableCommands.contains(command)',
+    );
+    const callback = read('service/AudioMediaSessionCallback.kt').replace(/\s+/g, ' ');
+    expect(callback).toContain(
+      'if (service.supportsNextTrack()) { add(Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM) add(Player.COMMAND_SEEK_TO_NEXT) }',
+    );
+    expect(callback).toContain(
+      'if (service.supportsPreviousTrack()) { add(Player.COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM) add(Player.COMMAND_SEEK_TO_PREVIOUS) }',
+    );
+  });
+
+  it('draws previous and next on the notification when the options ask for them', () => {
+    const service = read('service/AudioControlsService.kt');
+    expect(service).toContain(
+      'currentOptions?.showNextTrack == true && currentPlayable?.supportsNextTrack == true',
+    );
+    expect(service).toContain(
+      'currentOptions?.showPreviousTrack == true && currentPlayable?.supportsPreviousTrack == true',
+    );
+  });
+});

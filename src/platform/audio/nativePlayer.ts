@@ -24,3 +24,10 @@ export interface NativePlayer {
   addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
   remove(): void;
 }
+
+/** What the patched player emits as "remoteCommand" for next and previous from outside the app. */
+export interface NativeRemoteCommand {
+  command: string;
+}
+
+export type SubscribeRemoteCommands = (listener: (event: NativeRemoteCommand) => void) => { remove(): void };

@@ -108,6 +108,10 @@ export class StayOnAirPlayer implements AudioPlayer {
     return this._events.subscribe(listener);
   }
 
+  setStepCommands(enabled: boolean): void {
+    this._inner.setStepCommands(enabled);
+  }
+
   load(source: AudioSource): Promise<void> {
     this._source = source;
     this._reconnector.reset();
@@ -193,6 +197,9 @@ export class StayOnAirPlayer implements AudioPlayer {
   private _onInnerEvent(event: PlaybackEvent): void {
     if (this._disposed) return;
     switch (event.type) {
+      case 'remoteCommand':
+        this._events.emit(event);
+        return;
       case 'progress':
         if (this._reconnector.recovering) return;
         if (this._wanted && !this._heard) this._soundCame();

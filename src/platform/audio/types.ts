@@ -32,7 +32,13 @@ export type StreamFormat = 'dash' | 'hls' | 'progressive';
  * pending load or play was there to report it.
  */
 export type PlaybackEvent =
-  { type: 'progress' } | { type: 'ended'; live: boolean } | { type: 'lost'; error: Error };
+  | { type: 'progress' }
+  | { type: 'ended'; live: boolean }
+  | { type: 'lost'; error: Error }
+  | { type: 'remoteCommand'; command: RemoteCommand };
+
+/** Next or previous, pressed on a headset, in the car or on the lock screen's notification. */
+export type RemoteCommand = 'next' | 'previous';
 
 export interface AudioPlayer {
   /** True from a play request until a pause request, also while loading or buffering. */
@@ -56,6 +62,11 @@ export interface AudioPlayer {
    */
   readonly position: number;
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void;
+  /**
+   * Offers next and previous outside the app, reported as `remoteCommand` events, or takes them
+   * away when there is nowhere to step.
+   */
+  setStepCommands(enabled: boolean): void;
   /**
    * The player's own level, 0 to 1, kept across sources. On Android it is not the device's media
    * volume that the volume panel sets, so a fade here leaves the listener's setting alone.

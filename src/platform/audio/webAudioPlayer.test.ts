@@ -104,3 +104,20 @@ describe('WebAudioPlayer release', () => {
     expect(setup.engines.engines[0].destroyed).toBe(true);
   });
 });
+
+describe('WebAudioPlayer step buttons', () => {
+  it('reports next and previous from the media session while offered, and withdraws them', () => {
+    const setup = setUpWebPlayer();
+    const events: unknown[] = [];
+    setup.player.subscribePlayback((event) => events.push(event));
+    setup.player.setStepCommands(true);
+    setup.session.steps?.next();
+    setup.session.steps?.previous();
+    expect(events).toEqual([
+      { type: 'remoteCommand', command: 'next' },
+      { type: 'remoteCommand', command: 'previous' },
+    ]);
+    setup.player.setStepCommands(false);
+    expect(setup.session.steps).toBeUndefined();
+  });
+});

@@ -11,6 +11,7 @@ import {
   type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
+  type RemoteCommand,
 } from './types';
 import {
   MEDIA_EVENTS,
@@ -154,6 +155,14 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
     return this._events.subscribe(listener);
+  }
+
+  setStepCommands(enabled: boolean): void {
+    if (this._phase === 'disposed') return;
+    const report = (command: RemoteCommand) => this._events.emit({ type: 'remoteCommand', command });
+    this._session.handleSteps(
+      enabled ? { next: () => report('next'), previous: () => report('previous') } : undefined,
+    );
   }
 
   dispose(): void {

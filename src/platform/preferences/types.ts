@@ -17,6 +17,7 @@ export const PreferenceKeys = {
   favoriteRadios: 'favorite_radios',
   selectedLanguage: 'selectedLanguage',
   locale: 'locale',
+  recentStations: 'recent_stations',
 } as const;
 
 /**

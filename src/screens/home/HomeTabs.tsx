@@ -6,24 +6,28 @@ import { useInertWhen } from '../../components/useInertWhen';
 import { useTranslation, type TranslationKey } from '../../i18n';
 import { palette } from '../../theme';
 
-export type TabKey = 'all' | 'localities' | 'podcasts' | 'favorites';
+export type TabKey = 'all' | 'localities' | 'podcasts' | 'favorites' | 'recent';
 
-const tabs: { key: TabKey; titleKey: TranslationKey }[] = [
+/** `kept`: the tab shows what the device keeps, so it stays usable while the directory is loading or down. */
+const tabs: { key: TabKey; titleKey: TranslationKey; kept?: boolean }[] = [
   { key: 'all', titleKey: 'tab_all' },
   { key: 'localities', titleKey: 'tab_localities' },
   { key: 'podcasts', titleKey: 'tab_podcasts' },
   { key: 'favorites', titleKey: 'tab_favorites' },
+  { key: 'recent', titleKey: 'tab_recent', kept: true },
 ];
 
+const keptTabs = new Set<string>(tabs.filter((tab) => tab.kept).map((tab) => tab.key));
+
 interface HomeTabsProps {
-  /** The tab views, or undefined while the body is the loading or error view instead. */
-  renderTab: ((key: TabKey) => ReactNode) | undefined;
+  renderTab: (key: TabKey) => ReactNode;
+  /** The loading or error view, which stands in for the tabs that need the directory; null once loaded. */
   body: ReactNode;
 }
 
 /**
  * The tab bar stays in every state and only the body below it changes, so while
- * loading or failed each page shows that body and swiping is off.
+ * loading or failed each page but the kept ones shows that body and swiping is off.
  */
 export function HomeTabs({ renderTab, body }: HomeTabsProps) {
   const t = useTranslation();
@@ -36,7 +40,7 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width }}
-      swipeEnabled={renderTab !== undefined}
+      swipeEnabled={body === null}
       // The default also dismisses the keyboard whenever the pager's width changes, as it does when a
       // page is pushed over the home page on the web: that took the focus from the search field.
       keyboardDismissMode="on-drag"
@@ -44,7 +48,7 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       commonOptions={{ label: TabLabel }}
       renderScene={({ route }) => (
         <TabScene shown={routes[index].key === route.key}>
-          {renderTab ? renderTab(route.key as TabKey) : body}
+          {body === null || keptTabs.has(route.key) ? renderTab(route.key as TabKey) : body}
         </TabScene>
       )}
       renderTabBar={(

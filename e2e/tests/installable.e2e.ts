@@ -1,0 +1,182 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page, type Response } from '@playwright/test';
+
+import { chromiumLaunchOptions, PHONE, sharedWebBuild, STAND_IN_ORIGIN } from '../environment';
+import { expect, test } from '../fixtures';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { startAppServer, type RunningServer } from '../../servers/staticFiles';
+import { homeList, shownCards } from './homeHelpers';
+
+// The app fixture blocks service workers, as the other flows want; these need one, and an app server
+// of their own that they can take off the network.
+test.describe('the installed web app', () => {
+  let appServer: RunningServer | undefined;
+  let context: BrowserContext | undefined;
+  let profileDir: string | undefined;
+
+  test.afterEach(async () => {
+    await context?.close();
+    await appServer?.close().catch(() => undefined);
+    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  /**
+   * In a profile on disk: Chromium installs nothing from an incognito context, which is what a new
+   * context of a launched browser is.
+   */
+  async function openWithWorker(directoryUrl: string, buildDir = sharedWebBuild()) {
+    if (!buildDir) throw new Error('VELMORA_WEB_BUILD is not set');
+    appServer = await startAppServer(buildDir, { replace: { [STAND_IN_ORIGIN]: directoryUrl } });
+    profileDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
+    context = await chromium.launchPersistentContext(profileDir, {
+      ...chromiumLaunchOptions(),
+      ...PHONE,
+      locale: 'es-ES',
+      serviceWorkers: 'allow',
+    });
+    await context.addInitScript(() => {
+      if (localStorage.getItem('isFirstTime') === null) localStorage.setItem('isFirstTime', 'false');
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appServer.url);
+    return page;
+  }
+
+  const workerActive = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+
+  test('a new release shows its page at once, and its worker takes over on the next visit', async ({
+    server,
+  }) => {
+    const release = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
+    cpSync(sharedWebBuild()!, release, { recursive: true });
+    try {
+      const page = await openWithWorker(server.url, release);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect.poll(() => workerActive(page)).toBe('activated');
+      const shellCaches = () =>
+        page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-')));
+      const [firstCache] = await shellCaches();
+
+      // The next release, on the same address.
+      const port = new URL(appServer!.url).port;
+      await appServer!.close();
+      const index = path.join(release, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="release" content="2" /></head>'),
+      );
+      const { version } = writeServiceWorker(release);
+      appServer = await startAppServer(release, {
+        replace: { [STAND_IN_ORIGIN]: server.url },
+        port: Number(port),
+      });
+
+      await page.reload();
+      await expect(page.locator('meta[name="release"]'), 'the page comes from the network first').toHaveCount(
+        1,
+      );
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      // The open page keeps the files it started with: the new worker waits.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        )
+        .toBe('installed');
+      expect(await shellCaches()).toContain(firstCache);
+
+      // The next visit: once no page runs on the old files, the waiting worker takes over.
+      await page.close();
+      const next = await context!.newPage();
+      await next.goto(appServer.url);
+      await expect(next.getByTestId('home-page')).toBeVisible();
+      await expect
+        .poll(() =>
+          next.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-shell-'))),
+        )
+        .toEqual([`app-shell-${version}`]);
+    } finally {
+      rmSync(release, { recursive: true, force: true });
+    }
+  });
+
+  test('is installable: its manifest names it, its colours and icons, and Chromium finds no fault', async ({
+    server,
+  }) => {
+    const page = await openWithWorker(server.url);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => workerActive(page), { message: 'the worker to take over' }).toBe('activated');
+
+    const cdp = await context!.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
+    expect(installabilityErrors).toEqual([]);
+
+    const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(manifestUrl!, page.url()).href)).json()) as {
+      icons: { sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Velmora Radio',
+      short_name: 'Velmora',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#8B1E1E',
+      background_color: '#F5E9DA',
+    });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+
+  test('after one visit it starts offline with the kept list, and it never serves streams, logos or the directory', async ({
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const [first] = homeList(server);
+    const page = await openWithWorker(server.url);
+    await expect(page.getByTestId(`station-card-${first.id}`)).toBeVisible();
+    await expect.poll(() => workerActive(page), { message: 'the worker to take over' }).toBe('activated');
+
+    // Now under the worker: every answer the app gets is seen, and where it came from.
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.reload();
+    await page.getByTestId(`station-card-${first.id}`).getByTestId('play-button').click();
+    await expect(page.getByTestId('mini-player').getByText(first.name, { exact: true })).toBeVisible();
+    await expect.poll(() => responses.some((r) => r.url().includes('/streams/'))).toBe(true);
+
+    const fromWorker = (r: Response) => r.fromServiceWorker();
+    const others = responses.filter((r) => r.url().startsWith(server.url));
+    expect(others.length, 'the directory, logo and stream answers were seen').toBeGreaterThan(2);
+    expect(others.filter(fromWorker).map((r) => r.url())).toEqual([]);
+    const script = responses.find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.url()));
+    expect(script && fromWorker(script), 'the app script comes from the worker').toBe(true);
+
+    // Off the network: the app's server is gone and the directory does not answer.
+    await appServer!.close();
+    server.script({ drop: true });
+    await context!.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-error')).toBeVisible();
+    await page.getByTestId('tab-recent').click();
+    await expect.poll(() => shownCards({ page })).toEqual([first.id]);
+  });
+});
+
+test('the worker keeps every page of the export and only the assets its scripts name', () => {
+  const worker = readFileSync(path.join(sharedWebBuild()!, 'sw.js'), 'utf8');
+  for (const page of ['PlayerPage', 'SettingsScreen', 'StationSearch', 'CityStationsPage'])
+    expect(worker).toMatch(new RegExp(`"/_expo/static/js/web/${page}-[0-9a-f]+\\.js"`));
+  expect(worker).toMatch(/"\/assets\/[^"]+\/MaterialIcons\.[0-9a-f]+\.ttf"/);
+  // The icon library exports every font it has; the app draws two of them.
+  expect(worker).not.toMatch(/FontAwesome/);
+  expect(worker).not.toContain('self.__APP_');
+});

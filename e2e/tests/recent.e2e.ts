@@ -1,0 +1,53 @@
+import { expect, test, type App } from '../fixtures';
+import { homeList, openHome, shownCards, shownTab, translation, type Language } from './homeHelpers';
+
+async function playFromCard(t: App, id: string, name: string): Promise<void> {
+  await t.byTestId(`station-card-${id}`).first().getByTestId('play-button').click();
+  await expect(t.byTestId('mini-player').getByText(name, { exact: true })).toBeVisible();
+}
+
+async function openRecentTab(t: App): Promise<void> {
+  await t.byTestId('tab-recent').click();
+  await shownTab(t, 'recent');
+}
+
+test('the recent tab lists three plays, newest first and each once, after a reload with the directory down', async ({
+  app: t,
+}) => {
+  const [first, second, third] = homeList(t.server);
+  await openHome(t);
+  for (const station of [first, second, third, second]) await playFromCard(t, station.id, station.name);
+
+  await openRecentTab(t);
+  await expect
+    .poll(() => shownCards(t), { message: 'the recent tab to follow the plays' })
+    .toEqual([second.id, third.id, first.id]);
+
+  t.server.script({ status: 503 });
+  await t.page.reload();
+  await expect(t.byTestId('home-error')).toBeVisible();
+  await openRecentTab(t);
+  await expect
+    .poll(() => shownCards(t), { message: 'the kept list to show without the directory' })
+    .toEqual([second.id, third.id, first.id]);
+  await expect(t.byTestId(`station-card-${third.id}`).getByText(third.name, { exact: true })).toBeVisible();
+
+  await t.byTestId('recent-clear').click();
+  await expect(t.page.getByText(translation('es', 'no_recent_yet'), { exact: true })).toBeVisible();
+  await t.page.reload();
+  await openRecentTab(t);
+  await expect(t.page.getByText(translation('es', 'no_recent_yet'), { exact: true })).toBeVisible();
+});
+
+for (const language of ['es', 'en', 'zh'] as Language[]) {
+  test(`screenshot of the recent tab in ${language}`, async ({ app: t }) => {
+    const [first, second] = homeList(t.server);
+    await openHome(t, language);
+    await playFromCard(t, first.id, first.name);
+    await playFromCard(t, second.id, second.name);
+    await openRecentTab(t);
+    await expect(t.byTestId('tab-recent')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => shownCards(t)).toEqual([second.id, first.id]);
+    await t.screenshot(`recent-${language}`);
+  });
+}

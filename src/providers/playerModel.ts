@@ -1,5 +1,5 @@
 import type { RadioStation } from '../models/radioStation';
-import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio/types';
+import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from '../platform/audio/types';
 import { Observable } from '../utils/observable';
 import { webAddressOf } from '../utils/webAddress';
 import type { ValueStream } from '../utils/valueStream';
@@ -46,6 +46,11 @@ export class PlayerModel extends Observable {
   /** The same stream on every access, so that a hook may depend on it. */
   get playerStateStream(): ValueStream<PlayerState> {
     return this._audioPlayer.playerStateStream;
+  }
+
+  /** What the current station's stream says is on air; the same stream on every access. */
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._audioPlayer.nowPlayingStream;
   }
 
   async playStation(station: RadioStation): Promise<void> {

@@ -2,12 +2,13 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
-import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
+import type { AudioPlayer, NowPlaying, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
 import type { DeviceVolume } from '../platform/volume/types';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
+import { HeardTitles, type HeardTitle } from './heardTitles';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
@@ -30,6 +31,7 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
+  heardTitles: HeardTitles;
 }
 
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
@@ -49,10 +51,18 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     }),
     player,
     sleepTimer: new SleepTimer(player),
+    heardTitles: new HeardTitles(player.nowPlayingStream, () => player.currentStation?.id.toString()),
   };
 }
 
-export function disposeSharedObjects({ favorites, player, messages, sleepTimer }: SharedObjects): void {
+export function disposeSharedObjects({
+  favorites,
+  player,
+  messages,
+  sleepTimer,
+  heardTitles,
+}: SharedObjects): void {
+  heardTitles.dispose();
   sleepTimer.dispose();
   favorites.dispose();
   player.dispose();
@@ -103,6 +113,18 @@ export function useStreamValue<T>(streamOf: () => ValueStream<T>, owner: object)
 export function usePlayerState(): PlayerState | undefined {
   const { player } = useSharedObjects();
   return useStreamValue(() => player.playerStateStream, player);
+}
+
+/** The stream's own title of what is on air now, or undefined. */
+export function useNowPlaying(): NowPlaying | undefined {
+  const { player } = useSharedObjects();
+  return useStreamValue(() => player.nowPlayingStream, player);
+}
+
+/** The titles this station's stream has named in this run, newest first. */
+export function useHeardTitles(stationId: string): readonly HeardTitle[] {
+  const { heardTitles } = useSharedObjects();
+  return useSyncExternalStore(heardTitles.subscribe, () => heardTitles.of(stationId));
 }
 
 /** The running timer's seconds left, or undefined; re-renders only when that changes. */

@@ -11,6 +11,7 @@ import {
   lockScreenMetadataOf,
   processingStateOfStatus,
 } from './expoMapping';
+import { NowPlayingFeed, nowPlayingText, type ReportTitle } from './nowPlaying';
 import { PlaybackError, PlaybackEvents, nativeFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
 import { streamFormatOf } from './streamFormat';
@@ -18,6 +19,7 @@ import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
+  type NowPlaying,
   type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
@@ -33,6 +35,17 @@ export interface NativeStreamSource {
   streamFormat: StreamFormat;
 }
 
+/**
+ * What the patched module sends when the stream names what is on air (an ICY title, or the ID3 title
+ * and artist of HLS), with the address of the source it came from: events are asynchronous, so one may
+ * arrive after the next source has replaced it.
+ */
+export interface StreamMetadataEvent {
+  uri?: string;
+  title?: string;
+  artist?: string;
+}
+
 /** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
 export interface NativePlayer {
   /** The player's own level, apart from the device's media volume. */
@@ -44,6 +57,10 @@ export interface NativePlayer {
   updateLockScreenMetadata(metadata: AudioMetadata): void;
   clearLockScreenControls(): void;
   addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  addListener(
+    eventName: 'streamMetadata',
+    listener: (event: StreamMetadataEvent) => void,
+  ): { remove(): void };
   remove(): void;
 }
 
@@ -58,7 +75,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _plays = new PendingPlays();
   private readonly _events = new PlaybackEvents();
-  private readonly _subscription: { remove(): void };
+  private readonly _subscriptions: { remove(): void }[];
+  private readonly _nowPlaying = new NowPlayingFeed();
+  private _reportTitle: ReportTitle = () => undefined;
   private _source: AudioSource | undefined;
   private _pendingLoad: Pending | undefined;
   private _lockScreenActive = false;
@@ -81,7 +100,13 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   constructor(private readonly _native: NativePlayer) {
     this._volume = _native.volume;
-    this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    this._subscriptions = [
+      _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status)),
+      _native.addListener('streamMetadata', (event) => this._onMetadata(event)),
+    ];
+    this._nowPlaying.stream.subscribe((song) => {
+      if (this._source !== undefined && !this._disposed) this._showOnLockScreen(this._source, song);
+    });
   }
 
   get playing(): boolean {
@@ -105,6 +130,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   load(source: AudioSource): Promise<void> {
     if (this._disposed) return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
+    this._reportTitle = this._nowPlaying.begin();
     this._showOnLockScreen(source);
     return this._open(source);
   }
@@ -145,7 +171,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
     // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
     this._native.pause();
     this._state.set({ playing: false, processingState: 'idle' });
+    this._nowPlaying.clear();
     return Promise.resolve();
+  }
+
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._nowPlaying.stream;
   }
 
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
@@ -155,15 +186,18 @@ export class ExpoAudioPlayer implements AudioPlayer {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._nowPlaying.end();
     this._events.clear();
-    this._subscription.remove();
+    for (const subscription of this._subscriptions) subscription.remove();
     this._native.pause();
     this._native.clearLockScreenControls();
     this._native.remove();
   }
 
-  private _showOnLockScreen(source: AudioSource): void {
-    const metadata = lockScreenMetadataOf(source.metadata);
+  /** The station stays the notification's title; the song, when the stream names one, is its second line. */
+  private _showOnLockScreen(source: AudioSource, song?: NowPlaying): void {
+    const station = lockScreenMetadataOf(source.metadata);
+    const metadata = song === undefined ? station : { ...station, artist: nowPlayingText(song) };
     try {
       // Without active lock-screen controls Android stops background audio after about three minutes.
       if (this._lockScreenActive) this._native.updateLockScreenMetadata(metadata);
@@ -227,6 +261,14 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._setProcessing(processingStateOfStatus(status));
   }
 
+  private _onMetadata(event: StreamMetadataEvent): void {
+    const source = this._source;
+    if (this._disposed || source === undefined || this._failed || this._stopped) return;
+    if (event.uri !== undefined && event.uri !== source.url.href) return;
+    const artist = event.title === undefined ? undefined : event.artist;
+    this._reportTitle(event.title ?? event.artist, artist);
+  }
+
   /** True when the status started a fresh opening, which the status no longer describes. */
   private _followRequest(status: AudioStatus): boolean {
     if (this._sounding === this.playing) {
@@ -265,6 +307,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._plays.rejectAll(error);
     if (!reported) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
+    this._nowPlaying.clear();
   }
 
   private _request(playing: boolean): void {

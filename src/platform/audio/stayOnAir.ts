@@ -3,7 +3,7 @@ import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
 import { samePlayerState } from './pending';
-import type { AudioPlayer, AudioSource, PlaybackEvent, PlayerState } from './types';
+import type { AudioPlayer, AudioSource, NowPlaying, PlaybackEvent, PlayerState } from './types';
 
 export interface OnAirTimings {
   /** The wait before each reopening of a lost stream; their number is the number of tries. */
@@ -91,6 +91,11 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  // A reopening loads the same source, whose stream names the song again.
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._inner.nowPlayingStream;
   }
 
   // The level belongs to the element or player underneath, which every reopening keeps.

@@ -6,6 +6,7 @@ import { logoPng } from './png';
 import { localizeDirectory, readSample, type SampleStation } from './sampleDirectory';
 import { sendBody } from './compression';
 import { listen, serveFileUnder, type RunningServer } from './staticFiles';
+import { answerTitledPreflight, answerTitledStream } from './titledStreams';
 
 /**
  * The sample directory server: the recorded directory answer for Spain, local streams and logos, and
@@ -17,6 +18,7 @@ import { listen, serveFileUnder, type RunningServer } from './staticFiles';
  *   GET  /streams/hls/playlist.m3u8            a live HLS playlist (AAC in MPEG-TS, 2 s segments)
  *   GET  /streams/hls/vod.m3u8                 the same four segments as a finished playlist
  *   GET  /streams/missing.mp3                  404
+ *   GET  /streams/icy/…, /streams/id3/…        streams that name what is on air (titledStreams.ts)
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
  *   POST /__control/script                     body: a ScriptedAnswer as JSON (bodyBase64 for bytes);
  *                                              streams can be cut after a while or send headers only
@@ -109,6 +111,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (answerTitledPreflight(req, res, url.pathname)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -188,6 +191,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       endlessMp3(req, res, tone);
       return;
     }
+    if (answerTitledStream(req, res, urlPath, tone)) return;
     if (urlPath === '/streams/hls/playlist.m3u8') {
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
       res.end(livePlaylist((Date.now() - startedAt) / 1000));

@@ -8,6 +8,7 @@ import { StayOnAirPlayer } from './platform/audio/stayOnAir';
 import { networkSignals } from './platform/network';
 import { preferences } from './platform/preferences';
 import { urlLauncher } from './platform/url';
+import { clipboard } from './platform/clipboard';
 import { deviceVolume } from './platform/volume';
 import { PrefetchingDirectory } from './providers/prefetchingDirectory';
 import type { PlatformServices } from './providers/sharedObjects';
@@ -58,6 +59,7 @@ const services: PlatformServices = {
   preferences,
   ads,
   urlLauncher,
+  clipboard,
   volume: deviceVolume,
   directory,
   // One policy keeps stations on air over whichever platform's player this is.

@@ -5,6 +5,7 @@ import { initCatalogue, type LanguageCode } from '../src/i18n';
 import type { RadioStation } from '../src/models/radioStation';
 import { FakeAds } from '../src/platform/ads/fake';
 import { FakeAudioPlayer } from '../src/platform/audio/fake';
+import { FakeClipboard } from '../src/platform/clipboard/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { FakeUrlLauncher } from '../src/platform/url/fake';
 import { FakeDeviceVolume } from '../src/platform/volume/fake';
@@ -22,6 +23,7 @@ export interface ProviderOptions {
   preferences?: FakePreferences;
   ads?: FakeAds;
   urlLauncher?: FakeUrlLauncher;
+  clipboard?: FakeClipboard;
   volume?: FakeDeviceVolume;
   audio?: FakeAudioPlayer;
   /** An empty directory unless given. */
@@ -32,6 +34,7 @@ interface Fakes {
   preferences: FakePreferences;
   ads: FakeAds;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   volume: FakeDeviceVolume;
   audio: FakeAudioPlayer;
 }
@@ -48,6 +51,7 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
     preferences: options.preferences ?? new FakePreferences(),
     ads: options.ads ?? new FakeAds(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
+    clipboard: options.clipboard ?? new FakeClipboard(),
     volume: options.volume ?? new FakeDeviceVolume(),
     directory: options.directory ?? emptyDirectory,
     audio,

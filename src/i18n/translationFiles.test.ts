@@ -76,6 +76,8 @@ const ONE_ARGUMENT_KEYS = [
   'sleep_timer_left_minutes',
   'sleep_timer_left_seconds',
   'a11y_now_playing',
+  'now_playing_copy',
+  'now_playing_search',
 ];
 
 const SOURCE_ROOT = join(__dirname, '..');

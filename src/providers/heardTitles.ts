@@ -5,6 +5,8 @@ import { Observable } from '../utils/observable';
 /** How many titles each station keeps, newest first. */
 export const HEARD_TITLES_KEPT = 20;
 
+const NONE: readonly HeardTitle[] = [];
+
 export interface HeardTitle extends NowPlaying {
   /** When the stream first named it. */
   at: Date;
@@ -31,7 +33,7 @@ export class HeardTitles extends Observable {
   }
 
   of(stationId: string): readonly HeardTitle[] {
-    return this._byStation.get(stationId) ?? [];
+    return this._byStation.get(stationId) ?? NONE;
   }
 
   dispose(): void {

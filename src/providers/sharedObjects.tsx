@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
+import type { Clipboard } from '../platform/clipboard/types';
 import type { AudioPlayer, NowPlaying, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   preferences: Preferences;
   ads: Ads;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
   volume: DeviceVolume;
   directory: StationDirectory;
   createAudioPlayer(): AudioPlayer;

@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { reportPlaybackFailure } from '../providers/playbackFailures';
-import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
+import { useFavorites, useNowPlaying, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
+import { HeardTitlesList } from './player/HeardTitlesList';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { RotatingDisk } from './player/RotatingDisk';
@@ -39,6 +40,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const { volume } = useSharedObjects();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
+  const song = useNowPlaying();
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -90,7 +92,9 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <View style={styles.diskArea}>
           <RotatingDisk logoUrl={shown.logoUrl} />
         </View>
-        <StationInfo station={shown} />
+        {/* The stream's title belongs to the station that plays, not to one only handed over. */}
+        <StationInfo station={shown} song={shown === player.currentStation ? song : undefined} />
+        <HeardTitlesList stationId={shown.id.toString()} />
         <ReconnectingLine />
         <SleepTimerControl />
         <View style={styles.gap} />

@@ -22,7 +22,7 @@ export function StationInfo({ station, song }: { station: RadioStation; song?: N
       >
         {station.name}
       </Text>
-      <View accessibilityLiveRegion="polite" style={styles.song}>
+      <View aria-live="polite" style={styles.song}>
         {song === undefined ? null : (
           <NowPlayingTitle song={song} variant="message" style={styles.songText} numberOfLines={2} />
         )}

@@ -1,3 +1,4 @@
+import type { ScriptedAnswer } from '../../servers/server';
 import { expect, test, type App } from '../fixtures';
 import {
   audioNow,
@@ -35,10 +36,14 @@ const streamRequests = (t: App) => t.server.requests(ENDLESS).length;
 
 const playbackError = (reasonKey: string) => `Error reproducción: ${translation('es', reasonKey)}`;
 
-/** A lost network cuts the connection; a restarting server ends its answer cleanly. */
-const CUTS: [string, { dropAfterMs: number } | { endAfterMs: number }][] = [
-  ['drops the connection', { dropAfterMs: 10_000 }],
-  ['ends the stream', { endAfterMs: 10_000 }],
+/**
+ * A lost network cuts the connection; a restarting server ends its answer cleanly. The server sends
+ * no CORS headers, so the page plays it through the media element, whose losses the listener hears
+ * (with CORS the page's own engine bridges the cut unheard).
+ */
+const CUTS: [string, ScriptedAnswer][] = [
+  ['drops the connection', { noCors: true, dropAfterMs: 10_000 }],
+  ['ends the stream', { noCors: true, endAfterMs: 10_000 }],
 ];
 
 for (const [how, cut] of CUTS) {
@@ -47,6 +52,7 @@ for (const [how, cut] of CUTS) {
   }) => {
     test.setTimeout(90_000);
     t.server.script({ path: ENDLESS, ...cut, times: 1 });
+    t.server.script({ path: ENDLESS, noCors: true });
     await openHome(t);
     await play(t, endlessStation(t));
     await waitForSound(t);
@@ -67,7 +73,7 @@ test('a stream that drops and stays gone ends with the playback error after the 
   app: t,
 }) => {
   test.setTimeout(120_000);
-  t.server.script({ path: ENDLESS, dropAfterMs: 10_000, times: 1 });
+  t.server.script({ path: ENDLESS, noCors: true, dropAfterMs: 10_000, times: 1 });
   t.server.script({ path: ENDLESS, drop: true });
   await openHome(t);
   await play(t, endlessStation(t));

@@ -65,8 +65,11 @@ export const MSE_TIMINGS: MseTimings = {
   dryS: 0.3,
 };
 
-/** Why the stream goes to the plain element instead: no CORS answer, or bytes Media Source cannot take. */
-export type MseFallback = 'noCors' | 'format';
+/**
+ * Why the stream goes to the plain element instead: no CORS answer, or bytes Media Source cannot take;
+ * or nowhere, because a newer opening has taken the element meanwhile.
+ */
+export type MseFallback = 'noCors' | 'format' | 'superseded';
 
 export type MseOutcome = { kind: 'engine'; engine: StreamEngine } | { kind: 'fallback'; reason: MseFallback };
 
@@ -117,6 +120,8 @@ const isQuotaExceeded = (error: unknown) => error instanceof Error && error.name
 export interface MseRequest {
   url: URL;
   element: MseElement;
+  /** False once a newer opening has begun: the element is then left alone. */
+  isCurrent(): boolean;
   /** The sound is lost and the feed cannot bring it back by itself. */
   onLost(message: string, failure: PlaybackFailure): void;
   /** The first bytes of the stream reached the SourceBuffer. */
@@ -143,6 +148,10 @@ export async function openMseStream(
   } catch {
     // The browser tells a refused CORS check from an unreachable host by nothing but the console.
     return { kind: 'fallback', reason: 'noCors' };
+  }
+  if (!request.isCurrent()) {
+    first.abort();
+    return { kind: 'fallback', reason: 'superseded' };
   }
   if (!answer.ok) {
     first.abort();

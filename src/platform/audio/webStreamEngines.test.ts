@@ -1,3 +1,5 @@
+import { ScriptedStation } from '@test/audio/scriptedMediaSource';
+
 import type { MsePorts } from './mseStream';
 import type { StreamFormat } from './types';
 import {
@@ -81,6 +83,9 @@ const fakeDash = {
 
 /** Libraries the way the bundle hands them over, counting each fetch. */
 const fetched: string[] = [];
+const offlineListeners = new Set<() => void>();
+let online = true;
+
 /** Whether the browser has Media Source; the page's own engine is tested in mseStream.test.ts. */
 let mediaSource: MsePorts | undefined;
 const noMse: MsePorts = {
@@ -106,14 +111,27 @@ const openStreamEngine = streamEngineOpener({
   get mse() {
     return mediaSource;
   },
-  subscribeOffline: () => () => undefined,
+  subscribeOffline: (listener) => {
+    offlineListeners.add(listener);
+    return () => offlineListeners.delete(listener);
+  },
+  isOnline: () => online,
 });
 
 class Element {
   src = '';
   duration = Number.NaN;
-  addEventListener() {}
-  removeEventListener() {}
+  currentTime = 0;
+  private readonly _listeners = new Map<string, Set<() => void>>();
+  addEventListener(type: string, listener: () => void) {
+    this._listeners.set(type, (this._listeners.get(type) ?? new Set()).add(listener));
+  }
+  removeEventListener(type: string, listener: () => void) {
+    this._listeners.get(type)?.delete(listener);
+  }
+  fire(type: string) {
+    for (const listener of [...(this._listeners.get(type) ?? [])]) listener();
+  }
   constructor(private readonly _hls: '' | 'maybe') {}
   canPlayType(type: string) {
     return type === 'application/vnd.apple.mpegurl' ? this._hls : '';
@@ -135,6 +153,8 @@ function request(address: string, format: StreamFormat, { nativeHls = false, cur
 
 beforeEach(() => {
   mediaSource = noMse;
+  online = true;
+  offlineListeners.clear();
   hlsState.supported = true;
   hlsState.instances.length = 0;
   dashState.created.length = 0;
@@ -273,4 +293,104 @@ describe('openStreamEngine', () => {
       expect(element.src).toBe('');
     },
   );
+});
+
+describe('openStreamEngine on the plain element', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  async function sounding() {
+    const { req, element, fatalErrors } = request('http://radio.example:8000/stream', 'progressive');
+    const engine = await openStreamEngine(req);
+    element.duration = Infinity;
+    element.fire('playing');
+    return { element, fatalErrors, engine };
+  }
+
+  it.each([
+    ['a wait with no byte for 3 s', ['waiting'], 3000, ['No data came for 3 s']],
+    ['a stall with no byte for 3 s', ['stalled'], 3000, ['No data came for 3 s']],
+    ['a wait that bytes end', ['waiting', 'progress'], 10_000, []],
+    ['a wait of less than 3 s after the last bytes', ['progress', 'waiting'], 2900, []],
+  ])('counts %s as a loss of a live stream, or not', async (_, events, waitMs, expected) => {
+    const { element, fatalErrors } = await sounding();
+    jest.advanceTimersByTime(1000);
+    for (const event of events) element.fire(event);
+    jest.advanceTimersByTime(waitMs);
+    expect(fatalErrors).toEqual(expected);
+  });
+
+  it('counts the device going offline as a loss at once, and only once', async () => {
+    const { fatalErrors } = await sounding();
+    for (const listener of [...offlineListeners]) listener();
+    expect(fatalErrors).toEqual(['The device went offline']);
+    expect(offlineListeners.size).toBe(0);
+  });
+
+  it('leaves a stream that has not sounded yet, and a file, to their own time limits', async () => {
+    const { req, element, fatalErrors } = request('http://radio.example:8000/stream', 'progressive');
+    await openStreamEngine(req);
+    element.fire('waiting');
+    jest.advanceTimersByTime(10_000);
+    const file = await sounding();
+    file.element.duration = 360;
+    file.element.fire('waiting');
+    jest.advanceTimersByTime(10_000);
+    expect([...fatalErrors, ...file.fatalErrors]).toEqual([]);
+  });
+
+  it('hears nothing more once destroyed', async () => {
+    const { element, fatalErrors, engine } = await sounding();
+    engine.destroy();
+    element.fire('waiting');
+    jest.advanceTimersByTime(10_000);
+    expect(fatalErrors).toEqual([]);
+  });
+});
+
+describe('the engine a progressive station takes', () => {
+  // The choice is kept for the run, so each test has a station of its own.
+  let stations = 0;
+  let ADDRESS = '';
+  beforeEach(() => {
+    stations += 1;
+    ADDRESS = `https://radio.example/live${stations}`;
+  });
+
+  it.each([
+    ['refuses', true, "The station's server does not answer"],
+    ['goes offline', false, 'The device is offline'],
+  ])(
+    "stays the page's own for a station that played through it, failing when its server then %s",
+    async (_, isOnline, message) => {
+      const station = new ScriptedStation();
+      mediaSource = station.ports;
+      const first = request(ADDRESS, 'progressive');
+      const engine = await openStreamEngine(first.req);
+      station.connection.send('abc');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      engine.destroy();
+
+      station.answers = [new TypeError('Failed to fetch')];
+      online = isOnline;
+      const again = request(ADDRESS, 'progressive');
+      await expect(openStreamEngine(again.req)).rejects.toThrow(message);
+      expect(again.element.src).toBe('');
+    },
+  );
+
+  it('stays the element for a station without CORS once it has sounded there, without trying a fetch again', async () => {
+    const station = new ScriptedStation();
+    station.answers = [new TypeError('Failed to fetch')];
+    mediaSource = station.ports;
+    const first = request(ADDRESS, 'progressive');
+    await openStreamEngine(first.req);
+    expect(first.element.src).toBe(ADDRESS);
+    first.element.fire('playing');
+
+    const again = request(ADDRESS, 'progressive');
+    await openStreamEngine(again.req);
+    expect(again.element.src).toBe(ADDRESS);
+    expect(station.fetches).toBe(1);
+  });
 });

@@ -243,6 +243,7 @@ export interface WebStreamPorts {
   /** Media Source Extensions, where the browser has them; hls.js and the page's own engine need them. */
   mse: MsePorts | undefined;
   subscribeOffline(listener: () => void): () => void;
+  isOnline(): boolean;
 }
 
 type Engine = 'mse' | 'element';
@@ -280,6 +281,7 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
         {
           url,
           element,
+          isCurrent,
           onLost: (message, failure) => {
             if (isCurrent()) request.onFatalError(message, failure);
           },
@@ -299,9 +301,12 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
         return inert;
       }
       if (!isCurrent()) return inert;
-      // A station that has played through its own fetch and now fails it is out of reach.
-      if (choice === 'mse' && outcome.reason === 'noCors')
-        throw new PlaybackError('unreachable', 'The station cannot be reached');
+      // A station that has played through its own fetch and now fails it is out of reach: its
+      // server is gone, unless the device itself is offline.
+      if (choice === 'mse' && outcome.reason === 'noCors') {
+        if (ports.isOnline()) throw new PlaybackError('refused', "The station's server does not answer");
+        throw new PlaybackError('unreachable', 'The device is offline');
+      }
       if (outcome.reason === 'format') choose(url, 'element');
     }
     return openNatively(request, ports.subscribeOffline, () => choose(url, 'element'));
@@ -331,4 +336,5 @@ export const openStreamEngine = streamEngineOpener({
     window.addEventListener('offline', listener);
     return () => window.removeEventListener('offline', listener);
   },
+  isOnline: () => navigator.onLine,
 });

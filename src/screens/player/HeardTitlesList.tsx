@@ -77,7 +77,7 @@ export function HeardTitlesList({ stationId }: { stationId: string }) {
                 testID="heard-title-copy"
               />
               <IconButton
-                icon="search"
+                icon="magnify"
                 size={18}
                 iconColor={palette.darkRed}
                 role="link"

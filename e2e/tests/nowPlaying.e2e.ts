@@ -74,7 +74,7 @@ test("an ICY stream's titles show on the mini player, the player page and the me
   await expect(rows.nth(1).getByTestId('now-playing-title')).toHaveText(`Rosalía - Canción ${first}`);
   await expect(rows.first().getByTestId('heard-title-search')).toHaveAttribute(
     'aria-label',
-    translation('es', 'now_playing_search', `Rosalía - Canción ${first + 1}`),
+    translation('es', 'now_playing_search', `\u2068Rosalía - Canción ${first + 1}\u2069`),
   );
   await rows.nth(1).getByTestId('heard-title-copy').click();
   await expect(t.page.getByText(translation('es', 'now_playing_copied'))).toBeVisible();

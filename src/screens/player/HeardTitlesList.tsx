@@ -10,6 +10,7 @@ import type { HeardTitle } from '../../providers/heardTitles';
 import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';
 import { palette, spacing } from '../../theme';
+import { isolatedText } from '../../utils/bidi';
 
 const WEB_SEARCH = 'https://www.google.com/search?q=';
 
@@ -72,7 +73,7 @@ export function HeardTitlesList({ stationId }: { stationId: string }) {
                 icon="content-copy"
                 size={18}
                 iconColor={palette.darkRed}
-                accessibilityLabel={t('now_playing_copy', nowPlayingText(item))}
+                accessibilityLabel={t('now_playing_copy', isolatedText(nowPlayingText(item)))}
                 onPress={() => void copy(item)}
                 testID="heard-title-copy"
               />
@@ -81,7 +82,7 @@ export function HeardTitlesList({ stationId }: { stationId: string }) {
                 size={18}
                 iconColor={palette.darkRed}
                 role="link"
-                accessibilityLabel={t('now_playing_search', nowPlayingText(item))}
+                accessibilityLabel={t('now_playing_search', isolatedText(nowPlayingText(item)))}
                 onPress={() => search(item)}
                 testID="heard-title-search"
               />

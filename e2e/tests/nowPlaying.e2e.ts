@@ -68,15 +68,21 @@ test("an ICY stream's titles show on the mini player, the player page and the me
   await t.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await t.byTestId('heard-titles-toggle').click();
   await expect(t.byTestId('heard-titles-toggle')).toHaveAttribute('aria-expanded', 'true');
+  // The stream moves on every 8 s, so the list may have grown by the time it is read: it holds every
+  // title since the first, newest first, each button named after its own row.
   const rows = t.byTestId('heard-titles-list').getByRole('listitem');
-  await expect(rows).toHaveCount(2);
-  await expect(rows.first().getByTestId('now-playing-title')).toHaveText(`Rosalía - Canción ${first + 1}`);
-  await expect(rows.nth(1).getByTestId('now-playing-title')).toHaveText(`Rosalía - Canción ${first}`);
-  await expect(rows.first().getByTestId('heard-title-search')).toHaveAttribute(
-    'aria-label',
-    translation('es', 'now_playing_search', `\u2068Rosalía - Canción ${first + 1}\u2069`),
-  );
-  await rows.nth(1).getByTestId('heard-title-copy').click();
+  const shown = await rows.getByTestId('now-playing-title').allTextContents();
+  const heard = shown.map((text) => Number(CHANGING.exec(text)?.[1]));
+  expect(heard.length).toBeGreaterThanOrEqual(2);
+  expect(heard).toEqual(heard.map((_, index) => heard[0] - index));
+  expect(heard.at(-1)).toBe(first);
+  const newest = rows.first();
+  const [label, title] = await Promise.all([
+    newest.getByTestId('heard-title-search').getAttribute('aria-label'),
+    newest.getByTestId('now-playing-title').textContent(),
+  ]);
+  expect(label).toBe(translation('es', 'now_playing_search', `\u2068${title}\u2069`));
+  await rows.last().getByTestId('heard-title-copy').click();
   await expect(t.page.getByText(translation('es', 'now_playing_copied'))).toBeVisible();
   expect(await t.page.evaluate(() => navigator.clipboard.readText())).toBe(`Rosalía - Canción ${first}`);
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Banner } from '../platform/ads/types';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 export interface BannerSlot {
   /** The banner has loaded and its 320×50 box is drawn. */
@@ -32,7 +33,7 @@ export function useBanner(): BannerSlot {
         if (!gone) setIsBannerLoaded(true);
       },
       onFailed: (error) => {
-        console.log('Error al cargar banner: ' + messageOf(error));
+        log.warn('Error al cargar banner: ' + messageOf(error));
         banner.release();
         if (!gone) setBannerAd(null);
       },

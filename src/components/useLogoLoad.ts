@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
 import { isWebAddress } from '../utils/webAddress';
@@ -16,14 +16,14 @@ export interface LogoLoad {
   onLoad(): void;
   onError(): void;
   /** For the view that holds the image. */
-  boxRef: RefObject<View | null>;
+  boxRef: RefObject<ComponentRef<typeof View> | null>;
 }
 
 /**
  * In a browser an image whose element leaves the page still holds its connection until it answers;
  * clearing its source ends the request. Elsewhere the image view cancels its own request.
  */
-function releasePendingImages(box: View | null): void {
+function releasePendingImages(box: ComponentRef<typeof View> | null): void {
   if (Platform.OS !== 'web' || box === null) return;
   const node = box as unknown as { querySelectorAll?: (selector: string) => Iterable<HTMLImageElement> };
   for (const image of node.querySelectorAll?.('img') ?? []) {
@@ -38,7 +38,7 @@ function releasePendingImages(box: View | null): void {
  * or when the logo goes away, is ended in the view under `boxRef`.
  */
 export function useLogoLoad(uri: string): LogoLoad {
-  const boxRef = useRef<View | null>(null);
+  const boxRef = useRef<ComponentRef<typeof View> | null>(null);
   const [loadState, setLoadState] = useState<{ uri: string; state: LogoState }>({ uri, state: 'loading' });
   const webAddress = isWebAddress(uri);
   const state: LogoState = !webAddress ? 'failed' : loadState.uri === uri ? loadState.state : 'loading';

@@ -13,7 +13,9 @@ import { HeardTitles, type HeardTitle } from './heardTitles';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
+import { PlayerPageGuard } from './playerPageGuard';
 import { SleepTimer } from './sleepTimer';
+import { StationList, type StationListState } from './stationList';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -26,13 +28,15 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
 }
 
-/** What every page reaches through the context, and nothing else: the services and the two shared objects. */
+/** What every page reaches through the context, and nothing else: the services and the shared objects. */
 export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
+  stationList: StationList;
+  playerPageGuard: PlayerPageGuard;
   heardTitles: HeardTitles;
 }
 
@@ -53,6 +57,8 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     }),
     player,
     sleepTimer: new SleepTimer(player),
+    stationList: new StationList(services.directory),
+    playerPageGuard: new PlayerPageGuard(),
     heardTitles: new HeardTitles(player.nowPlayingStream, () => player.currentStation?.id.toString()),
   };
 }
@@ -62,9 +68,11 @@ export function disposeSharedObjects({
   player,
   messages,
   sleepTimer,
+  stationList,
   heardTitles,
 }: SharedObjects): void {
   heardTitles.dispose();
+  stationList.dispose();
   sleepTimer.dispose();
   favorites.dispose();
   player.dispose();
@@ -97,6 +105,12 @@ function useListening<T extends Versioned>(object: T): T {
 
 export function useFavorites(): FavoritesNotifier {
   return useListening(useSharedObjects().favorites);
+}
+
+/** The stations and their download's state; the caller is drawn again when either changes. */
+export function useStationList(): StationListState {
+  const { stationList } = useSharedObjects();
+  return useSyncExternalStore(stationList.subscribe, () => stationList.state);
 }
 
 export function usePlayerModel(): PlayerModel {

@@ -51,7 +51,8 @@ export const INITIAL_PLAYER_STATE: PlayerState = { playing: false, processingSta
 export const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
   a.playing === b.playing &&
   a.processingState === b.processingState &&
-  (a.reconnecting ?? false) === (b.reconnecting ?? false);
+  (a.reconnecting ?? false) === (b.reconnecting ?? false) &&
+  (a.offline ?? false) === (b.offline ?? false);
 
 /**
  * What an adapter owes its callers: the pending load and the plays waiting for sound. A new load

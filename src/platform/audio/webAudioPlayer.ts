@@ -102,6 +102,10 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     return this._element.volume;
   }
 
+  get position(): number {
+    return this._element.currentTime;
+  }
+
   setVolume(level: number): void {
     if (this._phase !== 'disposed') this._element.volume = clampLevel(level);
   }

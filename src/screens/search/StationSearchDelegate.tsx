@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { tr } from '../../i18n';
+import type { Translate } from '../../i18n';
 import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
@@ -36,10 +36,10 @@ export class StationSearchDelegate {
   }
 
   /** After submitting: the matches, or the message naming the query when there is none. */
-  buildResults(query: string, onResultTap: StationTap): ReactElement {
+  buildResults(query: string, onResultTap: StationTap, t: Translate): ReactElement {
     const found = this.matches(query);
     if (found.length === 0) {
-      return <EmptyMessage text={tr('no_results_for', isolatedText(query))} testID="search-no-results" />;
+      return <EmptyMessage text={t('no_results_for', isolatedText(query))} testID="search-no-results" />;
     }
     return this._buildList('results', found, onResultTap);
   }

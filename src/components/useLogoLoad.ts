@@ -5,6 +5,8 @@ import { isWebAddress } from '../utils/webAddress';
 
 export type LogoState = 'loading' | 'loaded' | 'failed';
 
+type ViewNode = ComponentRef<typeof View>;
+
 /**
  * How long a logo may take before its substitute stays for good. Logos that never answer would
  * otherwise hold the browser's few connections to their host, and a stream on that host never starts.
@@ -16,14 +18,14 @@ export interface LogoLoad {
   onLoad(): void;
   onError(): void;
   /** For the view that holds the image. */
-  boxRef: RefObject<ComponentRef<typeof View> | null>;
+  boxRef: RefObject<ViewNode | null>;
 }
 
 /**
  * In a browser an image whose element leaves the page still holds its connection until it answers;
  * clearing its source ends the request. Elsewhere the image view cancels its own request.
  */
-function releasePendingImages(box: ComponentRef<typeof View> | null): void {
+function releasePendingImages(box: ViewNode | null): void {
   if (Platform.OS !== 'web' || box === null) return;
   const node = box as unknown as { querySelectorAll?: (selector: string) => Iterable<HTMLImageElement> };
   for (const image of node.querySelectorAll?.('img') ?? []) {
@@ -38,7 +40,7 @@ function releasePendingImages(box: ComponentRef<typeof View> | null): void {
  * or when the logo goes away, is ended in the view under `boxRef`.
  */
 export function useLogoLoad(uri: string): LogoLoad {
-  const boxRef = useRef<ComponentRef<typeof View> | null>(null);
+  const boxRef = useRef<ViewNode | null>(null);
   const [loadState, setLoadState] = useState<{ uri: string; state: LogoState }>({ uri, state: 'loading' });
   const webAddress = isWebAddress(uri);
   const state: LogoState = !webAddress ? 'failed' : loadState.uri === uri ? loadState.state : 'loading';

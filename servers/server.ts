@@ -7,6 +7,7 @@ import { logoPng } from './png';
 import { localizeDirectory, readSample, type SampleStation } from './sampleDirectory';
 import { sendBody } from './compression';
 import { listen, serveFileUnder, type RunningServer } from './staticFiles';
+import { answerTitledPreflight, answerTitledStream } from './titledStreams';
 
 /**
  * The sample directory server: the recorded directory answer for Spain, local streams and logos, and
@@ -21,6 +22,7 @@ import { listen, serveFileUnder, type RunningServer } from './staticFiles';
  *                                              timestamps (the same sound as the MPEG-TS ones)
  *   GET  /streams/hls/packed-mp3.m3u8          the same of MP3 segments cut from the tone
  *   GET  /streams/missing.mp3                  404
+ *   GET  /streams/icy/…, /streams/id3/…        streams that name what is on air (titledStreams.ts)
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
  *   GET  /json/servers                         the directory's servers: this one alone, by default
  *   GET  /json/url/<stationuuid>               the click counter: answers 200 and is in the request log
@@ -167,6 +169,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (answerTitledPreflight(req, res, url.pathname)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -282,6 +285,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       endlessMp3(req, res, tone, scripted?.burstSeconds ?? 3);
       return;
     }
+    if (answerTitledStream(req, res, urlPath, tone)) return;
     if (urlPath === '/streams/hls/playlist.m3u8') {
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
       res.end(livePlaylist(elapsedFor(scripted)));

@@ -11,6 +11,7 @@ import { fileExchange } from './platform/files';
 import { directoryHeaders, earlyDirectoryAnswer, networkSignals } from './platform/network';
 import { preferences, textEntries } from './platform/preferences';
 import { urlLauncher } from './platform/url';
+import { clipboard } from './platform/clipboard';
 import { deviceVolume } from './platform/volume';
 import { KeptStations } from './providers/keptStations';
 import { PrefetchingDirectory } from './providers/prefetchingDirectory';
@@ -87,6 +88,7 @@ const services: PlatformServices = {
   ads,
   urlLauncher,
   files: fileExchange,
+  clipboard,
   volume: deviceVolume,
   directory,
   keptStations,

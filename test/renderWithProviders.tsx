@@ -6,6 +6,7 @@ import type { RadioStation } from '../src/models/radioStation';
 import { FakeAds } from '../src/platform/ads/fake';
 import { FakeAudioPlayer } from '../src/platform/audio/fake';
 import { FakeFileExchange } from '../src/platform/files/fake';
+import { FakeClipboard } from '../src/platform/clipboard/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { FakeUrlLauncher } from '../src/platform/url/fake';
 import { FakeDeviceVolume } from '../src/platform/volume/fake';
@@ -24,6 +25,7 @@ export interface ProviderOptions {
   preferences?: FakePreferences;
   ads?: FakeAds;
   urlLauncher?: FakeUrlLauncher;
+  clipboard?: FakeClipboard;
   volume?: FakeDeviceVolume;
   audio?: FakeAudioPlayer;
   files?: FakeFileExchange;
@@ -41,6 +43,7 @@ interface Fakes {
   preferences: FakePreferences;
   ads: FakeAds;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   volume: FakeDeviceVolume;
   audio: FakeAudioPlayer;
   files: FakeFileExchange;
@@ -58,6 +61,7 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
     preferences: options.preferences ?? new FakePreferences(),
     ads: options.ads ?? new FakeAds(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
+    clipboard: options.clipboard ?? new FakeClipboard(),
     volume: options.volume ?? new FakeDeviceVolume(),
     directory: options.directory ?? emptyDirectory,
     keptStations: options.keptStations,

@@ -25,3 +25,22 @@ describe('MiniPlayer sleep timer mark', () => {
     expect(mark()).toBeNull();
   });
 });
+
+describe('MiniPlayer now playing', () => {
+  it("puts the stream's title in place of the tags while the stream names one", async () => {
+    const services = await createTestServices();
+    await services.player.playStation(station);
+    await renderWithProviders(<MiniPlayer onTap={() => undefined} />, { services });
+    expect(screen.getByText('pop')).toBeTruthy();
+
+    await act(async () => services.audio.announce('Malamente', 'Rosalía'));
+    const title = screen.getByTestId('now-playing-title');
+    expect(title.props.children).toBe('Rosalía - Malamente');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(screen.queryByText('pop')).toBeNull();
+
+    await act(async () => services.audio.announce(undefined));
+    expect(screen.queryByTestId('now-playing-title')).toBeNull();
+    expect(screen.getByText('pop')).toBeTruthy();
+  });
+});

@@ -5,12 +5,14 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '../i18n';
 import {
   useFavorites,
+  useNowPlaying,
   usePlayerModel,
   usePlayerState,
   useSleepTimerRunning,
 } from '../providers/sharedObjects';
 import { palette, spacing } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
+import { NowPlayingTitle } from './NowPlayingTitle';
 import { StationLines } from './StationLines';
 import { StationLogo } from './StationLogo';
 import { useMessageClearance } from './useMessageClearance';
@@ -22,6 +24,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
   const favorites = useFavorites();
   const state = usePlayerState();
   const timerOn = useSleepTimerRunning();
+  const song = useNowPlaying();
   const station = player.currentStation;
   useMessageClearance(station !== undefined, MINI_PLAYER_HEIGHT + BAR_MARGIN);
   if (station === undefined) return null;
@@ -59,6 +62,11 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
         tagsColor={palette.darkRed}
         nameTestID="mini-player-name"
         style={styles.details}
+        secondLine={
+          song === undefined ? undefined : (
+            <NowPlayingTitle song={song} variant="captionStrong" style={styles.song} />
+          )
+        }
       />
       <IconButton
         size={34}
@@ -119,6 +127,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.white,
   },
+  song: { color: palette.ink, alignSelf: 'stretch' },
   details: {
     flex: 1,
     minWidth: 0,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RadioStation } from '../models/radioStation';
@@ -9,10 +10,12 @@ export interface StationLinesProps {
   tagsColor: string;
   nameTestID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn instead of the tags, e.g. what is on air now. */
+  secondLine?: ReactNode;
 }
 
 /** A station's name and its tags, one line each, cut at the end when too long. */
-export function StationLines({ station, tagsColor, nameTestID, style }: StationLinesProps) {
+export function StationLines({ station, tagsColor, nameTestID, style, secondLine }: StationLinesProps) {
   return (
     <View style={style}>
       <Text
@@ -24,14 +27,16 @@ export function StationLines({ station, tagsColor, nameTestID, style }: StationL
       >
         {station.name}
       </Text>
-      <Text
-        variant="caption"
-        style={[styles.line, { color: tagsColor }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {station.tags}
-      </Text>
+      {secondLine ?? (
+        <Text
+          variant="caption"
+          style={[styles.line, { color: tagsColor }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {station.tags}
+        </Text>
+      )}
     </View>
   );
 }

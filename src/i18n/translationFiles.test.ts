@@ -77,6 +77,8 @@ const ONE_ARGUMENT_KEYS = [
   'sleep_timer_left_seconds',
   'a11y_now_playing',
   'favorites_exported',
+  'now_playing_copy',
+  'now_playing_search',
 ];
 
 /** Keys that take two arguments, in order. */

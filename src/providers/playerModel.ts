@@ -1,6 +1,12 @@
 import type { RadioStation } from '../models/radioStation';
 import { canStep, nextStation, previousStation, type ListSource } from '../models/stepping';
-import type { AudioPlayer, AudioSource, PlayerState, RemoteCommand } from '../platform/audio/types';
+import type {
+  AudioPlayer,
+  AudioSource,
+  NowPlaying,
+  PlayerState,
+  RemoteCommand,
+} from '../platform/audio/types';
 import { log } from '../utils/log';
 import { messageOf } from '../utils/messageOf';
 import { Observable } from '../utils/observable';
@@ -73,6 +79,11 @@ export class PlayerModel extends Observable {
   /** The same stream on every access, so that a hook may depend on it. */
   get playerStateStream(): ValueStream<PlayerState> {
     return this._audioPlayer.playerStateStream;
+  }
+
+  /** What the current station's stream says is on air; the same stream on every access. */
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._audioPlayer.nowPlayingStream;
   }
 
   /** What previous and next walk through, in its order; kept as given, never changed by a step. */

@@ -2,14 +2,16 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
+import type { Clipboard } from '../platform/clipboard/types';
 import type { FileExchange } from '../platform/files/types';
-import type { AudioPlayer, PlayerState, ValueStream } from '../platform/audio/types';
+import type { AudioPlayer, NowPlaying, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
 import type { DeviceVolume } from '../platform/volume/types';
 import type { RadioStation } from '../models/radioStation';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
+import { HeardTitles, type HeardTitle } from './heardTitles';
 import type { KeptStations } from './keptStations';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
@@ -24,6 +26,7 @@ export interface PlatformServices {
   preferences: Preferences;
   ads: Ads;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
   volume: DeviceVolume;
   directory: StationDirectory;
   /** The last list kept on the device; without it every start waits for the directory. */
@@ -44,6 +47,7 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   sleepTimer: SleepTimer;
   stationList: StationList;
   playerPageGuard: PlayerPageGuard;
+  heardTitles: HeardTitles;
 }
 
 export function createSharedObjects({
@@ -86,6 +90,7 @@ export function createSharedObjects({
       onRefreshFailed: () => messages.show(tr('stations_not_refreshed')),
     }),
     playerPageGuard: new PlayerPageGuard(),
+    heardTitles: new HeardTitles(player.nowPlayingStream, () => player.currentStation?.id.toString()),
   };
 }
 
@@ -96,7 +101,9 @@ export function disposeSharedObjects({
   messages,
   sleepTimer,
   stationList,
+  heardTitles,
 }: SharedObjects): void {
+  heardTitles.dispose();
   stationList.dispose();
   sleepTimer.dispose();
   favorites.dispose();
@@ -159,6 +166,18 @@ export function useStreamValue<T>(streamOf: () => ValueStream<T>, owner: object)
 export function usePlayerState(): PlayerState | undefined {
   const { player } = useSharedObjects();
   return useStreamValue(() => player.playerStateStream, player);
+}
+
+/** The stream's own title of what is on air now, or undefined. */
+export function useNowPlaying(): NowPlaying | undefined {
+  const { player } = useSharedObjects();
+  return useStreamValue(() => player.nowPlayingStream, player);
+}
+
+/** The titles this station's stream has named in this run, newest first. */
+export function useHeardTitles(stationId: string): readonly HeardTitle[] {
+  const { heardTitles } = useSharedObjects();
+  return useSyncExternalStore(heardTitles.subscribe, () => heardTitles.of(stationId));
 }
 
 /** The running timer's seconds left, or undefined; re-renders only when that changes. */

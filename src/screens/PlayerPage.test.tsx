@@ -278,3 +278,48 @@ describe('PlayerPage: opening and closing', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PlayerPage now playing', () => {
+  const song = () => screen.queryByTestId('now-playing-title');
+
+  it("shows the playing station's song under its name, and not once the stream names none or another station shows", async () => {
+    const { audio, player } = await openPage({ station: uno });
+    expect(song()).toBeNull();
+    await act(async () => audio.announce('Rosalía - Malamente'));
+    expect(song()?.props.children).toBe('Rosalía - Malamente');
+    await act(async () => audio.announce('Malamente', 'Rosalía'));
+    expect(song()?.props.children).toBe('Rosalía - Malamente');
+    await act(async () => audio.announce(''));
+    expect(song()).toBeNull();
+
+    await act(async () => audio.announce('Otra'));
+    const late = audio.titleReporter();
+    await act(() => player.playStation(dos));
+    await act(async () => late('Late from Radio Uno'));
+    expect(song()).toBeNull();
+  });
+
+  it('lists the titles heard on the station, each to copy or to look up on the web', async () => {
+    const { audio, clipboard, urlLauncher, messages } = await openPage({ station: uno });
+    expect(screen.queryByTestId('heard-titles')).toBeNull();
+    await act(async () => audio.announce('Uno & Dos'));
+    await act(async () => audio.announce('Tres'));
+    await press('heard-titles-toggle');
+    const rows = within(screen.getByTestId('heard-titles-list'));
+    expect(rows.getAllByTestId('now-playing-title').map((node) => node.props.children)).toEqual([
+      'Tres',
+      'Uno & Dos',
+    ]);
+
+    await fireEventAsync.press(rows.getAllByTestId('heard-title-copy')[1]);
+    expect(clipboard.copied).toEqual(['Uno & Dos']);
+    expect(messages.current?.text).toBe(tr('now_playing_copied'));
+
+    clipboard.refuse = true;
+    await fireEventAsync.press(rows.getAllByTestId('heard-title-copy')[0]);
+    expect(messages.current?.text).toBe(tr('now_playing_copy_failed'));
+
+    await fireEventAsync.press(rows.getAllByTestId('heard-title-search')[1]);
+    expect(urlLauncher.requests).toEqual(['https://www.google.com/search?q=Uno%20%26%20Dos']);
+  });
+});

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'rea
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
+import { useFavorites, useNowPlaying, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
+import { HeardTitlesList } from './player/HeardTitlesList';
 import { useMessageClearance } from '../components/useMessageClearance';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
@@ -27,6 +28,7 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
   const favorites = useFavorites();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
+  const song = useNowPlaying();
   const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
   const shown = player.currentStation;
@@ -66,7 +68,8 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
         <View style={styles.diskArea}>
           <RotatingDisk logoUrl={shown.logoUrl} />
         </View>
-        <StationInfo station={shown} />
+        <StationInfo station={shown} song={song} />
+        <HeardTitlesList stationId={shown.id.toString()} />
         <ReconnectingLine />
         <SleepTimerControl />
         <View style={styles.gap} />

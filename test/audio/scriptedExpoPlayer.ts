@@ -1,6 +1,10 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
-import type { NativePlayer, NativeStreamSource } from '../../src/platform/audio/nativePlayer';
+import type {
+  NativePlayer,
+  NativeStreamSource,
+  StreamMetadataEvent,
+} from '../../src/platform/audio/nativePlayer';
 
 export type NativeCall =
   | { call: 'play' | 'pause' | 'clearLockScreenControls' | 'remove' }
@@ -54,6 +58,7 @@ export class ScriptedExpoPlayer implements NativePlayer {
   replaceError: Error | undefined;
   volume = 1;
   private _listener: ((status: AudioStatus) => void) | undefined;
+  private _metadataListener: ((event: StreamMetadataEvent) => void) | undefined;
 
   play(): void {
     this.calls.push({ call: 'play' });
@@ -80,9 +85,26 @@ export class ScriptedExpoPlayer implements NativePlayer {
     this.calls.push({ call: 'clearLockScreenControls' });
   }
 
-  addListener(_eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
-    this._listener = listener;
+  addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  addListener(
+    eventName: 'streamMetadata',
+    listener: (event: StreamMetadataEvent) => void,
+  ): { remove(): void };
+  addListener(
+    eventName: 'playbackStatusUpdate' | 'streamMetadata',
+    listener: ((status: AudioStatus) => void) | ((event: StreamMetadataEvent) => void),
+  ) {
+    if (eventName === 'streamMetadata') {
+      this._metadataListener = listener as (event: StreamMetadataEvent) => void;
+      return { remove: () => (this._metadataListener = undefined) };
+    }
+    this._listener = listener as (status: AudioStatus) => void;
     return { remove: () => (this._listener = undefined) };
+  }
+
+  /** The patched module's event for what the stream names on air. */
+  sendMetadata(event: StreamMetadataEvent): void {
+    this._metadataListener?.(event);
   }
 
   remove(): void {

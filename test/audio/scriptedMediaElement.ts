@@ -1,5 +1,5 @@
 import type { MediaSessionPort } from '../../src/platform/audio/mediaSession';
-import type { MediaItem } from '../../src/platform/audio/types';
+import type { MediaItem, NowPlaying } from '../../src/platform/audio/types';
 import type { MediaElement } from '../../src/platform/audio/webAudioPlayer';
 import type { MediaErrorLike } from '../../src/platform/audio/webMediaEvents';
 import type {
@@ -150,12 +150,15 @@ export class ScriptedEngines {
 
 export class RecordingMediaSession implements MediaSessionPort {
   readonly shown: MediaItem[] = [];
+  /** The song beside each station shown, undefined where none was named. */
+  readonly songs: (NowPlaying | undefined)[] = [];
   readonly playingStates: boolean[] = [];
   actions: { play(): void; pause(): void } | undefined;
   cleared = false;
 
-  show(item: MediaItem): void {
+  show(item: MediaItem, song?: NowPlaying): void {
     this.shown.push(item);
+    this.songs.push(song);
   }
 
   setPlaying(playing: boolean): void {

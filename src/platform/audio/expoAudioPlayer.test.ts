@@ -338,3 +338,51 @@ describe('ExpoAudioPlayer step buttons', () => {
     expect(setup.events).toHaveLength(2);
   });
 });
+
+describe('ExpoAudioPlayer now playing', () => {
+  const live = 'https://radio.example/live.mp3';
+
+  function titles(player: ExpoAudioPlayer) {
+    const seen: unknown[] = [];
+    player.nowPlayingStream.subscribe((item) => seen.push(item));
+    return seen;
+  }
+
+  it("follows the patched module's event, keeping the station as the notification's title", async () => {
+    const setup = setUp();
+    const seen = titles(setup.player);
+    await loaded(setup, live);
+    setup.native.sendMetadata({ uri: live, title: 'Rosalía - Malamente' });
+    setup.native.sendMetadata({ uri: live, title: 'Rosalía - Malamente' });
+    setup.native.sendMetadata({ uri: live, title: 'Malamente', artist: 'Rosalía' });
+    setup.native.sendMetadata({ uri: live, title: '' });
+
+    expect(seen).toEqual([
+      undefined,
+      { title: 'Rosalía - Malamente' },
+      { title: 'Malamente', artist: 'Rosalía' },
+      undefined,
+    ]);
+    const notifications = setup.native.calls.flatMap((entry) =>
+      entry.call === 'updateLockScreenMetadata' ? [entry.metadata] : [],
+    );
+    const logo = 'https://logos.example/1.png';
+    expect(notifications).toEqual([
+      { title: 'Radio Uno', artworkUrl: logo, artist: 'Rosalía - Malamente' },
+      { title: 'Radio Uno', artworkUrl: logo, artist: 'Rosalía - Malamente' },
+      { title: 'Radio Uno', artworkUrl: logo },
+    ]);
+  });
+
+  it('drops a title of the source it replaced, and starts each source with none', async () => {
+    const setup = setUp();
+    const seen = titles(setup.player);
+    await loaded(setup, live);
+    setup.native.sendMetadata({ uri: live, title: 'Uno' });
+    setup.player.load(source('https://radio.example/two.mp3', 'Radio Dos')).catch(() => undefined);
+    setup.native.sendMetadata({ uri: live, title: 'Late' });
+    setup.native.sendMetadata({ uri: 'https://radio.example/two.mp3', artist: 'Only an artist' });
+
+    expect(seen).toEqual([undefined, { title: 'Uno' }, undefined, { title: 'Only an artist' }]);
+  });
+});

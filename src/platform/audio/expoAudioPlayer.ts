@@ -11,13 +11,15 @@ import {
   lockScreenMetadataOf,
   processingStateOfStatus,
 } from './expoMapping';
+import { NowPlayingFeed, nowPlayingText, type ReportTitle } from './nowPlaying';
 import { PlaybackError, PlaybackEvents, nativeFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
-import type { NativePlayer, SubscribeRemoteCommands } from './nativePlayer';
+import type { NativePlayer, StreamMetadataEvent, SubscribeRemoteCommands } from './nativePlayer';
 import { streamFormatOf } from './streamFormat';
 import type {
   AudioPlayer,
   AudioSource,
+  NowPlaying,
   PlaybackEvent,
   PlayerState,
   ProcessingState,
@@ -48,10 +50,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _requests = new RequestLedger();
   private readonly _events = new PlaybackEvents();
-  private readonly _subscription: { remove(): void };
+  private readonly _subscriptions: { remove(): void }[];
   private readonly _remoteSubscription: { remove(): void } | undefined;
   /** Next and previous are offered on the notification. */
   private _stepCommands = false;
+  private readonly _nowPlaying = new NowPlayingFeed();
+  private _reportTitle: ReportTitle = () => undefined;
   private _phase: Phase = 'empty';
   private _source: AudioSource | undefined;
   private _lockScreenActive = false;
@@ -69,7 +73,14 @@ export class ExpoAudioPlayer implements AudioPlayer {
     subscribeRemoteCommands?: SubscribeRemoteCommands,
   ) {
     this._volume = _native.volume;
-    this._subscription = _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    this._subscriptions = [
+      _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status)),
+      _native.addListener('streamMetadata', (event) => this._onMetadata(event)),
+    ];
+    this._nowPlaying.stream.subscribe((song) => {
+      if (this._source !== undefined && this._phase !== 'released')
+        this._showOnLockScreen(this._source, song);
+    });
     this._remoteSubscription = subscribeRemoteCommands?.(({ command }) => {
       if (this._phase === 'released' || !this._stepCommands) return;
       if (command === 'next' || command === 'previous') this._events.emit({ type: 'remoteCommand', command });
@@ -101,6 +112,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   load(source: AudioSource): Promise<void> {
     if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
+    this._reportTitle = this._nowPlaying.begin();
     this._showOnLockScreen(source);
     return this._open(source);
   }
@@ -149,7 +161,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
     // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
     this._native.pause();
     this._state.set({ playing: false, processingState: 'idle' });
+    this._nowPlaying.clear();
     return Promise.resolve();
+  }
+
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._nowPlaying.stream;
   }
 
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
@@ -166,18 +183,25 @@ export class ExpoAudioPlayer implements AudioPlayer {
   dispose(): void {
     if (this._phase === 'released') return;
     this._phase = 'released';
+    this._nowPlaying.end();
     this._events.clear();
-    this._subscription.remove();
+    for (const subscription of this._subscriptions) subscription.remove();
     this._remoteSubscription?.remove();
     this._native.pause();
     this._native.clearLockScreenControls();
     this._native.remove();
   }
 
-  private _showOnLockScreen(source: AudioSource): void {
+  /** The station stays the notification's title; the song, when the stream names one, is its second line. */
+  private _lockScreenMetadata(source: AudioSource, song = this._nowPlaying.stream.value) {
+    const station = lockScreenMetadataOf(source.metadata);
+    return song === undefined ? station : { ...station, artist: nowPlayingText(song) };
+  }
+
+  private _showOnLockScreen(source: AudioSource, song?: NowPlaying): void {
     if (this._lockScreenActive) {
       try {
-        this._native.updateLockScreenMetadata(lockScreenMetadataOf(source.metadata));
+        this._native.updateLockScreenMetadata(this._lockScreenMetadata(source, song));
       } catch (error) {
         log.warn(`Error al mostrar la notificación: ${messageOf(error)}`);
       }
@@ -192,7 +216,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     };
     try {
       // Without active lock-screen controls Android stops background audio after about three minutes.
-      this._native.setActiveForLockScreen(true, lockScreenMetadataOf(source.metadata), options);
+      this._native.setActiveForLockScreen(true, this._lockScreenMetadata(source), options);
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
@@ -251,6 +275,15 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._setProcessing(processingStateOfStatus(status));
   }
 
+  private _onMetadata(event: StreamMetadataEvent): void {
+    const source = this._source;
+    const phase = this._phase;
+    if (source === undefined || phase === 'released' || phase === 'failed' || phase === 'stopped') return;
+    if (event.uri !== undefined && event.uri !== source.url.href) return;
+    const artist = event.title === undefined ? undefined : event.artist;
+    this._reportTitle(event.title ?? event.artist, artist);
+  }
+
   /** True when the status started a fresh opening, which the status no longer describes. */
   private _followRequest(sounding: boolean, status: AudioStatus): boolean {
     if (sounding === this.playing) {
@@ -286,6 +319,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (waited && !this._reopening) this._native.pause();
     if (!waited) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
+    this._nowPlaying.clear();
   }
 
   private _request(playing: boolean): void {

@@ -1,11 +1,13 @@
 import { clampLevel } from '../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { PlaybackEvents } from './playbackError';
+import { NowPlayingFeed, type ReportTitle } from './nowPlaying';
 import { INITIAL_PLAYER_STATE, samePlayerState } from './pending';
 import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
+  type NowPlaying,
   type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
@@ -65,6 +67,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly _scripts = new Map<FakeAudioOperation, Script[]>();
   private _loadCount = 0;
   private _interruptLoad: (() => void) | undefined;
+  private readonly _nowPlaying = new NowPlayingFeed();
+  private _reportTitle: ReportTitle = () => undefined;
 
   get playing(): boolean {
     return this._state.value.playing;
@@ -150,6 +154,20 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._events.emit(event);
   }
 
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._nowPlaying.stream;
+  }
+
+  /** Sends the stream's title for the current source, as the real player does when the stream names a song. */
+  announce(title: string | undefined, artist?: string): void {
+    this._reportTitle(title, artist);
+  }
+
+  /** The current source's reporter, kept by a test to send a title late, after a newer load. */
+  titleReporter(): ReportTitle {
+    return this._reportTitle;
+  }
+
   /** The sound moves on by that many seconds, as the real player reports it. */
   advance(seconds = 1): void {
     this.position += seconds;
@@ -172,6 +190,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.position = 0;
     this._interruptLoad?.();
     const load = ++this._loadCount;
+    this._reportTitle = this._nowPlaying.begin();
     this._setProcessing('loading');
     const current = () => load === this._loadCount;
     return new Promise<void>((resolve, reject) => {
@@ -221,6 +240,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._loadCount += 1;
     this._interruptLoad?.();
     this._state.set({ playing: false, processingState: 'idle' });
+    this._nowPlaying.clear();
     return Promise.resolve();
   }
 

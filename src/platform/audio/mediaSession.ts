@@ -1,9 +1,11 @@
-import type { MediaItem } from './types';
+import { nowPlayingText } from './nowPlaying';
+import type { MediaItem, NowPlaying } from './types';
 import { webAddressOf } from '../../utils/webAddress';
 
 /** The browser's media notification: what it shows and what its buttons do. */
 export interface MediaSessionPort {
-  show(item: MediaItem): void;
+  /** The station, and what its stream says is on air when it says so. */
+  show(item: MediaItem, song?: NowPlaying): void;
   setPlaying(playing: boolean): void;
   handle(actions: { play(): void; pause(): void }): void;
   /** The next and previous buttons, or none when undefined. */
@@ -30,9 +32,14 @@ export function browserMediaSession(): MediaSessionPort {
     }
   };
   return {
-    show(item) {
+    show(item, song) {
       if (session === undefined || typeof MediaMetadata === 'undefined') return;
-      session.metadata = new MediaMetadata({ title: item.title, artwork: artworkOf(item.artworkUrl) });
+      const artwork = artworkOf(item.artworkUrl);
+      // The notification's first line is the song where the stream names one, the station below it.
+      session.metadata =
+        song === undefined
+          ? new MediaMetadata({ title: item.title, artwork })
+          : new MediaMetadata({ title: nowPlayingText(song), artist: item.title, artwork });
     },
     setPlaying(playing) {
       if (session) session.playbackState = playing ? 'playing' : 'paused';

@@ -123,6 +123,20 @@ describe('the patched expo-audio', () => {
       /"dash" -> CONTENT_TYPE_DASH\s*"hls" -> CONTENT_TYPE_HLS\s*"progressive" -> CONTENT_TYPE_OTHER/,
     );
   });
+
+  it("sends the stream's ICY title and ID3 title and artist to the app, with the source they came from", () => {
+    const player = read('BaseAudioPlayer.kt').replace(/\s+/g, ' ');
+    expect(player).toContain(
+      'override fun onMetadata(metadata: androidx.media3.common.Metadata) { this@BaseAudioPlayer.onStreamMetadata(metadata) }',
+    );
+    expect(player).toContain('is IcyInfo -> entry.title?.let { title = it }');
+    expect(player).toContain('"TIT2" -> title = entry.values.firstOrNull() ?: title');
+    expect(player).toContain('"TPE1" -> artist = entry.values.firstOrNull() ?: artist');
+    expect(player).toContain(
+      'emit("streamMetadata", mapOf("uri" to uri, "title" to title, "artist" to artist))',
+    );
+    expect(player).toContain('val uri = ref.currentMediaItem?.localConfiguration?.uri?.toString()');
+  });
 });
 
 describe("the patched expo-audio steps through the app's list", () => {

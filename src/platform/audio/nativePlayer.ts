@@ -11,6 +11,17 @@ export interface NativeStreamSource {
   streamFormat: StreamFormat;
 }
 
+/**
+ * What the patched module sends when the stream names what is on air (an ICY title, or the ID3 title
+ * and artist of HLS), with the address of the source it came from: events are asynchronous, so one may
+ * arrive after the next source has replaced it.
+ */
+export interface StreamMetadataEvent {
+  uri?: string;
+  title?: string;
+  artist?: string;
+}
+
 /** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
 export interface NativePlayer {
   /** The player's own level, apart from the device's media volume. */
@@ -22,6 +33,10 @@ export interface NativePlayer {
   updateLockScreenMetadata(metadata: AudioMetadata): void;
   clearLockScreenControls(): void;
   addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  addListener(
+    eventName: 'streamMetadata',
+    listener: (event: StreamMetadataEvent) => void,
+  ): { remove(): void };
   remove(): void;
 }
 

@@ -12,7 +12,7 @@ import { WaitingRequests } from './waitingRequests';
 import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
 import { samePlayerState } from './pending';
 import { SoundWatch } from './soundWatch';
-import type { AudioPlayer, AudioSource, PlaybackEvent, PlayerState } from './types';
+import type { AudioPlayer, AudioSource, NowPlaying, PlaybackEvent, PlayerState } from './types';
 
 export { ON_AIR_TIMINGS, type NetworkState, type OnAirOptions, type OnAirTimings };
 
@@ -89,6 +89,11 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  // A reopening loads the same source, whose stream names the song again.
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._inner.nowPlayingStream;
   }
 
   get position(): number {

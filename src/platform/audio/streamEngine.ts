@@ -16,6 +16,8 @@ export interface StreamRequest<E> {
   isCurrent(): boolean;
   /** A failure or a loss of the sound that the engine does not recover from by itself. */
   onFatalError(message: string, failure?: PlaybackFailure): void;
+  /** The stream named what is on air; an empty or missing title says nothing is named now. */
+  onTitle?(title: string | undefined, artist?: string): void;
 }
 
 export type OpenStreamEngine<E> = (request: StreamRequest<E>) => Promise<StreamEngine>;

@@ -24,6 +24,12 @@ export interface AudioSource {
   metadata: MediaItem;
 }
 
+/** What the stream itself says is on air: a song's title, and its artist where the stream names one apart. */
+export interface NowPlaying {
+  title: string;
+  artist?: string;
+}
+
 export type StreamFormat = 'dash' | 'hls' | 'progressive';
 
 /**
@@ -47,6 +53,12 @@ export interface AudioPlayer {
   readonly playerStateStream: ValueStream<PlayerState>;
   /** Resolves once the source is loaded; a load superseded by a newer one rejects with Error("Loading interrupted"). */
   load(source: AudioSource): Promise<void>;
+  /**
+   * The stream's own title of what is on air, or undefined when it gives none. Every load starts it
+   * at undefined, a title that arrives late from an earlier source is dropped, equal values are not
+   * repeated, and an empty title clears it.
+   */
+  readonly nowPlayingStream: ValueStream<NowPlaying | undefined>;
   /** Resolves once sound has started, or rejects when the request failed. */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -121,3 +121,30 @@ describe('WebAudioPlayer step buttons', () => {
     expect(setup.session.steps).toBeUndefined();
   });
 });
+
+describe('WebAudioPlayer now playing', () => {
+  it("passes the engine's titles on to the stream and the notification, for the current source only", async () => {
+    const setup = setUpWebPlayer();
+    const seen: unknown[] = [];
+    setup.player.nowPlayingStream.subscribe((item) => seen.push(item));
+    await loaded(setup);
+    const first = setup.engines.lastRequest;
+    first.onTitle?.('Uno');
+    first.onTitle?.('Uno');
+
+    setup.player.load(source('https://radio.example/two.mp3', 'Radio Dos')).catch(() => undefined);
+    first.onTitle?.('Late from the first');
+    setup.engines.lastRequest.onTitle?.('Dos');
+    await setup.player.stop();
+
+    expect(seen).toEqual([undefined, { title: 'Uno' }, undefined, { title: 'Dos' }, undefined]);
+    expect(setup.session.shown.map((item, index) => [item.title, setup.session.songs[index]])).toEqual([
+      ['Radio Uno', undefined],
+      ['Radio Uno', { title: 'Uno' }],
+      ['Radio Dos', undefined],
+      ['Radio Dos', undefined],
+      ['Radio Dos', { title: 'Dos' }],
+      ['Radio Dos', undefined],
+    ]);
+  });
+});

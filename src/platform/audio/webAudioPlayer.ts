@@ -2,12 +2,14 @@ import { messageOf } from '../../utils/messageOf';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { clampLevel } from '../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
+import { NowPlayingFeed, type ReportTitle } from './nowPlaying';
 import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from './playbackError';
 import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
 import { streamFormatOf } from './streamFormat';
 import {
   type AudioPlayer,
   type AudioSource,
+  type NowPlaying,
   type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
@@ -69,6 +71,8 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   /** Whether the stream was live when its sound came: at its end a closed stream may look finite. */
   private _liveWhenHeard: boolean | undefined;
   private _closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _nowPlaying = new NowPlayingFeed();
+  private _reportTitle: ReportTitle = () => undefined;
 
   constructor(
     private readonly _element: E,
@@ -76,6 +80,10 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     private readonly _session: MediaSessionPort,
   ) {
     for (const [name, listener] of this._listeners) _element.addEventListener(name, listener);
+    this._nowPlaying.stream.subscribe((song) => {
+      if (this._source !== undefined && this._phase !== 'disposed')
+        _session.show(this._source.metadata, song);
+    });
     _session.handle({
       // The notification's button has no one to tell about a failure; the state shows it.
       play: () => void this.play().catch(() => undefined),
@@ -106,6 +114,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   load(source: AudioSource): Promise<void> {
     if (this._phase === 'disposed') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
+    this._reportTitle = this._nowPlaying.begin();
     this._session.show(source.metadata);
     return this._open(source);
   }
@@ -150,7 +159,12 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._silence();
     this._state.set({ playing: false, processingState: 'idle' });
     this._session.setPlaying(false);
+    this._nowPlaying.clear();
     return Promise.resolve();
+  }
+
+  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
+    return this._nowPlaying.stream;
   }
 
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
@@ -168,6 +182,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   dispose(): void {
     if (this._phase === 'disposed') return;
     this._phase = 'disposed';
+    this._nowPlaying.end();
     for (const [name, listener] of this._listeners) this._element.removeEventListener(name, listener);
     this._events.clear();
     this._closeEngine();
@@ -181,6 +196,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   private _open(source: AudioSource): Promise<void> {
     const attempt = ++this._attempt;
+    const report = this._reportTitle;
     const loaded = this._requests.beginLoad();
     this._phase = 'opening';
     this._position = 0;
@@ -193,6 +209,9 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       element: this._element,
       isCurrent: () => attempt === this._attempt && this._phase !== 'disposed',
       onFatalError: (message, failure) => this._fail(attempt, message, failure),
+      onTitle: (title, artist) => {
+        if (attempt === this._attempt) report(title, artist);
+      },
     }).then(
       (engine) => {
         if (attempt !== this._attempt || this._phase === 'disposed') {
@@ -329,6 +348,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     if (!this._requests.failAll(error)) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
     this._session.setPlaying(false);
+    this._nowPlaying.clear();
   }
 
   private _silence(): void {

@@ -1,4 +1,4 @@
-import { ScriptedStation } from '@test/audio/scriptedMediaSource';
+import { ScriptedStation, type ScriptedAnswer } from '@test/audio/scriptedMediaSource';
 
 import type { MsePorts } from './mseStream';
 import type { StreamFormat } from './types';
@@ -387,10 +387,71 @@ describe('the engine a progressive station takes', () => {
     await openStreamEngine(first.req);
     expect(first.element.src).toBe(ADDRESS);
     first.element.fire('playing');
+    // The first opening asks with the metadata header, then without it, before it takes the element.
+    const fetchesOfFirst = station.fetches;
 
     const again = request(ADDRESS, 'progressive');
     await openStreamEngine(again.req);
     expect(again.element.src).toBe(ADDRESS);
-    expect(station.fetches).toBe(1);
+    expect(station.fetches).toBe(fetchesOfFirst);
+  });
+});
+
+describe('the title of a progressive station fed through Media Source', () => {
+  const settle = async (done: () => boolean) => {
+    for (let tries = 0; tries < 100 && !done(); tries += 1) await new Promise((r) => setTimeout(r, 2));
+  };
+  const block = (text: string) => `\u0002${text}${'\0'.repeat(32 - text.length)}`;
+
+  function titledStation(answers: ScriptedAnswer[]) {
+    const station = new ScriptedStation();
+    station.answers = answers;
+    const asked: (string | null)[] = [];
+    const fetch = station.ports.fetch;
+    station.ports.fetch = (address, init) => {
+      asked.push(new Headers(init.headers).get('Icy-MetaData'));
+      return fetch(address, init);
+    };
+    mediaSource = station.ports;
+    return { station, asked };
+  }
+
+  function titledRequest(address: string) {
+    const titles: (string | undefined)[] = [];
+    const opened = request(address, 'progressive');
+    opened.req.onTitle = (title) => titles.push(title);
+    return { ...opened, titles };
+  }
+
+  it('asks for the metadata blocks and takes them out before the bytes reach the SourceBuffer', async () => {
+    const { station, asked } = titledStation([
+      { headers: { 'Content-Type': 'audio/mpeg', 'icy-metaint': '3' } },
+    ]);
+    const { req, titles } = titledRequest('http://icy.example/live');
+    const engine = await openStreamEngine(req);
+    station.connection.send(`abc${block("StreamTitle='Uno';")}def`);
+    await settle(() => station.buffer.log.length > 0);
+    engine.destroy();
+
+    expect(asked).toEqual(['1']);
+    expect(station.buffer.log).toEqual(['append abcdef']);
+    expect(titles).toEqual(['Uno']);
+  });
+
+  it('plays a server whose preflight refuses the header through the same fetch without it, and no title', async () => {
+    const { station, asked } = titledStation([
+      new TypeError('Failed to fetch'),
+      { headers: { 'Content-Type': 'audio/mpeg' } },
+    ]);
+    const { req, element, titles } = titledRequest('http://refusing.example/live');
+    const engine = await openStreamEngine(req);
+    station.connection.send('abc');
+    await settle(() => station.buffer.log.length > 0);
+    engine.destroy();
+
+    expect(asked).toEqual(['1', null]);
+    expect(element.src).toBe('blob:http://app.example/1');
+    expect(station.buffer.log).toEqual(['append abc']);
+    expect(titles).toEqual([]);
   });
 });

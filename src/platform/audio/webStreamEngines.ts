@@ -1,5 +1,7 @@
 import type { ErrorData, HlsConfig } from 'hls.js';
 
+import { icyRequesting, icyTransform } from './icyMetadata';
+import { TitleTimeline, followMetadataTracks, songOfId3, type TrackListLike } from './id3Titles';
 import { openMseStream, type MsePorts } from './mseStream';
 import { PlaybackError, dashFailure, hlsFailure } from './playbackError';
 import type { StreamEngine, StreamRequest, OpenStreamEngine } from './streamEngine';
@@ -22,7 +24,7 @@ export const HLS_FROZEN_PLAYLIST_MS = 30_000;
  * with no byte for a few seconds, and the device going offline.
  */
 function openNatively(
-  { element, url, onFatalError }: StreamRequest<HTMLMediaElement>,
+  { element, url, format, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
   subscribeOffline: (listener: () => void) => () => void,
   onSounded: () => void,
 ): StreamEngine {
@@ -32,6 +34,12 @@ function openNatively(
   let lastDataAt = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
+  const stopTitles =
+    format === 'hls'
+      ? followMetadataTracks(element.textTracks as unknown as TrackListLike, (title, artist) => {
+          if (!closed) onTitle?.(title, artist);
+        })
+      : () => undefined;
 
   const lose = (message: string, failure: 'noAnswer' | 'unreachable') => {
     if (closed || !heard || !live()) return;
@@ -86,6 +94,7 @@ function openNatively(
     if (timer !== undefined) clearTimeout(timer);
     for (const [name, listener] of listeners) element.removeEventListener(name, listener);
     unsubscribeOffline();
+    stopTitles();
   }
 
   element.src = url.href;
@@ -138,11 +147,22 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
 };
 
 async function openWithHlsJs(
-  { url, element, isCurrent, onFatalError }: StreamRequest<HTMLMediaElement>,
+  { url, element, isCurrent, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
   Hls: HlsModule['default'],
 ) {
   const hls = new Hls(HLS_CONFIG);
   let closed = false;
+  const titles = new TitleTimeline((title, artist) => {
+    if (!closed && isCurrent()) onTitle?.(title, artist);
+  });
+  hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
+    for (const sample of data.samples) {
+      const song = songOfId3(sample.data);
+      if (song !== undefined) titles.add({ at: sample.pts, ...song });
+    }
+  });
+  const followPosition = () => titles.reach(element.currentTime);
+  element.addEventListener('timeupdate', followPosition);
   let lastSegment: number | undefined;
   let changedAt = Date.now();
   const fail = (message: string, failure: Parameters<typeof onFatalError>[1]) => {
@@ -174,6 +194,8 @@ async function openWithHlsJs(
     destroy: () => {
       closed = true;
       clearInterval(frozenWatch);
+      element.removeEventListener('timeupdate', followPosition);
+      titles.clear();
       hls.destroy();
     },
   } satisfies StreamEngine;
@@ -235,6 +257,8 @@ type Engine = 'mse' | 'element';
  */
 export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTMLMediaElement> {
   const chosen = new Map<string, Engine>();
+  // One opener for the run: a server whose preflight refused the metadata header is not asked again.
+  const askIcy = icyRequesting();
   const choose = (url: URL, engine: Engine) => {
     if (!chosen.has(url.href)) chosen.set(url.href, engine);
   };
@@ -263,7 +287,13 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
           },
           onFed: () => choose(url, 'mse'),
         },
-        ports.mse,
+        {
+          ...ports.mse,
+          fetch: askIcy(ports.mse.fetch),
+          transform: icyTransform((title) => {
+            if (isCurrent()) request.onTitle?.(title);
+          }),
+        },
       );
       if (outcome.kind === 'engine') {
         if (isCurrent()) return outcome.engine;

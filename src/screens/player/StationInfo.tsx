@@ -1,11 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RadioStation } from '../../models/radioStation';
+import type { NowPlaying } from '../../platform/audio/types';
+import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';
 import { palette, spacing } from '../../theme';
 
-/** Name, tags exactly as stored, and country. */
-export function StationInfo({ station }: { station: RadioStation }) {
+/**
+ * Name, what is on air when the stream names it, tags exactly as stored, and country. The song's line
+ * is a polite live region: a screen reader tells each new title once, without cutting in.
+ */
+export function StationInfo({ station, song }: { station: RadioStation; song?: NowPlaying }) {
   return (
     <View style={styles.info} testID="player-info">
       <Text
@@ -17,6 +22,11 @@ export function StationInfo({ station }: { station: RadioStation }) {
       >
         {station.name}
       </Text>
+      <View aria-live="polite" style={styles.song}>
+        {song === undefined ? null : (
+          <NowPlayingTitle song={song} variant="message" style={styles.songText} numberOfLines={2} />
+        )}
+      </View>
       <Text variant="message" style={styles.tags} numberOfLines={1} testID="player-tags">
         {station.tags}
       </Text>
@@ -37,6 +47,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   name: { color: palette.darkRed, textAlign: 'center' },
+  song: { alignSelf: 'stretch' },
+  songText: { color: palette.ink, textAlign: 'center', fontWeight: '600' },
   tags: { color: palette.darkRed, textAlign: 'center' },
   country: { color: palette.greyText, textAlign: 'center' },
 });

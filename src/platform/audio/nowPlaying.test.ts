@@ -1,0 +1,55 @@
+import { NowPlayingFeed } from './nowPlaying';
+
+function follow(feed: NowPlayingFeed) {
+  const seen: unknown[] = [];
+  feed.stream.subscribe((item) => seen.push(item));
+  return seen;
+}
+
+describe('NowPlayingFeed', () => {
+  it('sends each title once, clears on an empty one and trims the padding stations add', () => {
+    const feed = new NowPlayingFeed();
+    const seen = follow(feed);
+    const report = feed.begin();
+    report('Uno');
+    report('Uno ');
+    report('Uno', '');
+    report('Uno', 'Artista');
+    report('Uno', 'Artista');
+    report('  ');
+    report(undefined);
+    report('Uno');
+
+    expect(seen).toEqual([
+      undefined,
+      { title: 'Uno' },
+      { title: 'Uno', artist: 'Artista' },
+      undefined,
+      { title: 'Uno' },
+    ]);
+  });
+
+  it('starts each source with no title and drops what an earlier source reports late', () => {
+    const feed = new NowPlayingFeed();
+    const seen = follow(feed);
+    const first = feed.begin();
+    first('Uno');
+    const second = feed.begin();
+    first('Late');
+    second('Dos');
+    feed.clear();
+    second('Dos again');
+    feed.end();
+    second('After the end');
+
+    expect(seen).toEqual([
+      undefined,
+      { title: 'Uno' },
+      undefined,
+      { title: 'Dos' },
+      undefined,
+      { title: 'Dos again' },
+      undefined,
+    ]);
+  });
+});

@@ -1,0 +1,55 @@
+import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import type { NowPlaying } from './types';
+
+/** Tells the current source's title; its artist only where the stream names one apart. */
+export type ReportTitle = (title: string | undefined, artist?: string) => void;
+
+export function sameNowPlaying(a: NowPlaying | undefined, b: NowPlaying | undefined): boolean {
+  return a?.title === b?.title && a?.artist === b?.artist;
+}
+
+/** Blank titles say nothing is named; stations pad theirs with spaces and line ends. */
+export function nowPlayingOf(title: string | undefined, artist?: string): NowPlaying | undefined {
+  const cleanTitle = title?.trim() ?? '';
+  if (cleanTitle === '') return undefined;
+  const cleanArtist = artist?.trim() ?? '';
+  return cleanArtist === '' ? { title: cleanTitle } : { title: cleanTitle, artist: cleanArtist };
+}
+
+/** One line for the places that show a single text: the artist first, as stations write it. */
+export function nowPlayingText(item: NowPlaying): string {
+  return item.artist === undefined ? item.title : `${item.artist} - ${item.title}`;
+}
+
+/**
+ * The titles of one source at a time. Each source gets its own reporter from `begin`; once the next
+ * source has begun, the older reporters are ignored, so a title parsed from bytes that were already
+ * under way cannot be shown under the new station.
+ */
+export class NowPlayingFeed {
+  private readonly _stream = new MutableValueStream<NowPlaying | undefined>(undefined, sameNowPlaying);
+  private _source = 0;
+
+  get stream(): ValueStream<NowPlaying | undefined> {
+    return this._stream;
+  }
+
+  begin(): ReportTitle {
+    const source = ++this._source;
+    this._stream.set(undefined);
+    return (title, artist) => {
+      if (source === this._source) this._stream.set(nowPlayingOf(title, artist));
+    };
+  }
+
+  /** Nothing is on air any more; the current source's reporter stays, for when it sounds again. */
+  clear(): void {
+    this._stream.set(undefined);
+  }
+
+  /** No source any more: every reporter handed out is ignored from now on. */
+  end(): void {
+    ++this._source;
+    this._stream.set(undefined);
+  }
+}

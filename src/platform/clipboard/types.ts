@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** Puts the text on the device's clipboard; rejects when the device refuses it. */
+  copyText(text: string): Promise<void>;
+}

@@ -92,12 +92,6 @@ export const layout = {
     titleColor: palette.darkRed,
     iconColor: palette.darkRed,
   },
-  /** The settings page's bar: dark red, with cream title and icons. */
-  accentBar: {
-    backgroundColor: palette.darkRed,
-    titleColor: palette.cream,
-    iconColor: palette.cream,
-  },
   card: {
     backgroundColor: palette.white,
     elevation: 4,

@@ -34,9 +34,8 @@ export function SettingsScreen() {
       testID="settings-screen"
       header={
         <TopBar
-          tone="accent"
           title={t('settings_title')}
-          onBack={() => navigation.push('Home')}
+          onBack={() => navigation.goBack()}
           backTestID="settings-back"
           testID="settings-top-bar"
         />

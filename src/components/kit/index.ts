@@ -4,4 +4,4 @@ export { PrimaryButton } from './PrimaryButton';
 export { Screen, useHeaderInset } from './Screen';
 export { pageHeadingProps } from './headingProps';
 export { Text } from './Text';
-export { TopBar, TopBarAction, type TopBarTone } from './TopBar';
+export { TopBar, TopBarAction } from './TopBar';

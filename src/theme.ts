@@ -98,4 +98,23 @@ export const layout = {
     borderRadius: 16,
   },
   themeAnimationMs: 200,
+  /** Material's smallest touch area, in dp: the box of every control, not only its hit slop. */
+  touchTarget: 48,
+  /** On a wide screen the page's content keeps a readable measure, centred, and a dialog a card's. */
+  contentMaxWidth: 720,
+  dialogMaxWidth: 560,
+} as const;
+
+/** A dialog card: the width the dialog allows, up to a card's on a wide screen. */
+export const dialogCard = {
+  width: '100%',
+  maxWidth: layout.dialogMaxWidth,
+  alignSelf: 'center',
+} as const;
+
+/** An icon button's box grown to the touch area, its ripple still round. */
+export const touchTargetBox = {
+  width: layout.touchTarget,
+  height: layout.touchTarget,
+  borderRadius: layout.touchTarget / 2,
 } as const;

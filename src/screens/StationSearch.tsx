@@ -6,7 +6,7 @@ import { IconButton, Searchbar } from 'react-native-paper';
 import { useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, ScreenProps, SearchHandover } from '../routes/types';
-import { layout, palette } from '../theme';
+import { layout, palette, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
@@ -94,6 +94,7 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
             iconColor={layout.topBar.iconColor}
             icon={clearIcon}
             onPress={clear}
+            style={touchTargetBox}
           />
         )
       }

@@ -8,8 +8,8 @@ export interface PrimaryButtonProps extends Omit<
   ComponentProps<typeof Button>,
   'mode' | 'buttonColor' | 'textColor'
 > {
-  /** `large`: the tall pill of a page's main step; `dialog`: the closing button of a dialog card; `regular`: Paper's own. */
-  size?: 'regular' | 'large' | 'dialog';
+  /** `large`: the tall pill of a page's main step; `regular`: Paper's own. */
+  size?: 'regular' | 'large';
 }
 
 const sizes = {
@@ -18,11 +18,6 @@ const sizes = {
     button: { borderRadius: 999 },
     content: { height: 52 },
     label: { fontSize: typeScale.message.fontSize },
-  },
-  dialog: {
-    button: { borderRadius: 12 },
-    content: { height: 48 },
-    label: { fontSize: typeScale.message.fontSize, fontWeight: '500' as const },
   },
 } as const;
 

@@ -1,10 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import { layout, spacing, typeScale } from '../../theme';
+import { layout, spacing, touchTargetBox, typeScale } from '../../theme';
 import { materialIcon } from '../icons';
 import { pageHeadingProps } from './headingProps';
 import { useHeaderInset } from './Screen';
@@ -47,6 +47,14 @@ export function TopBar({
 }: TopBarProps) {
   const t = useTranslation();
   const statusBarHeight = useHeaderInset();
+  // Both sides take the width of the wider one, so the title stands in the middle of the bar and not
+  // in the middle of the room the buttons leave (one button at the start, two at the end on the home page).
+  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const measure = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setSides((now) => (now[side] === width ? now : { ...now, [side]: width }));
+  };
+  const sideWidth = { minWidth: Math.max(sides.start, sides.end) };
 
   if (field !== undefined) {
     return (
@@ -79,11 +87,15 @@ export function TopBar({
         role="banner"
         {...rest}
       >
-        {onBack === undefined ? (
-          leading
-        ) : (
-          <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />
-        )}
+        <View style={[styles.side, sideWidth]}>
+          <View style={styles.sideRow} onLayout={measure('start')}>
+            {onBack === undefined ? (
+              leading
+            ) : (
+              <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />
+            )}
+          </View>
+        </View>
         <Appbar.Content
           title={
             <Text
@@ -98,7 +110,11 @@ export function TopBar({
           }
           testID={titleTestID}
         />
-        {actions}
+        <View style={[styles.side, styles.endSide, sideWidth]}>
+          <View style={styles.sideRow} onLayout={measure('end')}>
+            {actions}
+          </View>
+        </View>
       </Appbar.Header>
     </SafeAreaInsetsContext.Provider>
   );
@@ -118,11 +134,22 @@ export interface TopBarActionProps extends Omit<
  * Tooltip around it needs for its press and hover handlers.
  */
 export function TopBarAction({ icon, label, ...rest }: TopBarActionProps) {
-  return <Appbar.Action icon={icon} color={colors.iconColor} accessibilityLabel={label} {...rest} />;
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={colors.iconColor}
+      accessibilityLabel={label}
+      {...rest}
+      style={[touchTargetBox, rest.style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   bar: { elevation: 0 },
+  side: { flexDirection: 'row' },
+  endSide: { justifyContent: 'flex-end' },
+  sideRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: typeScale.title.fontSize, fontWeight: typeScale.title.fontWeight },
   fieldBar: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

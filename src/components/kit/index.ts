@@ -1,4 +1,5 @@
 export { cardSurface } from './cardSurface';
+export { DialogCloseButton } from './DialogCloseButton';
 export { EmptyMessage } from './EmptyMessage';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen, useHeaderInset } from './Screen';

@@ -4,8 +4,8 @@ import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { tr, useCurrentLanguage } from '../../i18n';
 import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
-import { PrimaryButton, Text } from '../../components/kit';
-import { palette, spacing } from '../../theme';
+import { DialogCloseButton, Text } from '../../components/kit';
+import { dialogCard, layout, palette, spacing } from '../../theme';
 
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
@@ -46,9 +46,9 @@ export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialog
               onPress={() => onChoose('off')}
             />
           </View>
-          <PrimaryButton size="dialog" onPress={onClose} style={styles.back} testID="sleep-timer-close">
+          <DialogCloseButton onPress={onClose} testID="sleep-timer-close">
             {tr('back')}
-          </PrimaryButton>
+          </DialogCloseButton>
         </View>
       </Dialog>
     </Portal>
@@ -85,15 +85,16 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.cream, borderRadius: 20 },
+  card: { ...dialogCard, backgroundColor: palette.cream, borderRadius: 20 },
   // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { padding: spacing.xl, marginTop: 0 },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm, marginTop: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.md },
   title: { color: palette.darkRed, flexShrink: 1 },
   list: { gap: 6 },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowMarked: { backgroundColor: MARKED },
   rowContent: {
+    minHeight: layout.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -101,5 +102,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   label: { flex: 1, fontWeight: '500', color: palette.darkRed },
-  back: { marginTop: 14 },
 });

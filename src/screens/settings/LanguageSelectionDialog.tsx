@@ -13,9 +13,9 @@ import {
 } from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
 import { useSharedObjects } from '../../providers/sharedObjects';
-import { palette, spacing } from '../../theme';
+import { dialogCard, palette, spacing } from '../../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { PrimaryButton, Text } from '../../components/kit';
+import { DialogCloseButton, Text } from '../../components/kit';
 
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
@@ -64,9 +64,9 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
               ))}
             </View>
           </ScrollView>
-          <PrimaryButton size="dialog" onPress={onClose} style={styles.back} testID="language-back">
+          <DialogCloseButton onPress={onClose} testID="language-back">
             {t('back')}
-          </PrimaryButton>
+          </DialogCloseButton>
         </View>
       </Dialog>
     </Portal>
@@ -118,14 +118,14 @@ function LanguageRowView({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.cream, height: 400, borderRadius: 20 },
+  card: { ...dialogCard, backgroundColor: palette.cream, borderRadius: 20 },
   // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { flex: 1, padding: spacing.xl, marginTop: 0 },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm, marginTop: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { color: palette.darkRed, flexShrink: 1 },
   // Dark red at 80 %: at 70 % the cream showed through to 4.0:1, short of the 4.5:1 small text needs.
   subtitle: { color: 'rgba(139, 30, 30, 0.8)', marginTop: 6, marginBottom: spacing.md },
-  list: { flex: 1 },
+  list: { flexGrow: 0 },
   listContent: { gap: spacing.sm },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowTouch: { borderRadius: 12 },
@@ -138,5 +138,4 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 24 },
   name: { flex: 1, fontWeight: '500', color: palette.darkRed },
-  back: { marginTop: spacing.md },
 });

@@ -6,7 +6,14 @@ import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { controlsProps, LISTBOX_ROLE } from '../components/accessibility';
 
-import { changeLanguage, isLanguageCode, useTranslation, welcomeLanguages, type LanguageCode } from '../i18n';
+import {
+  changeLanguage,
+  currentLanguage,
+  isLanguageCode,
+  useTranslation,
+  welcomeLanguages,
+  type LanguageCode,
+} from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import type { Interstitial } from '../platform/ads/types';
 import { PreferenceKeys } from '../platform/preferences/types';
@@ -23,7 +30,9 @@ export function IntroScreen() {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const { ads, preferences } = useSharedObjects();
-  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
+  // On a first run the catalogue speaks the device's language (English for any other), so the picker
+  // offers what the listener already reads, and the button keeps it.
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(currentLanguage);
   const { bannerView } = useBanner();
   const selectedNow = useRef(selectedLanguage);
   // "Present" ends when the root swaps this page out (unmount) or when this screen has replaced itself.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { config } from '../config';
-import { useTranslation } from '../i18n';
+import { dialogLanguages, useCurrentLanguage, useTranslation } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
@@ -15,6 +15,7 @@ import { ActionCard, FaqSection } from './settings/SettingsCards';
 
 export function SettingsScreen() {
   const t = useTranslation();
+  const language = useCurrentLanguage();
   const navigation = useNavigation<AppNavigation>();
   const { urlLauncher } = useSharedObjects();
   const { bannerView } = useBanner();
@@ -46,7 +47,10 @@ export function SettingsScreen() {
         <ActionCard
           icon="language"
           action={showLanguageDialog}
-          subtitle={t('change_language_subtitle')}
+          // The language in use, in its own name, rather than the list of every choice.
+          subtitle={
+            dialogLanguages.find((row) => row.code === language)?.name ?? t('change_language_subtitle')
+          }
           title={t('change_language')}
           testID="settings-language"
         />

@@ -1,8 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { tr } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { Text } from '../../components/kit';
 import { palette, spacing } from '../../theme';
+
+// The directory names the country in English; the one country it is asked for has a name in every language.
+function countryName(country: string): string {
+  return country === 'Spain' ? tr('country_spain') : country;
+}
 
 /** Name, tags exactly as stored, and country. */
 export function StationInfo({ station }: { station: RadioStation }) {
@@ -21,7 +27,7 @@ export function StationInfo({ station }: { station: RadioStation }) {
         {station.tags}
       </Text>
       <Text variant="body" style={styles.country} numberOfLines={1} testID="player-country">
-        {station.country}
+        {countryName(station.country)}
       </Text>
     </View>
   );

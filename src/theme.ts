@@ -105,9 +105,9 @@ export const layout = {
   dialogMaxWidth: 560,
 } as const;
 
-/** A dialog card: the width the dialog allows, up to a card's on a wide screen. */
+/** A dialog card: Paper's margins on a phone, a card's width at most on a wide screen, centred. */
 export const dialogCard = {
-  width: '100%',
+  width: '86%',
   maxWidth: layout.dialogMaxWidth,
   alignSelf: 'center',
 } as const;

@@ -79,7 +79,7 @@ function TabScene({ shown, children }: { shown: boolean; children: ReactNode }) 
  */
 function TabLabel({ labelText, color, focused }: { labelText?: string; color: string; focused: boolean }) {
   return (
-    <Text aria-hidden={!focused} style={[styles.label, focused && styles.labelSelected, { color }]}>
+    <Text aria-hidden={!focused} style={[styles.label, { color }]}>
       {labelText}
     </Text>
   );
@@ -95,5 +95,4 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: palette.darkRed, height: 3 },
   tab: { paddingHorizontal: 2 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
-  labelSelected: { fontWeight: '700' },
 });

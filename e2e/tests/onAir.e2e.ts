@@ -33,7 +33,10 @@ async function miniToggleOffers(t: App, key: 'a11y_play' | 'a11y_pause', timeout
 
 const streamRequests = (t: App) => t.server.requests(ENDLESS).length;
 
-const playbackError = (reasonKey: string) => `Error reproducción: ${translation('es', reasonKey)}`;
+const playbackError = (t: App, reasonKey: string) =>
+  translation('es', 'playback_failed')
+    .replace('{}', endlessStation(t).name)
+    .replace('{}', translation('es', reasonKey));
 
 /** A lost network cuts the connection; a restarting server ends its answer cleanly. */
 const CUTS: [string, { dropAfterMs: number } | { endAfterMs: number }][] = [
@@ -59,7 +62,7 @@ for (const [how, cut] of CUTS) {
     expect(streamRequests(t), 'the server saw the stream opened again').toBeGreaterThanOrEqual(2);
     await waitForSound(t);
     await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
-    await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+    await expect(t.page.getByText(/^No se puede reproducir/)).toHaveCount(0);
   });
 }
 
@@ -74,7 +77,7 @@ test('a stream that drops and stays gone ends with the playback error after the 
   await waitForSound(t);
   const heardAt = Date.now();
 
-  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_refused'))).toBeVisible({
+  await expect(t.byTestId('app-snackbar').getByText(playbackError(t, 'playback_refused'))).toBeVisible({
     timeout: 90_000,
   });
   // Five tries after waits of 1, 2, 4, 8 and 16 s.
@@ -94,7 +97,7 @@ test('a stream that sends headers and never a byte ends with "the station does n
   await openHome(t);
   await play(t, endlessStation(t));
   const tappedAt = Date.now();
-  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_no_answer'))).toBeVisible({
+  await expect(t.byTestId('app-snackbar').getByText(playbackError(t, 'playback_no_answer'))).toBeVisible({
     timeout: 40_000,
   });
   const seconds = (Date.now() - tappedAt) / 1000;
@@ -123,5 +126,5 @@ test('a pause during the back-off leaves no request and no sound afterwards', as
   expect(streamRequests(t), 'requests for the stream after the pause').toBe(requestsAtPause);
   expect((await audioNow(t)).paused).toBe(true);
   await miniToggleOffers(t, 'a11y_play', 1000);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.page.getByText(/^No se puede reproducir/)).toHaveCount(0);
 });

@@ -19,6 +19,11 @@ export function AppMessageBar() {
       onDismiss={() => message && messages.dismiss(message.serial)}
       duration={MESSAGE_MS}
       wrapperStyle={{ bottom: messages.bottomClearance }}
+      action={
+        message?.action === undefined
+          ? undefined
+          : { label: message.action.label, onPress: message.action.onPress, testID: 'app-snackbar-action' }
+      }
       testID="app-snackbar"
     >
       {message?.text ?? ''}

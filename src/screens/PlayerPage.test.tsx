@@ -122,7 +122,7 @@ describe('PlayerPage: previous and next', () => {
     audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
     await press('player-next');
     await waitFor(() =>
-      expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_unsupported_format')}`),
+      expect(messages.current?.text).toBe(`Couldn't play Radio Dos: ${tr('playback_unsupported_format')}`),
     );
     const shown = messages.current?.serial;
 

@@ -67,7 +67,9 @@ test('the player opened from the mini bar shows the playing station', async ({ a
   await titleIs(t, first.name);
   await expect(t.byTestId('player-name')).toHaveText(first.name);
   await expect(t.byTestId('player-tags')).toHaveText(first.tags);
-  await expect(t.byTestId('player-country')).toHaveText(first.country);
+  await expect(t.byTestId('player-country')).toHaveText(
+    first.country === 'Spain' ? translation('es', 'country_spain') : first.country,
+  );
   await toggleLabelIs(t, 'es', 'a11y_pause');
   await t.byTestId('player-back').click();
   await expect(t.byTestId('player-page')).toHaveCount(0);

@@ -152,11 +152,16 @@ function LanguagePicker({
     </TouchableRipple>
   );
 
+  // A menu placed closed runs its closing step at once, which ends by focusing the field: the page would
+  // open with a focus ring on it. Until the first opening, the field stands alone.
+  if (openings === 0) return field;
+
   return (
     <Menu
       key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel={t('a11y_close_menu')}
       anchor={field}
       anchorPosition="bottom"
       contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}

@@ -1,4 +1,5 @@
 export { cardSurface } from './cardSurface';
+export { DialogCard } from './DialogCard';
 export { DialogCloseButton } from './DialogCloseButton';
 export { EmptyMessage } from './EmptyMessage';
 export { PrimaryButton } from './PrimaryButton';

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { tr, useCurrentLanguage } from '../../i18n';
 import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
-import { DialogCloseButton, Text } from '../../components/kit';
-import { dialogCard, layout, palette, spacing } from '../../theme';
+import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
+import { layout, palette, spacing } from '../../theme';
 
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
@@ -20,38 +20,36 @@ export interface SleepTimerDialogProps {
 export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialogProps) {
   useCurrentLanguage();
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.card} testID="sleep-timer-dialog">
-        <View style={styles.body}>
-          <View style={styles.header}>
-            <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
-            <Text variant="dialogTitle" style={styles.title}>
-              {tr('sleep_timer_title')}
-            </Text>
-          </View>
-          <View style={styles.list} accessibilityRole="radiogroup">
-            {SLEEP_TIMER_MINUTES.map((minutes) => (
-              <ChoiceRow
-                key={minutes}
-                testID={`sleep-timer-${minutes}`}
-                label={tr('sleep_timer_minutes', minutes)}
-                marked={chosen === minutes}
-                onPress={() => onChoose(minutes)}
-              />
-            ))}
-            <ChoiceRow
-              testID="sleep-timer-off"
-              label={tr('sleep_timer_off')}
-              marked={chosen === undefined}
-              onPress={() => onChoose('off')}
-            />
-          </View>
-          <DialogCloseButton onPress={onClose} testID="sleep-timer-close">
-            {tr('back')}
-          </DialogCloseButton>
+    <DialogCard onDismiss={onClose} style={styles.card} testID="sleep-timer-dialog">
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
+          <Text variant="dialogTitle" style={styles.title}>
+            {tr('sleep_timer_title')}
+          </Text>
         </View>
-      </Dialog>
-    </Portal>
+        <View style={styles.list} accessibilityRole="radiogroup">
+          {SLEEP_TIMER_MINUTES.map((minutes) => (
+            <ChoiceRow
+              key={minutes}
+              testID={`sleep-timer-${minutes}`}
+              label={tr('sleep_timer_minutes', minutes)}
+              marked={chosen === minutes}
+              onPress={() => onChoose(minutes)}
+            />
+          ))}
+          <ChoiceRow
+            testID="sleep-timer-off"
+            label={tr('sleep_timer_off')}
+            marked={chosen === undefined}
+            onPress={() => onChoose('off')}
+          />
+        </View>
+        <DialogCloseButton onPress={onClose} testID="sleep-timer-close">
+          {tr('back')}
+        </DialogCloseButton>
+      </View>
+    </DialogCard>
   );
 }
 
@@ -85,9 +83,8 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...dialogCard, backgroundColor: palette.cream, borderRadius: 20 },
-  // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { padding: spacing.xl, paddingBottom: spacing.sm, marginTop: 0 },
+  card: { backgroundColor: palette.cream, borderRadius: 20 },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.md },
   title: { color: palette.darkRed, flexShrink: 1 },
   list: { gap: 6 },

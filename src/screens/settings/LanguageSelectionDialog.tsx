@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import {
   changeLanguage,
@@ -13,9 +13,9 @@ import {
 } from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
 import { useSharedObjects } from '../../providers/sharedObjects';
-import { dialogCard, palette, spacing } from '../../theme';
+import { palette, spacing } from '../../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { DialogCloseButton, Text } from '../../components/kit';
+import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
 
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
@@ -35,41 +35,39 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.card} testID="language-dialog">
-        <View style={styles.body}>
-          <View style={styles.header}>
-            <MaterialIcons name="language" size={28} color={palette.darkRed} aria-hidden />
-            <Text variant="dialogTitle" style={styles.title}>
-              {t('selectLanguage')}
-            </Text>
-          </View>
-          <Text variant="body" style={styles.subtitle}>
-            {t('selectLanguageSubtitle')}
+    <DialogCard onDismiss={onClose} style={styles.card} testID="language-dialog">
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <MaterialIcons name="language" size={28} color={palette.darkRed} aria-hidden />
+          <Text variant="dialogTitle" style={styles.title}>
+            {t('selectLanguage')}
           </Text>
-          <ScrollView style={styles.list}>
-            <View
-              role="radiogroup"
-              aria-label={t('selectLanguage')}
-              style={styles.listContent}
-              testID="language-list"
-            >
-              {dialogLanguages.map((row) => (
-                <LanguageRowView
-                  key={row.code}
-                  row={row}
-                  marked={row.code === selectedLanguage}
-                  onPress={() => void pickLanguage(row.code)}
-                />
-              ))}
-            </View>
-          </ScrollView>
-          <DialogCloseButton onPress={onClose} testID="language-back">
-            {t('back')}
-          </DialogCloseButton>
         </View>
-      </Dialog>
-    </Portal>
+        <Text variant="body" style={styles.subtitle}>
+          {t('selectLanguageSubtitle')}
+        </Text>
+        <ScrollView style={styles.list}>
+          <View
+            role="radiogroup"
+            aria-label={t('selectLanguage')}
+            style={styles.listContent}
+            testID="language-list"
+          >
+            {dialogLanguages.map((row) => (
+              <LanguageRowView
+                key={row.code}
+                row={row}
+                marked={row.code === selectedLanguage}
+                onPress={() => void pickLanguage(row.code)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+        <DialogCloseButton onPress={onClose} testID="language-back">
+          {t('back')}
+        </DialogCloseButton>
+      </View>
+    </DialogCard>
   );
 }
 
@@ -118,9 +116,8 @@ function LanguageRowView({
 }
 
 const styles = StyleSheet.create({
-  card: { ...dialogCard, backgroundColor: palette.cream, borderRadius: 20 },
-  // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { padding: spacing.xl, paddingBottom: spacing.sm, marginTop: 0 },
+  card: { backgroundColor: palette.cream, borderRadius: 20 },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { color: palette.darkRed, flexShrink: 1 },
   // Dark red at 80 %: at 70 % the cream showed through to 4.0:1, short of the 4.5:1 small text needs.

@@ -161,19 +161,18 @@ test('the search opens focused and suggests every station, in the home order', a
     .toBe(true);
 });
 
-test('a query matching nothing shows an empty list while typing and the message after submitting', async ({
-  app: t,
-}) => {
+test('a query matching nothing says so while typing and after submitting', async ({ app: t }) => {
   const query = 'Xyzzy  Nada ';
   await openHome(t);
   await openSearch(t);
   await t.byTestId('search-field').pressSequentially(query);
   await expect.poll(() => shownCards(t), { message: 'the suggestions to empty' }).toEqual([]);
-  expect(await t.byTestId('search-no-results').count()).toBe(0);
+  const message = t.byTestId('search-no-results');
+  await expect(message).toBeVisible();
+  expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));
   await expect(t.byTestId('search-clear')).toBeVisible();
 
   await t.byTestId('search-field').press('Enter');
-  const message = t.byTestId('search-no-results');
   await expect(message).toBeVisible();
   // The query is set apart as its own direction, so a right-to-left query keeps the quotes in place.
   expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));

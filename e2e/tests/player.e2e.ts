@@ -226,3 +226,34 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await t.screenshot(`paused-${language}`);
   });
 }
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${viewport.width}x${viewport.height} previous, play/pause and next lie inside the screen and the disk stays round`, async ({
+    app: t,
+  }) => {
+    const [first] = homeList(t.server);
+    await openHome(t, 'es');
+    await t.page.setViewportSize(viewport);
+    await playAndOpenPlayer(t, first);
+    await toggleLabelIs(t, 'es', 'a11y_pause');
+    for (const id of ['player-previous', 'player-toggle', 'player-next']) {
+      await expect
+        .poll(
+          async () => {
+            const box = await t.byTestId(id).boundingBox();
+            return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+          },
+          { message: `${id} inside the screen` },
+        )
+        .toBe(true);
+    }
+    const disk = await t.byTestId('player-disk').boundingBox();
+    expect(disk, 'the disk').not.toBeNull();
+    expect(Math.round(disk!.width), 'a round disk').toBe(Math.round(disk!.height));
+    expect(disk!.width, 'the disk at its smallest').toBeGreaterThanOrEqual(140);
+    await t.screenshot(`small-${viewport.width}x${viewport.height}`);
+  });
+}

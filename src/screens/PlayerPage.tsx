@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RadioStation } from '../models/radioStation';
 import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
@@ -10,7 +10,7 @@ import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
-import { RotatingDisk } from './player/RotatingDisk';
+import { DISK_SIZE, MIN_DISK_SIZE, RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
 import { nextStation, previousStation, canStep } from './player/stepping';
@@ -39,6 +39,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
   const { volume } = useSharedObjects();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
+  const diskSize = useDiskSize();
 
   const steppingList = handover?.steppingList ?? NO_STATIONS;
   const shown = player.currentStation ?? handover?.station;
@@ -86,14 +87,18 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         />
       }
     >
-      <ScrollView style={styles.main} contentContainerStyle={styles.mainContent}>
+      <ScrollView style={styles.main} contentContainerStyle={styles.mainContent} onLayout={diskSize.onArea}>
         <View style={styles.diskArea}>
-          <RotatingDisk logoUrl={shown.logoUrl} />
+          <RotatingDisk logoUrl={shown.logoUrl} size={diskSize.size} />
         </View>
-        <StationInfo station={shown} />
-        <ReconnectingLine />
-        <SleepTimerControl />
-        <View style={styles.gap} />
+        <View onLayout={diskSize.onBelow}>
+          <StationInfo station={shown} />
+          <ReconnectingLine />
+          <SleepTimerControl />
+        </View>
+      </ScrollView>
+      {/* Outside the scrolling part, so that no screen is too short to show them. */}
+      <View style={styles.controls}>
         <VolumePanel device={volume} />
         <TransportPanel
           steppingEnabled={canStep(steppingList)}
@@ -102,15 +107,39 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
           // A failed toggle is not shown here: the button works again and shows the reported state.
           onPlayPause={() => void handlePlayPause().catch(() => undefined)}
         />
-      </ScrollView>
+      </View>
       {bannerView}
     </Screen>
   );
 }
 
+const DISK_AREA_PADDING = spacing.sm;
+
+/**
+ * The disk as large as the scrolling part leaves room for beside the texts below it, up to its drawn
+ * size and down to its smallest, so that on a short screen the page needs no scrolling.
+ */
+function useDiskSize() {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [below, setBelow] = useState(0);
+  const room = Math.min(
+    area.height - below - spacing.lg - 2 * DISK_AREA_PADDING - spacing.lg,
+    area.width - 2 * spacing.lg,
+  );
+  const size = area.height === 0 ? DISK_SIZE : Math.round(Math.max(MIN_DISK_SIZE, Math.min(DISK_SIZE, room)));
+  return {
+    size,
+    onArea: (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setArea((now) => (now.width === width && now.height === height ? now : { width, height }));
+    },
+    onBelow: (event: LayoutChangeEvent) => setBelow(event.nativeEvent.layout.height),
+  };
+}
+
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  mainContent: { flexGrow: 1, paddingTop: spacing.lg },
-  diskArea: { alignItems: 'center', paddingVertical: spacing.sm },
-  gap: { flexGrow: 1, minHeight: spacing.lg },
+  mainContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.lg },
+  diskArea: { alignItems: 'center', paddingVertical: DISK_AREA_PADDING },
+  controls: { paddingTop: spacing.sm },
 });

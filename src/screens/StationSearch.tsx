@@ -75,6 +75,8 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
       autoFocus
       value={query}
       placeholder={delegate.hintText}
+      // Paper's default is close to the typed text's own colour: a hint must not read as a query.
+      placeholderTextColor={palette.greyText}
       onChangeText={setQuery}
       onFocus={() => setView('suggestions')}
       onSubmitEditing={() => showResults(query)}

@@ -30,18 +30,22 @@ export class StationSearchDelegate {
     return this.stations.filter((station) => matchesQuery(station, query));
   }
 
-  /** While typing: the matches, possibly none, with no message. */
+  /** While typing: the matches, or the message naming the query as soon as nothing matches it. */
   buildSuggestions(query: string, onSuggestionTap: StationTap): ReactElement {
-    return this._buildList('suggestions', this.matches(query), onSuggestionTap);
+    const found = this.matches(query);
+    if (found.length === 0) return this._nothingMatches(query);
+    return this._buildList('suggestions', found, onSuggestionTap);
   }
 
   /** After submitting: the matches, or the message naming the query when there is none. */
   buildResults(query: string, onResultTap: StationTap): ReactElement {
     const found = this.matches(query);
-    if (found.length === 0) {
-      return <EmptyMessage text={tr('no_results_for', isolatedText(query))} testID="search-no-results" />;
-    }
+    if (found.length === 0) return this._nothingMatches(query);
     return this._buildList('results', found, onResultTap);
+  }
+
+  private _nothingMatches(query: string): ReactElement {
+    return <EmptyMessage text={tr('no_results_for', isolatedText(query))} testID="search-no-results" />;
   }
 
   buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {

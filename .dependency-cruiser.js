@@ -36,9 +36,15 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'no-orphans',
-      comment: 'A module nothing imports is dead code (tests, entry points and declarations aside).',
+      comment:
+        'A module nothing imports is dead code (tests, entry points and declarations aside; Paper reaches ' +
+        "its icon set through metro.config.js's resolver, not through an import).",
       severity: 'error',
-      from: { orphan: true, path: '^src/', pathNot: [testFiles, '\\.d\\.ts$'] },
+      from: {
+        orphan: true,
+        path: '^src/',
+        pathNot: [testFiles, '\\.d\\.ts$', '^src/components/paperIconSet\\.tsx$'],
+      },
       to: {},
     },
     {

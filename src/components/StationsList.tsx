@@ -39,7 +39,7 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
   }
 
   return (
-    <VirtualizedList<Item>
+    <VirtualizedList
       data={stations}
       getItemCount={() => listItemCount(stations.length)}
       getItem={(_, index): Item => {
@@ -47,12 +47,12 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
         const position = stationIndexOfItem(index);
         return { kind: 'station', station: stations[position], position };
       }}
-      keyExtractor={(item) =>
+      keyExtractor={(item: Item) =>
         item.kind === 'banner'
           ? `banner-${item.index}`
           : `station-${stationRowKey(item.station, item.position)}`
       }
-      renderItem={({ item }) =>
+      renderItem={({ item }: { item: Item }) =>
         item.kind === 'banner' ? (
           <AdBanner />
         ) : (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, type View } from 'react-native';
 
 /**
@@ -8,7 +8,7 @@ import { Platform, type View } from 'react-native';
  * Android, `aria-hidden` already keeps TalkBack out of the whole part.
  */
 export function useInertWhen(inert: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = ref.current as unknown as HTMLElement | null;

@@ -67,7 +67,9 @@ function CityStations({
           />
         )}
         ListFooterComponent={
-          hasCurrentStation ? <View style={styles.miniPlayerSpace} testID="city-mini-player-space" /> : null
+          hasCurrentStation ? (
+            <View style={styles.miniPlayerSpace} testID="city-mini-player-space" />
+          ) : undefined
         }
       />
       {hasCurrentStation && (

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
@@ -28,7 +28,7 @@ function StationSearch({ navigation, handover }: { navigation: AppNavigation; ha
   const [delegate] = useState(() => new StationSearchDelegate(handover.stations, handover.hintText));
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('suggestions');
-  const field = useRef<ComponentRef<typeof Searchbar>>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
 
   const delivered = useRef(false);
   const deliver = useCallback(

@@ -10,7 +10,7 @@ describe('the Android launcher', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   beforeEach(() => {
     canOpenURL.mockReset();
-    openURL.mockReset().mockResolvedValue(true);
+    openURL.mockReset().mockResolvedValue(undefined);
   });
 
   it('opens the address in whichever application handles it', async () => {

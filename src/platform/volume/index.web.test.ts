@@ -1,8 +1,13 @@
-/**
- * @jest-environment jsdom
- */
+import { JSDOM } from 'jsdom';
+
 import { RADIO_AUDIO_ELEMENT_ID, radioAudioElement } from '../audio/webAudioElement';
 import { deviceVolume } from './index.web';
+
+// jest's jsdom environment cannot hold React Native's own globals (it forbids redefining `window`), so
+// the page this test needs is a document of its own.
+const page = new JSDOM('<!doctype html><body></body>');
+beforeAll(() => Object.assign(globalThis, { document: page.window.document }));
+afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
 
 describe('deviceVolume on the web', () => {
   it("is the radio element's volume, the element browser tests find in the document", async () => {

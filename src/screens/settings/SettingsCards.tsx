@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -36,8 +36,8 @@ export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle
         // Paper's own chevron is an image without a name on the web; this one, drawn alike, is marked as
         // decoration, since the section's button carries the open or closed state.
         right={({ isExpanded }) => (
-          <MaterialCommunityIcons
-            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+          <MaterialIcons
+            name={isExpanded ? 'expand-less' : 'expand-more'}
             size={24}
             color={theme.colors.onSurfaceVariant}
             aria-hidden

@@ -68,15 +68,18 @@ const LOOKED_UP_KEYS = [
   'a11y_sleep_timer_on',
 ];
 
-/** Keys that take one argument, placed by a single "{}". */
-const ONE_ARGUMENT_KEYS = [
-  'stations_count',
-  'no_results_for',
-  'sleep_timer_minutes',
-  'sleep_timer_left_minutes',
-  'sleep_timer_left_seconds',
-  'a11y_now_playing',
-];
+/** Keys that take arguments, each placed by one "{}", in order. */
+const ARGUMENT_COUNTS: Record<string, number> = {
+  stations_count: 1,
+  no_results_for: 1,
+  sleep_timer_minutes: 1,
+  sleep_timer_left_minutes: 1,
+  sleep_timer_left_seconds: 1,
+  a11y_now_playing: 1,
+  // The station's name, then why it could not be played.
+  playback_failed: 2,
+  playback_failed_unnamed: 1,
+};
 
 const SOURCE_ROOT = join(__dirname, '..');
 
@@ -135,14 +138,12 @@ describe('translation files', () => {
   });
 
   it.each(files)(
-    '%s.json places the one argument with a single "{}", and no other text has one',
+    '%s.json places each argument with its own "{}", and no other text has one',
     (_code, texts) => {
       const placeholders = Object.fromEntries(
         Object.entries(texts).map(([key, text]) => [key, text.split('{}').length - 1]),
       );
-      const expected = Object.fromEntries(
-        Object.keys(texts).map((key) => [key, ONE_ARGUMENT_KEYS.includes(key) ? 1 : 0]),
-      );
+      const expected = Object.fromEntries(Object.keys(texts).map((key) => [key, ARGUMENT_COUNTS[key] ?? 0]));
       expect(placeholders).toEqual(expected);
     },
   );

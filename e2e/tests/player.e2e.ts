@@ -65,8 +65,12 @@ test('the player opened from the mini bar shows the playing station', async ({ a
   await openHome(t);
   await playAndOpenPlayer(t, first);
   await titleIs(t, first.name);
-  await expect(t.byTestId('player-name')).toHaveText(first.name);
-  await expect(t.byTestId('player-tags')).toHaveText(first.tags);
+  await titleIs(t, first.name);
+  await expect(t.byTestId('player-page').getByText(first.name, { exact: true }), 'the name once').toHaveCount(
+    1,
+  );
+  for (const tag of first.tags.split(',').slice(0, 2))
+    await expect(t.byTestId('player-tags').getByText(tag.trim(), { exact: true })).toBeVisible();
   await expect(t.byTestId('player-country')).toHaveText(
     first.country === 'Spain' ? translation('es', 'country_spain') : first.country,
   );
@@ -138,7 +142,7 @@ test('previous on the first station plays the last, next on the last plays the f
 
   await t.byTestId('player-previous').click();
   await titleIs(t, last.name);
-  await expect(t.byTestId('player-name')).toHaveText(last.name);
+  await titleIs(t, last.name);
 
   await t.byTestId('player-next').click();
   await titleIs(t, first.name);

@@ -4,6 +4,7 @@ import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
 import { makeStation } from '@test/stations';
 
 import english from '../../assets/translations/en.json';
+import { theme } from '../theme';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { PlaybackError } from '../platform/audio/playbackError';
@@ -128,6 +129,26 @@ describe('HomePage', () => {
     await waitFor(() => expect(audio.playing).toBe(true));
     expect(player.currentStation?.id).toBe(1n);
     log.mockRestore();
+  });
+
+  it('marks the station on air: its card offers pause, which pauses, and play again after', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const { audio } = await openHome();
+    const button = (id: number) =>
+      within(screen.getByTestId(`station-card-${id}`)).getByTestId('play-button');
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    await waitFor(() => expect(button(1)).toHaveAccessibleName('Pause'));
+    expect(button(2)).toHaveAccessibleName('Play');
+    expect(screen.getByTestId('station-card-1')).toHaveStyle({
+      backgroundColor: theme.colors.secondaryContainer,
+    });
+    expect(screen.getByTestId('station-card-2')).not.toHaveStyle({
+      backgroundColor: theme.colors.secondaryContainer,
+    });
+
+    fireEvent.press(button(1));
+    await waitFor(() => expect(audio.playing).toBe(false));
+    await waitFor(() => expect(button(1)).toHaveAccessibleName('Play'));
   });
 
   it('says nothing of a load cut short by a newer tap, and the newer station plays', async () => {

@@ -69,11 +69,11 @@ describe('PlayerPage: the shown station', () => {
   it('is the given one while nothing is current, and the current one once there is', async () => {
     const { player } = await openPage({ station: dos });
     expect(title()).toBe('Radio Dos');
-    expect(screen.getByTestId('player-tags').props.children).toBe('tags of Radio Dos');
+    expect(within(screen.getByTestId('player-tags')).getByText('tags of Radio Dos')).toBeTruthy();
 
     await act(() => player.playStation(tres));
     expect(title()).toBe('Radio Tres');
-    expect(screen.getByTestId('player-name').props.children).toBe('Radio Tres');
+    expect(screen.getAllByText('Radio Tres')).toHaveLength(1);
   });
 
   it('switches on next as soon as the model notifies, before the sound starts', async () => {

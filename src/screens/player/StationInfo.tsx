@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { Text } from '../../components/kit';
+import { TagChips } from '../../components/stations/TagChips';
 import { palette, spacing } from '../../theme';
 
 // The directory names the country in English; the one country it is asked for has a name in every language.
@@ -10,22 +11,13 @@ function countryName(country: string): string {
   return country === 'Spain' ? tr('country_spain') : country;
 }
 
-/** Name, tags exactly as stored, and country. */
+/** The station's tags as the lists show them, and its country; the top bar already names it. */
 export function StationInfo({ station }: { station: RadioStation }) {
   return (
     <View style={styles.info} testID="player-info">
-      <Text
-        variant="stationTitle"
-        style={styles.name}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        testID="player-name"
-      >
-        {station.name}
-      </Text>
-      <Text variant="message" style={styles.tags} numberOfLines={1} testID="player-tags">
-        {station.tags}
-      </Text>
+      <View testID="player-tags">
+        <TagChips tags={station.tags} />
+      </View>
       <Text variant="body" style={styles.country} numberOfLines={1} testID="player-country">
         {countryName(station.country)}
       </Text>
@@ -42,7 +34,5 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
-  name: { color: palette.darkRed, textAlign: 'center' },
-  tags: { color: palette.darkRed, textAlign: 'center' },
   country: { color: palette.greyText, textAlign: 'center' },
 });

@@ -7,12 +7,11 @@ import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
 import { EmptyMessage } from '../../components/kit';
 import { stationRowKey } from '../../components/stations/listItems';
-import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
+import { SearchStationCard } from './SearchStationCard';
 
 export type StationTap = (station: RadioStation) => void;
 
 const LIST_PADDING = 12;
-const ROW_LENGTH = SEARCH_CARD_HEIGHT + SEARCH_CARD_GAP;
 
 /**
  * What the search page shows for a query: the stations it was opened with, never changed, and the two
@@ -64,11 +63,6 @@ export class StationSearchDelegate {
         data={stations}
         keyExtractor={stationRowKey}
         renderItem={({ item }) => this.buildStationCard(item, onTap)}
-        getItemLayout={(_, index) => ({
-          length: ROW_LENGTH,
-          offset: LIST_PADDING + ROW_LENGTH * index,
-          index,
-        })}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -81,5 +75,6 @@ export class StationSearchDelegate {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - SEARCH_CARD_GAP },
+  // The rows keep their own side margins, as on the home page.
+  list: { paddingVertical: LIST_PADDING },
 });

@@ -140,6 +140,14 @@ test('the search opens focused and suggests every station, in the home order', a
   expect(await t.byTestId('search-field').getAttribute('placeholder')).toBe(
     translation('es', 'search_stations'),
   );
+  const [hint, typed] = await t
+    .byTestId('search-field')
+    .evaluate((input) => [getComputedStyle(input, '::placeholder').color, getComputedStyle(input).color]);
+  const lightness = (colour: string) =>
+    (colour.match(/\d+/g) ?? []).slice(0, 3).reduce((sum, channel) => sum + Number(channel), 0);
+  expect(lightness(hint), `the hint (${hint}) lighter than the typed text (${typed})`).toBeGreaterThan(
+    lightness(typed),
+  );
   await expect(t.byTestId(`search-result-${list[0].id}`)).toBeVisible();
   await t.page.waitForTimeout(1000);
   const shown = await shownCards(t);

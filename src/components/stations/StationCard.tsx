@@ -26,6 +26,11 @@ const pauseIcon = materialIcon('pause', palette.amber);
 
 /** A name from the directory can run to thousands of characters; the card stays the size of two lines. */
 const NAME_LINES = 2;
+const LOGO_SIZE = 72;
+const CARD_PADDING = 10;
+
+/** Every card is this tall (two lines of name and a row of chips fit beside the logo), so lists can place rows without measuring them. */
+export const STATION_CARD_HEIGHT = LOGO_SIZE + 2 * CARD_PADDING;
 
 /**
  * The one row of a station on every list: logo, name, tag chips, the heart and play, which turns to
@@ -50,7 +55,7 @@ export const StationCard = memo(function StationCard({
       // Not a button itself: it holds the heart and play buttons, and a button inside a button is hidden
       // from screen readers. The play button offers the card's own action to them.
     >
-      <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
+      <StationLogo uri={station.logoUrl} size={LOGO_SIZE} borderRadius={12} substitute="list" />
       <View style={styles.details}>
         <Text
           variant="stationName"
@@ -80,7 +85,8 @@ const styles = StyleSheet.create({
     ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    height: STATION_CARD_HEIGHT,
+    padding: CARD_PADDING,
     marginHorizontal: spacing.md,
     // Stacked accents in a name draw far above and below its lines; they must not cover other cards.
     overflow: 'hidden',

@@ -7,11 +7,14 @@ import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
 import { EmptyMessage } from '../../components/kit';
 import { stationRowKey } from '../../components/stations/listItems';
+import { STATION_CARD_HEIGHT } from '../../components/stations/StationCard';
+import { ROW_GAP } from '../../components/stations/listItems';
 import { SearchStationCard } from './SearchStationCard';
 
 export type StationTap = (station: RadioStation) => void;
 
 const LIST_PADDING = 12;
+const ROW_LENGTH = STATION_CARD_HEIGHT + ROW_GAP;
 
 /**
  * What the search page shows for a query: the stations it was opened with, never changed, and the two
@@ -63,6 +66,11 @@ export class StationSearchDelegate {
         data={stations}
         keyExtractor={stationRowKey}
         renderItem={({ item }) => this.buildStationCard(item, onTap)}
+        getItemLayout={(_, index) => ({
+          length: ROW_LENGTH,
+          offset: LIST_PADDING + ROW_LENGTH * index,
+          index,
+        })}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={7}

@@ -227,6 +227,8 @@ for (const language of ['es', 'zh'] as const) {
     ).toBe(true);
     for (const english of CAUSE_KEYS.map((key) => translation('en', key)))
       expect(text, 'an English cause').not.toContain(english);
+    const retryBox = await t.byTestId('app-snackbar-action').boundingBox();
+    expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);
     await t.screenshot(`failure-${language}`);
 
     const requests = t.server.requests('/streams/missing.mp3').length;
@@ -253,6 +255,8 @@ test('a directory answering 503 three times shows loading, then no_internet with
   await t.screenshot('error');
   expect(t.server.requests('/json/stations/bycountryexact/Spain').length).toBe(3);
   const retry = t.byTestId('home-retry');
+  const retryBox = await retry.boundingBox();
+  expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);
   await expect(retry.getByText(translation('en', 'retry'), { exact: true })).toBeVisible();
   await retry.click();
   const [top] = homeList(t.server);

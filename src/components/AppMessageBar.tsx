@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { useSharedObjects } from '../providers/sharedObjects';
+import { layout } from '../theme';
 
 const MESSAGE_MS = 3000;
 
@@ -22,7 +23,12 @@ export function AppMessageBar() {
       action={
         message?.action === undefined
           ? undefined
-          : { label: message.action.label, onPress: message.action.onPress, testID: 'app-snackbar-action' }
+          : {
+              label: message.action.label,
+              onPress: message.action.onPress,
+              testID: 'app-snackbar-action',
+              contentStyle: { minHeight: layout.touchTarget },
+            }
       }
       testID="app-snackbar"
     >

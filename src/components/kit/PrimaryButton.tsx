@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, typeScale } from '../../theme';
+import { layout, palette, typeScale } from '../../theme';
 
 export interface PrimaryButtonProps extends Omit<
   ComponentProps<typeof Button>,
@@ -13,7 +13,7 @@ export interface PrimaryButtonProps extends Omit<
 }
 
 const sizes = {
-  regular: {},
+  regular: { content: { minHeight: layout.touchTarget } },
   large: {
     button: { borderRadius: 999 },
     content: { height: 52 },

@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tagChip: { backgroundColor: palette.cream },
-  overflowChip: { backgroundColor: palette.grey300 },
+  // The count of the tags left out is read whole; the tag chips give up their room first.
+  overflowChip: { backgroundColor: palette.grey300, flexShrink: 0 },
   tagText: { color: palette.darkRed },
   overflowText: { color: palette.grey500 },
 });

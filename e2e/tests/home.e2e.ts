@@ -200,6 +200,30 @@ test('a stream answering 404 shows the playback error for about 3 s, stays curre
   await waitForSound(t);
 });
 
+test("the playing station's card offers pause in its container colour, and a tap on it pauses", async ({
+  app: t,
+}) => {
+  await openHome(t, 'es');
+  const first = stationOfKind(t.server, 'endless');
+  const other = stationOfKind(t.server, 'endless', 1);
+  const button = (id: string) => t.byTestId(card(id)).first().getByTestId('play-button');
+  await button(first.id).click();
+  await waitForSound(t);
+  await expect(button(first.id)).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
+  await expect(button(other.id)).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
+  const colourOf = (id: string) =>
+    t
+      .byTestId(card(id))
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await colourOf(first.id), 'the playing card marked').not.toBe(await colourOf(other.id));
+
+  await button(first.id).click();
+  await expect.poll(async () => (await audioNow(t)).paused, { message: 'the sound to pause' }).toBe(true);
+  await expect(button(first.id)).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
+  expect(await colourOf(first.id), 'the paused card unmarked').toBe(await colourOf(other.id));
+});
+
 const CAUSE_KEYS = [
   'playback_no_answer',
   'playback_unsupported_format',

@@ -3,7 +3,7 @@
  * test), and `app`, which opens the exported app in a fresh phone-sized context with seeded storage and
  * fails the test when the page throws or asks for an address off this machine.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
@@ -212,7 +212,7 @@ export const test = base.extend<
       async screenshot(shot) {
         mkdirSync(ARTIFACTS_DIR, { recursive: true });
         const file = path.join(ARTIFACTS_DIR, `${name}--${slug(shot)}.png`);
-        await currentPage().screenshot({ path: file });
+        writeFileSync(file, await stillPicture(currentPage()));
         await testInfo.attach(shot, { path: file, contentType: 'image/png' });
         return file;
       },
@@ -239,3 +239,23 @@ export const test = base.extend<
     if (problems.length > 0) throw new Error(problems.join('\n'));
   },
 });
+
+/** How many frames a picture waits at most for the page to stop moving; a turning disk never does. */
+const STILL_FRAMES = 30;
+
+/**
+ * The page once it has stopped moving: CSS animations are skipped, and the fades and slides that
+ * React Native draws by script frame after frame are waited out, until two pictures a frame apart agree.
+ */
+async function stillPicture(page: Page): Promise<Buffer> {
+  let previous = await page.screenshot({ animations: 'disabled' });
+  for (let frame = 0; frame < STILL_FRAMES; frame++) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const next = await page.screenshot({ animations: 'disabled' });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  return previous;
+}

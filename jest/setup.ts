@@ -6,3 +6,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+// The icon fonts come with the bundle in the app; in jest an icon would otherwise wait for a font load
+// and draw itself again after the test's act has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { packedAacSegments, packedMp3Segments, type PackedSegment } from './packedAudio';
 import { logoPng } from './png';
 import { localizeDirectory, readSample, type SampleStation } from './sampleDirectory';
 import { sendBody } from './compression';
@@ -16,10 +17,15 @@ import { listen, serveFileUnder, type RunningServer } from './staticFiles';
  *   GET  /streams/endless.mp3                  the tone looped forever, chunked, at about its bitrate
  *   GET  /streams/hls/playlist.m3u8            a live HLS playlist (AAC in MPEG-TS, 2 s segments)
  *   GET  /streams/hls/vod.m3u8                 the same four segments as a finished playlist
+ *   GET  /streams/hls/packed-aac.m3u8          a live playlist of packed audio: ADTS AAC segments with ID3
+ *                                              timestamps (the same sound as the MPEG-TS ones)
+ *   GET  /streams/hls/packed-mp3.m3u8          the same of MP3 segments cut from the tone
  *   GET  /streams/missing.mp3                  404
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
  *   POST /__control/script                     body: a ScriptedAnswer as JSON (bodyBase64 for bytes);
- *                                              streams can be cut after a while or send headers only
+ *                                              streams can be cut after a while or send headers only,
+ *                                              answer without CORS, or stand in for another route;
+ *                                              a live playlist can freeze; a path prefix covers many
  *   POST /__control/fail-next                  body: {"count": n, "status"?: 503, "path"?: …}
  *   POST /__control/reset                      drops every scripted answer and the request log
  *   GET  /__control/requests                   the request log as JSON
@@ -30,10 +36,22 @@ const STREAMS_DIR = path.join(__dirname, 'streams');
 const TONE_FILE = path.join(STREAMS_DIR, 'tone.mp3');
 const TONE_BYTES_PER_SECOND = 32_000 / 8;
 const HLS_SEGMENTS = [2.020133, 1.996922, 1.996911, 1.909433];
+const PACKED_PLAYLIST = /^\/streams\/hls\/packed-(aac|mp3)\.m3u8$/;
+const PACKED_SEGMENT = /^\/streams\/hls\/packed\/(aac|mp3)(\d+)\.(?:aac|mp3)$/;
 
 export interface ScriptedAnswer {
   /** the path it applies to; the directory endpoint when left out */
   path?: string;
+  /** applies to every path that starts so and has no script of its own (instead of `path`) */
+  pathPrefix?: string;
+  /** answers without the CORS headers, as most radio servers do; a CORS read is not counted in `times` */
+  noCors?: boolean;
+  /** answers as the route at this path would, e.g. another stream in the place of a station's */
+  serve?: string;
+  /** a live playlist that stays as it was at its first scripted answer: the encoder has stopped */
+  freeze?: boolean;
+  /** the endless stream's first burst, in seconds of sound (3 unless set): a server's burst-on-connect */
+  burstSeconds?: number;
   status?: number;
   /** waits this long before answering (or before the normal answer, when nothing else is set) */
   delayMs?: number;
@@ -58,6 +76,10 @@ export interface LoggedRequest {
   method: string;
   path: string;
   at: number;
+  /** bytes of the answer's body written so far */
+  bytes: number;
+  /** when the connection of the answer closed, from either end */
+  closedAt?: number;
 }
 
 export interface SampleServer extends RunningServer {
@@ -86,22 +108,40 @@ const CORS = {
 
 export async function startSampleServer(options: { port?: number } = {}): Promise<SampleServer> {
   const scripts = new Map<string, Scripted[]>();
+  let prefixScripts: Scripted[] = [];
+  const frozenAt = new Map<ScriptedAnswer, number>();
   let log: LoggedRequest[] = [];
   const tone = readFileSync(TONE_FILE);
+  const packed: Record<'aac' | 'mp3', PackedSegment[]> = {
+    aac: packedAacSegments(
+      HLS_SEGMENTS.map((_, index) => readFileSync(path.join(STREAMS_DIR, 'hls', `segment${index}.ts`))),
+      HLS_SEGMENTS,
+    ),
+    mp3: packedMp3Segments(tone, 2),
+  };
   const startedAt = Date.now();
   let directoryBody = Buffer.alloc(0);
   let stations: SampleStation[] = [];
 
   const script = (answer: ScriptedAnswer) => {
+    if (answer.pathPrefix !== undefined) {
+      prefixScripts.push({ answer, remaining: answer.times ?? Infinity });
+      return;
+    }
     const key = answer.path ?? DIRECTORY_PATH;
     const list = scripts.get(key) ?? [];
     list.push({ answer, remaining: answer.times ?? Infinity });
     scripts.set(key, list);
   };
-  const takeScripted = (urlPath: string): ScriptedAnswer | undefined => {
+  const takeScripted = (urlPath: string, req: http.IncomingMessage): ScriptedAnswer | undefined => {
     const list = scripts.get(urlPath);
-    const next = list?.find((entry) => entry.remaining > 0);
+    const next =
+      list?.find((entry) => entry.remaining > 0) ??
+      prefixScripts.find((entry) => entry.remaining > 0 && urlPath.startsWith(entry.answer.pathPrefix ?? ''));
     if (!next) return undefined;
+    // A page's CORS read of a server without CORS gets nothing it may use: it leaves the script's
+    // count of answers to the requests that can play, and gets the plain answer.
+    if (next.answer.noCors && req.headers['sec-fetch-mode'] === 'cors') return { noCors: true };
     next.remaining -= 1;
     return next.answer;
   };
@@ -117,8 +157,20 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       control(req, res, url.pathname);
       return;
     }
-    log.push({ method: req.method ?? 'GET', path: url.pathname, at: Date.now() });
-    void answer(req, res, url, takeScripted(url.pathname)).catch((error: unknown) => {
+    const entry: LoggedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      at: Date.now(),
+      bytes: 0,
+    };
+    log.push(entry);
+    const write = res.write.bind(res) as (chunk: Buffer | string) => boolean;
+    res.write = ((chunk: Buffer | string) => {
+      entry.bytes += Buffer.byteLength(chunk);
+      return write(chunk);
+    }) as typeof res.write;
+    res.on('close', () => (entry.closedAt = Date.now()));
+    void answer(req, res, url, takeScripted(url.pathname, req)).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500).end(String(error));
       else res.destroy();
     });
@@ -130,6 +182,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     url: URL,
     scripted?: ScriptedAnswer,
   ) {
+    if (scripted?.noCors) for (const name of Object.keys(CORS)) res.removeHeader(name);
     if (scripted?.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
     if (res.destroyed) return;
     if (scripted?.hang) return;
@@ -149,7 +202,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
         dropAfterMs ?? endAfterMs,
       );
       res.on('close', () => clearTimeout(timer));
-      await route(req, res, url.pathname);
+      await route(req, res, scripted.serve ?? url.pathname, scripted);
       return;
     }
     if (
@@ -171,10 +224,22 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
         .end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    await route(req, res, url.pathname);
+    await route(req, res, scripted?.serve ?? url.pathname, scripted);
   }
 
-  async function route(req: http.IncomingMessage, res: http.ServerResponse, urlPath: string) {
+  const elapsedFor = (scripted: ScriptedAnswer | undefined) => {
+    const now = (Date.now() - startedAt) / 1000;
+    if (!scripted?.freeze) return now;
+    if (!frozenAt.has(scripted)) frozenAt.set(scripted, now);
+    return frozenAt.get(scripted) ?? now;
+  };
+
+  async function route(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    urlPath: string,
+    scripted?: ScriptedAnswer,
+  ) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -185,12 +250,33 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
       return;
     }
     if (urlPath === '/streams/endless.mp3') {
-      endlessMp3(req, res, tone);
+      endlessMp3(req, res, tone, scripted?.burstSeconds ?? 3);
       return;
     }
     if (urlPath === '/streams/hls/playlist.m3u8') {
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
-      res.end(livePlaylist((Date.now() - startedAt) / 1000));
+      res.end(livePlaylist(elapsedFor(scripted)));
+      return;
+    }
+    const packedPlaylist = PACKED_PLAYLIST.exec(urlPath);
+    if (packedPlaylist) {
+      const kind = packedPlaylist[1] as 'aac' | 'mp3';
+      const segments = packed[kind].map((segment, index) => ({
+        seconds: segment.seconds,
+        uri: `packed/${kind}${index}.${kind}`,
+      }));
+      res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
+      res.end(livePlaylist(elapsedFor(scripted), segments));
+      return;
+    }
+    const packedSegment = PACKED_SEGMENT.exec(urlPath);
+    const segment = packedSegment && packed[packedSegment[1] as 'aac' | 'mp3'][Number(packedSegment[2])];
+    if (packedSegment && segment) {
+      res.writeHead(200, {
+        'Content-Type': packedSegment[1] === 'aac' ? 'audio/aac' : 'audio/mpeg',
+        'Content-Length': segment.bytes.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : segment.bytes);
       return;
     }
     const logo = /^\/logos\/(\d+|default)\.png$/.exec(urlPath);
@@ -251,6 +337,8 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     script({ path: forPath, status, body: 'Service Unavailable', times: count });
   const reset = () => {
     scripts.clear();
+    prefixScripts = [];
+    frozenAt.clear();
     log = [];
   };
 
@@ -274,7 +362,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
  * its bitrate. The file has no ID3 or Xing header and ends on a frame boundary, so the ring is a valid
  * MP3 frame sequence.
  */
-function endlessMp3(req: http.IncomingMessage, res: http.ServerResponse, tone: Buffer) {
+function endlessMp3(req: http.IncomingMessage, res: http.ServerResponse, tone: Buffer, burstSeconds: number) {
   res.writeHead(200, {
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-store',
@@ -297,7 +385,7 @@ function endlessMp3(req: http.IncomingMessage, res: http.ServerResponse, tone: B
     res.write(Buffer.concat(parts));
   };
   const tickMs = 250;
-  send(TONE_BYTES_PER_SECOND * 3);
+  send(TONE_BYTES_PER_SECOND * burstSeconds);
   const timer = setInterval(() => send((TONE_BYTES_PER_SECOND * tickMs) / 1000), tickMs);
   res.on('close', () => clearInterval(timer));
 }
@@ -306,27 +394,35 @@ function endlessMp3(req: http.IncomingMessage, res: http.ServerResponse, tone: B
  * A sliding window of four segments over the committed ones, repeated forever; each repetition starts
  * with a discontinuity because the segments' timestamps start again.
  */
-export function livePlaylist(elapsedSeconds: number): string {
-  const cycle = HLS_SEGMENTS.reduce((sum, d) => sum + d, 0);
+export function livePlaylist(
+  elapsedSeconds: number,
+  segments: { seconds: number; uri: string }[] = HLS_SEGMENTS.map((seconds, index) => ({
+    seconds,
+    uri: `segment${index}.ts`,
+  })),
+): string {
+  const durations = segments.map((entry) => entry.seconds);
+  const cycle = durations.reduce((sum, d) => sum + d, 0);
   const rounds = Math.floor(elapsedSeconds / cycle);
   let within = elapsedSeconds - rounds * cycle;
   let segment = 0;
-  while (segment < HLS_SEGMENTS.length - 1 && within >= HLS_SEGMENTS[segment]) {
-    within -= HLS_SEGMENTS[segment];
+  while (segment < durations.length - 1 && within >= durations[segment]) {
+    within -= durations[segment];
     segment += 1;
   }
-  const first = rounds * HLS_SEGMENTS.length + segment;
+  const count = segments.length;
+  const first = rounds * count + segment;
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...HLS_SEGMENTS))}`,
+    `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...durations))}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / HLS_SEGMENTS.length)}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / count)}`,
   ];
-  for (let sequence = first; sequence < first + HLS_SEGMENTS.length; sequence += 1) {
-    const index = sequence % HLS_SEGMENTS.length;
+  for (let sequence = first; sequence < first + count; sequence += 1) {
+    const index = sequence % count;
     if (index === 0 && sequence !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${HLS_SEGMENTS[index].toFixed(6)},`, `segment${index}.ts?n=${sequence}`);
+    lines.push(`#EXTINF:${durations[index].toFixed(6)},`, `${segments[index].uri}?n=${sequence}`);
   }
   return `${lines.join('\n')}\n`;
 }

@@ -1,4 +1,5 @@
 import { startPlatformServices, startUpLimits, type StartUpLimits } from './main';
+import { recordLog } from '@test/logLines';
 
 type Step = 'ads' | 'translations' | 'background playback';
 
@@ -22,7 +23,7 @@ jest.mock('./platform/audio', () => ({
 }));
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -13,6 +13,7 @@ import { PrefetchingDirectory } from './providers/prefetchingDirectory';
 import type { PlatformServices } from './providers/sharedObjects';
 import { RadioApp } from './RadioApp';
 import { RadioService } from './services/radioService';
+import { log } from './utils/log';
 
 /** How long each start-up step may take, in milliseconds, before start-up goes on without it. */
 export interface StartUpLimits {
@@ -36,7 +37,7 @@ async function step(name: string, run: () => Promise<void>, limitMs: number): Pr
     // Promise.race also subscribes to a step that loses, so its later failure is not unhandled.
     await Promise.race([(async () => run())(), timeLimit]);
   } catch (error) {
-    console.log(`Error al iniciar ${name}: ${String(error)}`);
+    log.error(`Error al iniciar ${name}: ${String(error)}`);
   } finally {
     clearTimeout(timer);
   }
@@ -63,7 +64,7 @@ const services: PlatformServices = {
   // One policy keeps stations on air over whichever platform's player this is.
   createAudioPlayer: () =>
     new StayOnAirPlayer(audioPlatform.createAudioPlayer(), {
-      subscribeOnline: networkSignals.subscribeOnline,
+      network: networkSignals,
     }),
 };
 

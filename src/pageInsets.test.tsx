@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 
 import { fakePlatformServices } from '@test/renderWithProviders';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import { initCatalogue } from './i18n';
@@ -26,7 +27,7 @@ const stations = [11, 12, 13].map((id) =>
   makeStation({ id, name: `Onda Bilbao ${id}`, tags: 'news', votes: 100 - id }),
 );
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+recordLog();
 
 async function renderApp(preferences: FakePreferences) {
   await initCatalogue({ preferences, deviceLanguageTags: ['es-ES'] });

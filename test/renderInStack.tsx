@@ -1,17 +1,12 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { createRef, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { RouteStack, routeTable, screenOptions, type RouteTable } from '../src/navigation/AppNavigator';
 import { AppProviders } from '../src/components/AppProviders';
-import { receive } from '../src/routes/handover';
-import {
-  PLAYER_ROUTE,
-  type PlayerHandover,
-  type RootStackParamList,
-  type ScreenProps,
-} from '../src/routes/types';
+import { usePlayerModel } from '../src/providers/sharedObjects';
+import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../src/routes/types';
 import { createTestServices, type ProviderOptions } from './renderWithProviders';
 import { settle } from './settle';
 
@@ -27,15 +22,19 @@ export interface StackStart<Name extends RouteName> extends ProviderOptions {
   pages?: Partial<RouteTable>;
 }
 
-/** Stands for a player page: shows the route, the station and the stepping list handed to it, as texts. */
+/**
+ * Stands for a player page: shows the route, the list it names, and the player model's current station
+ * and stepping list, as texts.
+ */
 function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>) {
-  const handover = receive<PlayerHandover>(route.params.handover);
-  // Like the real player page, tell the opener when the page goes.
-  useEffect(() => () => handover?.onClosed?.(), [handover]);
+  const player = usePlayerModel();
   return (
     <View testID={`probe-${route.name}`}>
-      <Text testID="probe-station">{handover?.station.name}</Text>
-      <Text testID="probe-stepping">{handover?.steppingList.map((station) => station.name).join('|')}</Text>
+      <Text testID="probe-source">{JSON.stringify(route.params)}</Text>
+      <Text testID="probe-station">{player.currentStation?.name}</Text>
+      <Text testID="probe-stepping">
+        {player.steppingList.stations.map((station) => station.name).join('|')}
+      </Text>
     </View>
   );
 }

@@ -26,6 +26,10 @@ export interface ProviderOptions {
   audio?: FakeAudioPlayer;
   /** An empty directory unless given. */
   directory?: StationDirectory;
+  /** The station list every page reads, as if already downloaded, in this order. */
+  stations?: readonly RadioStation[];
+  /** Played before the page opens, with `stations` as the list to step through. */
+  playing?: RadioStation;
 }
 
 interface Fakes {
@@ -59,7 +63,15 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
 export async function createTestServices(options: ProviderOptions = {}): Promise<TestServices> {
   const { createAudioPlayer, ...fakes } = fakePlatformServices(options);
   await initCatalogue({ preferences: fakes.preferences, deviceLanguageTags: [options.language ?? 'en'] });
-  return { ...createSharedObjects({ ...fakes, createAudioPlayer }), ...fakes };
+  const shared = createSharedObjects({ ...fakes, createAudioPlayer });
+  if (options.stations !== undefined) shared.stationList.show(options.stations);
+  if (options.playing !== undefined) {
+    await shared.player.playStation(options.playing, {
+      stations: options.stations ?? [],
+      source: { list: 'all' },
+    });
+  }
+  return { ...shared, ...fakes };
 }
 
 /**

@@ -244,17 +244,14 @@ for (const language of LANGUAGES) {
     await t.byTestId(`station-card-${list[0].id}`).getByTestId('play-button').click();
     await expect(t.byTestId('mini-player')).toBeVisible();
     await openCity(t, 'Madrid');
-    await t.page.waitForTimeout(800);
     await t.screenshot(`city-${language}`);
     await t.byTestId(`city-station-${madrid[0].id}`).getByTestId('favorite-button').click();
     await t.byTestId('city-back').click();
     await expect(t.byTestId('city-page')).toHaveCount(0);
 
     await openSearch(t);
-    await t.page.waitForTimeout(800);
     await t.screenshot(`search-open-${language}`);
     await t.byTestId('search-field').fill('rock');
-    await t.page.waitForTimeout(800);
     await t.screenshot(`search-suggestions-${language}`);
     await t.byTestId('search-field').fill('rock nada');
     await t.byTestId('search-field').press('Enter');

@@ -184,7 +184,6 @@ test('a stream answering 404 shows the playback error for about 3 s, stays curre
     messageBox && barBox && messageBox.y + messageBox.height <= barBox.y + 1,
     'the message covers the mini bar',
   ).toBeTruthy();
-  await t.page.waitForTimeout(400);
   await t.screenshot('message');
 
   // Checked at 2.7 s after it appeared, however long the picture took.

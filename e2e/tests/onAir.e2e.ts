@@ -1,3 +1,4 @@
+import type { ScriptedAnswer } from '../../servers/server';
 import { expect, test, type App } from '../fixtures';
 import {
   audioNow,
@@ -38,10 +39,14 @@ const playbackError = (t: App, reasonKey: string) =>
     .replace('{}', endlessStation(t).name)
     .replace('{}', translation('es', reasonKey));
 
-/** A lost network cuts the connection; a restarting server ends its answer cleanly. */
-const CUTS: [string, { dropAfterMs: number } | { endAfterMs: number }][] = [
-  ['drops the connection', { dropAfterMs: 10_000 }],
-  ['ends the stream', { endAfterMs: 10_000 }],
+/**
+ * A lost network cuts the connection; a restarting server ends its answer cleanly. The server sends
+ * no CORS headers, so the page plays it through the media element, whose losses the listener hears
+ * (with CORS the page's own engine bridges the cut unheard).
+ */
+const CUTS: [string, ScriptedAnswer][] = [
+  ['drops the connection', { noCors: true, dropAfterMs: 10_000 }],
+  ['ends the stream', { noCors: true, endAfterMs: 10_000 }],
 ];
 
 for (const [how, cut] of CUTS) {
@@ -50,6 +55,7 @@ for (const [how, cut] of CUTS) {
   }) => {
     test.setTimeout(90_000);
     t.server.script({ path: ENDLESS, ...cut, times: 1 });
+    t.server.script({ path: ENDLESS, noCors: true });
     await openHome(t);
     await play(t, endlessStation(t));
     await waitForSound(t);
@@ -66,28 +72,141 @@ for (const [how, cut] of CUTS) {
   });
 }
 
-test('a stream that drops and stays gone ends with the playback error after the tries, and play is offered again', async ({
+/** Moves the page's clock on by `stepMs` at a time, letting each try reach the server between steps. */
+async function jumpThrough(t: App, totalMs: number, stepMs: number, until: () => Promise<boolean>) {
+  for (let moved = 0; moved < totalMs; moved += stepMs) {
+    if (await until()) return;
+    await t.page.clock.fastForward(stepMs);
+    await t.page.waitForTimeout(800);
+  }
+}
+
+test('a station whose server is gone keeps trying for ten minutes, then says the server refused above the controls', async ({
   app: t,
 }) => {
-  test.setTimeout(120_000);
-  t.server.script({ path: ENDLESS, dropAfterMs: 10_000, times: 1 });
+  test.setTimeout(150_000);
+  t.server.script({ path: ENDLESS, noCors: true, dropAfterMs: 10_000, times: 1 });
   t.server.script({ path: ENDLESS, drop: true });
   await openHome(t);
   await play(t, endlessStation(t));
   await waitForSound(t);
-  const heardAt = Date.now();
+  await openPlayerFromMiniBar(t);
+  await t.page.clock.install();
+  await t.waitForLog(/Señal perdida, reconectando/, 20_000);
 
-  await expect(t.byTestId('app-snackbar').getByText(playbackError(t, 'playback_refused'))).toBeVisible({
-    timeout: 90_000,
-  });
-  // Five tries after waits of 1, 2, 4, 8 and 16 s.
-  expect((Date.now() - heardAt) / 1000, 'seconds until the tries ran out').toBeGreaterThan(30);
-  expect(streamRequests(t), 'requests for the stream: the first and five tries').toBeGreaterThanOrEqual(
-    1 + 5,
-  );
-  await miniToggleOffers(t, 'a11y_play', 5000);
-  await expect(t.byTestId('mini-player-spinner')).toHaveCount(0);
+  // Well past the 30–45 s after which a station used to be given up.
+  await jumpThrough(t, 90_000, 10_000, async () => false);
+  await expect(t.byTestId('player-reconnecting')).toHaveText(translation('es', 'player_reconnecting'));
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
+
+  const message = t.byTestId('app-snackbar').getByText(playbackError(t, 'playback_refused'));
+  await jumpThrough(t, 10 * 60_000, 30_000, async () => (await message.count()) > 0);
+  await expect(message).toBeVisible({ timeout: 5000 });
+  // At 1, 3, 7, 15 and 31 s, then every 30 s until the ten minutes are up.
+  expect(streamRequests(t), 'requests for the stream').toBeGreaterThanOrEqual(1 + 5 + 15);
+  const bar = await t.byTestId('app-snackbar').boundingBox();
+  for (const controls of ['volume-panel', 'player-transport']) {
+    const box = await t.byTestId(controls).boundingBox();
+    expect(
+      bar && box && bar.y + bar.height,
+      `the message bar's bottom, above ${controls}`,
+    ).toBeLessThanOrEqual((box?.y ?? 0) + 1);
+  }
+  await t.screenshot('given up on the player page');
+  await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
+  const requests = streamRequests(t);
+  await t.page.clock.fastForward(5 * 60_000);
+  await t.page.waitForTimeout(1000);
+  expect(streamRequests(t), 'requests after giving up').toBe(requests);
 });
+
+test('a station whose network is gone for two minutes plays again by itself within 8 s of its return', async ({
+  app: t,
+}) => {
+  test.setTimeout(240_000);
+  // Going offline leaves an open connection alone; a phone that loses its network loses it too.
+  const cutAfterMs = 15_000;
+  t.server.script({ path: ENDLESS, noCors: true, dropAfterMs: cutAfterMs, times: 1 });
+  await openHome(t);
+  await play(t, endlessStation(t));
+  await waitForSound(t);
+  await openPlayerFromMiniBar(t);
+
+  const openedAt = t.server.requests(ENDLESS)[0].at;
+  await t.page.waitForTimeout(Math.max(0, openedAt + cutAfterMs - 1000 - Date.now()));
+  await t.context.setOffline(true);
+  await expect(t.byTestId('player-reconnecting')).toHaveText(
+    translation('es', 'player_reconnecting_offline'),
+    { timeout: 20_000 },
+  );
+  await t.page.waitForTimeout(120_000);
+  expect(
+    t.logs.filter((line) => /Reconexión \d+ fallida/.test(line)),
+    'tries spent without a network',
+  ).toEqual([]);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
+  await t.screenshot('offline');
+
+  const backAt = Date.now();
+  await t.context.setOffline(false);
+  await waitForSound(t);
+  expect((Date.now() - backAt) / 1000, 'seconds from the network until sound').toBeLessThan(8);
+  await expect(t.byTestId('player-reconnecting')).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
+});
+
+test('a clock that jumps half an hour while a station plays leaves it playing on the same connection', async ({
+  app: t,
+}) => {
+  test.setTimeout(90_000);
+  await openHome(t);
+  await play(t, endlessStation(t));
+  await waitForSound(t);
+  await t.page.clock.install();
+  // Longer than the stall limit, so that the policy's timers are all on the page's clock.
+  await t.page.waitForTimeout(11_000);
+  const before = await audioNow(t);
+
+  await t.page.clock.fastForward('30:00');
+  await t.page.waitForTimeout(3000);
+
+  expect(t.logs.filter((line) => /Señal perdida/.test(line))).toEqual([]);
+  expect(streamRequests(t), 'requests for the stream').toBe(1);
+  const after = await audioNow(t);
+  expect(after.paused).toBe(false);
+  expect(after.currentTime, 'the position went on').toBeGreaterThan(before.currentTime + 2);
+});
+
+for (const language of ['es', 'en', 'zh'] as const) {
+  test(`on the player page a reconnecting station offers pause, and the pause stops the tries (${language})`, async ({
+    app: t,
+  }) => {
+    test.setTimeout(90_000);
+    t.server.script({ path: ENDLESS, noCors: true, dropAfterMs: 10_000, times: 1 });
+    t.server.script({ path: ENDLESS, drop: true });
+    await openHome(t, language);
+    await play(t, endlessStation(t));
+    await waitForSound(t);
+    await openPlayerFromMiniBar(t);
+    await expect(t.byTestId('player-reconnecting')).toBeVisible({ timeout: 20_000 });
+
+    const toggle = t.byTestId('player-toggle');
+    await expect(toggle).toHaveAttribute('aria-label', translation(language, 'a11y_pause'));
+    await expect(toggle).not.toHaveAttribute('aria-busy', 'true');
+    await expect(t.byTestId('player-toggle-spinner')).toHaveCount(0);
+    await expect(t.byTestId('player-reconnecting')).toHaveText(translation(language, 'player_reconnecting'));
+    await t.screenshot(`reconnecting-${language}`);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', translation(language, 'a11y_play'));
+    await expect(t.byTestId('player-reconnecting')).toHaveCount(0);
+    const requestsAtPause = streamRequests(t);
+    // Longer than the first four waits together.
+    await t.page.waitForTimeout(16_000);
+    expect(streamRequests(t), 'requests for the stream after the pause').toBe(requestsAtPause);
+    expect((await audioNow(t)).paused).toBe(true);
+    await expect(t.byTestId('app-snackbar')).toHaveCount(0);
+  });
+}
 
 test('a stream that sends headers and never a byte ends with "the station does not answer" after the start limit', async ({
   app: t,

@@ -1,4 +1,6 @@
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
+import type { Route } from '@playwright/test';
+
 import { expect, test, type App } from '../fixtures';
 import {
   MINI_BAR_SPOT,
@@ -184,6 +186,44 @@ test('two quick taps on the mini bar open one player page', async ({ app: t }) =
   await expect(t.byTestId('player-page')).toBeVisible();
 });
 
+/** The player page's own script, fetched the first time the page opens. */
+const PLAYER_CHUNK = /\/PlayerPage-[0-9a-f]+\.js$/;
+
+for (const [how, shown] of [
+  ['whose script failed to load', 'page-load-failed'],
+  ['left before its script arrived', 'page-loading'],
+] as const) {
+  test(`the mini bar opens the player again after a player page ${how}`, async ({ app: t }) => {
+    const [first] = homeList(t.server);
+    await openHome(t);
+    await playFromCard(t, first);
+    const held: Route[] = [];
+    await t.page.route(PLAYER_CHUNK, (route) =>
+      shown === 'page-load-failed' ? route.abort('internetdisconnected') : void held.push(route),
+    );
+
+    await openPageShowing(t, shown);
+    await t.page.goBack();
+    await expect(t.byTestId(shown)).toHaveCount(0);
+    await expect(t.byTestId('home-page')).toBeVisible();
+
+    for (const route of held) await route.continue();
+    await t.page.unroute(PLAYER_CHUNK);
+    await openPlayerFromMiniBar(t);
+    await titleIs(t, first.name);
+  });
+}
+
+/** Taps the mini bar, past the moment after a start of playback, until the given page shows. */
+async function openPageShowing(t: App, testId: string): Promise<void> {
+  await expect(async () => {
+    if ((await t.byTestId(testId).count()) === 0) {
+      await t.byTestId('mini-player').click({ position: MINI_BAR_SPOT, timeout: 2000 });
+    }
+    await expect(t.byTestId(testId)).toBeVisible({ timeout: 500 });
+  }, `the mini bar to open a page showing ${testId}`).toPass({ timeout: 10_000 });
+}
+
 test('the volume slider sets the audio element and the label; mute and unmute', async ({ app: t }) => {
   const [first] = homeList(t.server);
   await openHome(t);
@@ -222,11 +262,9 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await openHome(t, language);
     await playAndOpenPlayer(t, first);
     await toggleLabelIs(t, language, 'a11y_pause');
-    await sleep(1500);
     await t.screenshot(`playing-${language}`);
     await t.byTestId('player-toggle').click();
     await toggleLabelIs(t, language, 'a11y_play');
-    await sleep(1200);
     await t.screenshot(`paused-${language}`);
   });
 }

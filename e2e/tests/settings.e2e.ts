@@ -54,8 +54,6 @@ for (const language of LANGUAGES) {
     await top(t, 'settings-faq').click();
     for (const key of FAQ_KEYS)
       await expect(screen.getByText(translation(language, key), { exact: true })).toBeVisible();
-    // Lets the tap's ripple fade before the picture.
-    await t.page.waitForTimeout(600);
     await t.screenshot(`settings-open-${language}`);
     await top(t, 'settings-faq').click();
     await expect(firstAnswer).toHaveCount(0);

@@ -96,17 +96,14 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await playFirstAndOpenPlayer(t, language);
     await t.byTestId('sleep-timer').click();
     await expect(t.byTestId('sleep-timer-off')).toBeVisible();
-    await sleep(600);
     await t.screenshot(`choice-${language}`);
     await t.byTestId('sleep-timer-45').click();
     await expect(t.byTestId('sleep-timer-left')).toHaveText(
       translation(language, 'sleep_timer_left_minutes', '45'),
     );
-    await sleep(600);
     await t.screenshot(`timer-on-${language}`);
     await t.byTestId('player-back').click();
     await expect(t.byTestId('mini-player-sleep-timer')).toBeVisible();
-    await sleep(400);
     await t.screenshot(`mini-bar-${language}`);
   });
 }

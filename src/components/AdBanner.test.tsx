@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
 
@@ -12,7 +13,7 @@ import { StationsList } from './StationsList';
 let ads = new FakeAds();
 const renderBanner = () => renderWithProviders(<AdBanner />, { ads });
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 const wait = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const bannerLines = () =>
   log.mock.calls.filter(([line]) => String(line).startsWith('Error al cargar banner: '));

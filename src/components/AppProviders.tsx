@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CatalogueProvider } from '../i18n';
 import { theme } from '../theme';
 import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
 import { AppMessageBar } from './AppMessageBar';
@@ -18,18 +17,16 @@ export function AppProviders({
   children: ReactNode;
 }) {
   return (
-    <CatalogueProvider>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-          <PaperProvider theme={theme}>
-            <SharedObjectsProvider value={sharedObjects}>
-              {children}
-              <AppMessageBar />
-            </SharedObjectsProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </CatalogueProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
+        <PaperProvider theme={theme}>
+          <SharedObjectsProvider value={sharedObjects}>
+            {children}
+            <AppMessageBar />
+          </SharedObjectsProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -17,7 +17,7 @@ describe('MiniPlayer sleep timer mark', () => {
     expect(mark()).toBeNull();
 
     await act(async () => sleepTimer.start(15));
-    expect(mark()?.props.accessibilityLabel).toBe('Sleep timer on');
+    expect(mark()).toHaveAccessibleName('Sleep timer on');
     await act(() => player.pause());
     expect(mark()).not.toBeNull();
 

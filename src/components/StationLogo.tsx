@@ -33,7 +33,7 @@ export function StationLogo({
   substitute = 'placeholder',
   transitionMs = 200,
 }: StationLogoProps) {
-  const { state, onLoad, onError } = useLogoLoad(uri);
+  const { state, onLoad, onError, boxRef } = useLogoLoad(uri);
 
   const box = { width: size, height: size, borderRadius };
   let under: ReactNode;
@@ -51,7 +51,7 @@ export function StationLogo({
   }
 
   return (
-    <View style={[box, styles.clip]} testID="station-logo" aria-hidden>
+    <View ref={boxRef} style={[box, styles.clip]} testID="station-logo" aria-hidden>
       {under}
       {state !== 'failed' && (
         <Image
@@ -60,6 +60,9 @@ export function StationLogo({
           cachePolicy="disk"
           transition={transitionMs}
           contentFit="cover"
+          // After the stream, which needs the same host's few connections.
+          priority="low"
+          loading="lazy"
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={onError}

@@ -4,7 +4,6 @@ import { StyleSheet, View, VirtualizedList } from 'react-native';
 import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { useFavorites } from '../providers/sharedObjects';
-import type { PlayStationAction } from '../routes/types';
 import { AdBanner } from './AdBanner';
 import { EmptyMessage } from './kit';
 import {
@@ -19,7 +18,8 @@ import { StationCard } from './stations/StationCard';
 export interface StationsListProps {
   stations: readonly RadioStation[];
   emptyTextKey: TranslationKey;
-  playStation: PlayStationAction;
+  /** Reports its own failures. */
+  playStation: (station: RadioStation) => Promise<void>;
 }
 
 type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: RadioStation; position: number };

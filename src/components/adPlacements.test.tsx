@@ -1,21 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import { createCityStations } from '../models/cityStations';
-import { handOver } from '../routes/handover';
-import { PLAYER_ROUTE, type CityHandover, type PlayerHandover, type SearchHandover } from '../routes/types';
+import { PLAYER_ROUTE } from '../routes/types';
 import { FakeAds } from '../platform/ads/fake';
 import { LocalitiesTab } from '../screens/home/LocalitiesTab';
 import { MiniPlayer } from './MiniPlayer';
 
 let ads = new FakeAds();
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 const stations = [makeStation({ id: 1, name: 'Radio Uno' }), makeStation({ id: 2, name: 'Radio Dos' })];
 const otras = createCityStations('Otras', stations);
-const noAction = async () => undefined;
 
 beforeEach(() => {
   ads = new FakeAds();
@@ -23,8 +22,12 @@ beforeEach(() => {
 });
 
 async function openPlayerPage() {
-  const handover = handOver<PlayerHandover>({ station: stations[0], steppingList: stations });
-  const view = await renderInStack({ initial: { name: PLAYER_ROUTE, params: { handover } }, ads });
+  const view = await renderInStack({
+    initial: { name: PLAYER_ROUTE, params: { list: 'all' } },
+    stations,
+    playing: stations[0],
+    ads,
+  });
   await screen.findByTestId('volume-slider');
   return view;
 }
@@ -55,7 +58,7 @@ describe('places without advertising', () => {
       'the localities tab',
       () =>
         renderInStack({
-          root: <LocalitiesTab groups={[otras]} playStation={noAction} openPlayerPage={() => undefined} />,
+          root: <LocalitiesTab groups={[otras]} />,
           ads,
         }),
     ],
@@ -63,17 +66,8 @@ describe('places without advertising', () => {
       'a city page',
       () =>
         renderInStack({
-          initial: {
-            name: 'City',
-            params: {
-              city: 'Otras',
-              handover: handOver<CityHandover>({
-                group: otras,
-                playStation: noAction,
-                openPlayerPage: () => undefined,
-              }),
-            },
-          },
+          initial: { name: 'City', params: { city: 'Otras' } },
+          stations,
           ads,
         }),
     ],
@@ -81,12 +75,8 @@ describe('places without advertising', () => {
       'the search page',
       () =>
         renderInStack({
-          initial: {
-            name: 'Search',
-            params: {
-              handover: handOver<SearchHandover>({ stations, hintText: 'Search', onResult: () => undefined }),
-            },
-          },
+          initial: { name: 'Search', params: undefined },
+          stations,
           ads,
         }),
     ],

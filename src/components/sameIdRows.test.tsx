@@ -5,9 +5,7 @@ import { renderInStack } from '@test/renderInStack';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
 
-import { createCityStations } from '../models/cityStations';
-import { handOver } from '../routes/handover';
-import type { CityHandover } from '../routes/types';
+import { tr } from '../i18n';
 import { StationSearchDelegate } from '../screens/search/StationSearchDelegate';
 import { StationsList } from './StationsList';
 
@@ -34,8 +32,8 @@ describe('stations that share an id', () => {
       () => <StationsList stations={twins} emptyTextKey="no_stations_found" playStation={jest.fn()} />,
       'station-card-7',
     ],
-    ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn()), 'search-result-7'],
-    ['the search results', () => delegate.buildResults('Gemela', jest.fn()), 'search-result-7'],
+    ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn(), tr), 'search-result-7'],
+    ['the search results', () => delegate.buildResults('Gemela', jest.fn(), tr), 'search-result-7'],
   ])('both show in %s, each with its own name', async (_list, draw, rowId) => {
     await renderWithProviders(<View style={{ flex: 1 }}>{draw()}</View>);
     expect(screen.getAllByTestId(rowId)).toHaveLength(2);
@@ -44,9 +42,7 @@ describe('stations that share an id', () => {
   });
 
   it('both show on the city page', async () => {
-    const group = createCityStations('Bilbao', twins);
-    const handover = handOver<CityHandover>({ group, playStation: jest.fn(), openPlayerPage: jest.fn() });
-    await renderInStack({ initial: { name: 'City', params: { city: group.city, handover } } });
+    await renderInStack({ initial: { name: 'City', params: { city: 'Otras' } }, stations: twins });
     expect(screen.getAllByTestId('city-station-7')).toHaveLength(2);
     expect(screen.getByText('Radio Gemela Dos')).toBeOnTheScreen();
   });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Banner } from '../platform/ads/types';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 export interface BannerSlot {
   /** The banner has loaded and its 320×50 box is drawn. */
@@ -28,7 +29,7 @@ function logFailureOnce(ads: object, line: string): void {
   loggedFailures.set(ads, logged);
   if (logged.has(line)) return;
   logged.add(line);
-  console.log(line);
+  log.warn(line);
 }
 
 /** One banner per calling screen or row: created and loaded once when it mounts, released when it goes. */

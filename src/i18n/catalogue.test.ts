@@ -1,5 +1,5 @@
 import { getLocales, type Locale } from 'expo-localization';
-import i18nextSingleton, { type i18n } from 'i18next';
+import { createInstance } from 'i18next';
 
 import { flushPromises } from '@test/settle';
 
@@ -8,6 +8,7 @@ import es from '../../assets/translations/es.json';
 import zh from '../../assets/translations/zh.json';
 import { FakePreferences } from '../platform/preferences/fake';
 import {
+  Catalogue,
   changeLanguage,
   currentLanguage,
   fillPlaceholders,
@@ -20,13 +21,19 @@ import {
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-const i18next: i18n = i18nextSingleton;
-
 const texts: Record<LanguageCode, Record<string, string>> = { es, en, zh };
 
 async function startIn(code: LanguageCode, prefs = new FakePreferences()) {
   await initCatalogue({ preferences: prefs, deviceLanguageTags: [code] });
   return prefs;
+}
+
+/** A catalogue of its own, over an i18next instance the test can look into. */
+async function catalogueWithEngine(code: LanguageCode) {
+  const engine = createInstance();
+  const catalogue = new Catalogue({ engine });
+  await catalogue.init({ preferences: new FakePreferences(), deviceLanguageTags: [code] });
+  return { catalogue, engine };
 }
 
 describe('start language', () => {
@@ -92,12 +99,10 @@ describe('lookup', () => {
   });
 
   it('gives the key itself for a key the current file lacks, with no other language filling in', async () => {
-    await startIn('es');
-    i18next.addResource('en', 'translation', 'only_in_english', 'English text');
-    expect(tr(unknownKey('faq_item_99'))).toBe('faq_item_99');
-    expect(tr(unknownKey('only_in_english'))).toBe('only_in_english');
-    // react-i18next's own lookups go straight to i18next
-    expect(i18next.t('only_in_english')).toBe('only_in_english');
+    const { catalogue, engine } = await catalogueWithEngine('es');
+    engine.addResource('en', 'translation', 'only_in_english', 'English text');
+    expect(catalogue.tr(unknownKey('faq_item_99'))).toBe('faq_item_99');
+    expect(catalogue.tr(unknownKey('only_in_english'))).toBe('only_in_english');
   });
 
   it('fills the one argument of the texts that take one', async () => {
@@ -113,10 +118,10 @@ describe('lookup', () => {
     ['i18next nesting', 'Ver $t(app_title)'],
     ['characters an HTML escape would change', 'Rock & Pop <FM> "90s" 50% / día'],
   ])('shows a text with %s as written', async (_case, text) => {
-    await startIn('es');
-    i18next.addResource('es', 'translation', 'raw', text);
-    expect(tr(unknownKey('raw'))).toBe(text);
-    expect(tr(unknownKey('raw'), 'x')).toBe(text);
+    const { catalogue, engine } = await catalogueWithEngine('es');
+    engine.addResource('es', 'translation', 'raw', text);
+    expect(catalogue.tr(unknownKey('raw'))).toBe(text);
+    expect(catalogue.tr(unknownKey('raw'), 'x')).toBe(text);
   });
 });
 
@@ -165,9 +170,9 @@ describe('changeLanguage', () => {
   });
 
   it('keeps only the current language in i18next', async () => {
-    await startIn('en');
-    await changeLanguage('es');
-    expect(['es', 'en', 'zh'].filter((code) => i18next.hasResourceBundle(code, 'translation'))).toEqual([
+    const { catalogue, engine } = await catalogueWithEngine('en');
+    await catalogue.changeLanguage('es');
+    expect(['es', 'en', 'zh'].filter((code) => engine.hasResourceBundle(code, 'translation'))).toEqual([
       'es',
     ]);
   });

@@ -1,14 +1,16 @@
 export {
+  Catalogue,
   changeLanguage,
   currentLanguage,
   initCatalogue,
   subscribeLanguage,
   tr,
   type CatalogueOptions,
+  type CatalogueParts,
   type LanguageListener,
   type Translate,
 } from './catalogue';
-export { CatalogueProvider, useCurrentLanguage, useTranslation } from './CatalogueProvider';
+export { useCurrentLanguage, useTranslation } from './hooks';
 export type { TranslationKey } from './translationFiles';
 export {
   FALLBACK_LANGUAGE,

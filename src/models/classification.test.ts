@@ -11,6 +11,7 @@ import {
   deriveStationLists,
   favoriteStations,
   groupStationsByCity,
+  stationsOfCity,
   isPodcastStation,
   limitedTags,
   matchesQuery,
@@ -101,6 +102,14 @@ describe('groupStationsByCity', () => {
   test('groups carry the city names as the table writes them', () => {
     const groups = groupStationsByCity([station({ name: 'ONDA MÁLAGA' })]);
     expect(groups[0].city).toBe('Málaga');
+  });
+
+  test("one city's stations are the stations of its group, in the same order", () => {
+    const sample = sortStations(loadSample());
+    for (const group of groupStationsByCity(sample)) {
+      expect(stationsOfCity(sample, group.city)).toEqual(group.stations);
+    }
+    expect(stationsOfCity(sample, 'Atlantis')).toEqual([]);
   });
 
   test('the recorded directory answer is mostly "Otras"', () => {

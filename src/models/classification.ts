@@ -69,6 +69,11 @@ export function groupStationsByCity(stations: readonly RadioStation[]): CityStat
   return groups.toList();
 }
 
+/** The stations of one city's group, in the list's order: what that city's card opens. */
+export function stationsOfCity(stations: readonly RadioStation[], city: string): RadioStation[] {
+  return stations.filter((station) => cityOf(station) === city);
+}
+
 export function isPodcastStation(station: RadioStation): boolean {
   return anyPodcastWord.test(station.tags.toLowerCase()) || anyPodcastWord.test(station.name.toLowerCase());
 }

@@ -48,7 +48,7 @@ export const routeTable: RouteTable = {
   NowPlaying: PlayerPage,
 };
 
-const linking: LinkingOptions<RootStackParamList> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Root',
@@ -62,17 +62,35 @@ const linking: LinkingOptions<RootStackParamList> = {
       NowPlaying: 'now-playing',
     },
   },
-  // The welcome screen replaces itself with a home page at /home. A reload there must give that one home
-  // page, not the root's own home page with a second one above it.
   getStateFromPath(path, options) {
-    const state = getStateFromPath(path, options);
-    const [first, second] = state?.routes ?? [];
-    if (state?.routes.length === 2 && first.name === 'Root' && second.name === 'Home') {
-      return { ...state, index: 0, routes: [second] };
-    }
-    return state;
+    return restoredState(getStateFromPath(path, options));
   },
 };
+
+/** The pages that show what only this run holds: stations, the current station, the list to step through. */
+const RUN_STATE_PAGES: ReadonlySet<keyof RootStackParamList> = new Set([
+  'Search',
+  'City',
+  PLAYER_ROUTE,
+  'NowPlaying',
+]);
+
+type PathState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * A state read from an address comes from outside this run (a reload of the web page, an address typed
+ * in, a history entry of an earlier run): the pages that need this run's state are left out, and the
+ * page below them shows. The welcome screen replaces itself with a home page at /home; a reload there
+ * gives that one home page, not the root's own home page with a second one above it.
+ */
+export function restoredState(state: PathState): PathState {
+  if (state === undefined) return state;
+  const routes = state.routes.filter((route) => !RUN_STATE_PAGES.has(route.name as keyof RootStackParamList));
+  const [first, second] = routes;
+  const kept = routes.length === 2 && first.name === 'Root' && second.name === 'Home' ? [second] : routes;
+  if (kept.length === state.routes.length) return state;
+  return { ...state, index: kept.length - 1, routes: kept };
+}
 
 const navigationTheme = {
   ...DefaultTheme,

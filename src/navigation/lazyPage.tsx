@@ -1,9 +1,18 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
 import { palette } from '../theme';
+import { log } from '../utils/log';
 
 export interface LazyPage<Props extends object> {
   (props: Props): React.JSX.Element;
@@ -19,23 +28,22 @@ export interface LazyPage<Props extends object> {
  */
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
+  // React keeps a lazy component's failure for good: after one, the retry and the next opening of the
+  // page each take a fresh one, which fetches the chunk again.
+  let Page: LazyExoticComponent<ComponentType<Props>>;
   const preload = () =>
     (loading ??= load().then(
       (page) => ({ default: page }),
       (error: unknown) => {
-        // Forgotten, so that a retry fetches the chunk again.
         loading = undefined;
+        Page = lazy(preload);
         throw error;
       },
     ));
-  // React keeps a lazy component's failure for good; a retry needs a fresh one.
-  let Page = lazy(preload);
+  Page = lazy(preload);
   const Shown = (props: Props) => {
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Page = lazy(preload);
-      setAttempt((count) => count + 1);
-    };
+    const retry = () => setAttempt((count) => count + 1);
     return (
       <PageLoadBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<PageLoading />}>
@@ -55,7 +63,7 @@ class PageLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
   }
 
   componentDidCatch(error: unknown): void {
-    console.log(`Error al cargar la página: ${String(error)}`);
+    log.error(`Error al cargar la página: ${String(error)}`);
   }
 
   render() {

@@ -4,12 +4,15 @@ import { failureOf, isLoadingInterrupted, type PlaybackFailure } from '../platfo
 import type { MessageHost } from './messageHost';
 import type { PlayerModel } from './playerModel';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 const REASON_KEYS: Record<PlaybackFailure, TranslationKey> = {
   noAnswer: 'playback_no_answer',
   unsupportedFormat: 'playback_unsupported_format',
   refused: 'playback_refused',
   unreachable: 'playback_unreachable',
+  offline: 'playback_offline',
+  noSound: 'playback_no_sound',
 };
 
 // The log keeps one fixed Spanish prefix whatever the listener's language, so its lines can be found.
@@ -40,7 +43,7 @@ export function reportPlaybackFailure(
 ): void {
   if (isLoadingInterrupted(error)) return;
   if (station !== undefined && player.currentStation?.id !== station.id) return;
-  console.log(`${LOG_PREFIX}${messageOf(error)}`);
+  log.warn(`${LOG_PREFIX}${messageOf(error)}`);
   const failed = station ?? player.currentStation;
   const retry =
     failed === undefined

@@ -151,3 +151,49 @@ describe('PlayerModel.playStation', () => {
     expect(streamFormatOf(player.loadedSources[0].url)).toBe(format);
   });
 });
+
+describe('PlayerModel: the list previous and next walk through', () => {
+  const [uno, dos, tres] = [1, 2, 3].map((id) => makeStation({ id, name: `Radio ${id}` }));
+  const all = { stations: [uno, dos, tres], source: { list: 'all' } } as const;
+  const city = { stations: [tres, uno], source: { list: 'city', city: 'Bilbao' } } as const;
+
+  it('keeps the list a station is played from, through steps and plays without one', async () => {
+    const { model } = setUpPlayerModel();
+    await model.playStation(uno, all);
+    expect(model.steppingList).toBe(all);
+
+    await model.step(1);
+    await model.playStation(tres);
+    expect(model.currentStation).toBe(tres);
+    expect(model.steppingList).toBe(all);
+
+    model.stepThrough(city);
+    await model.step(1);
+    expect(model.currentStation).toBe(uno);
+    expect(model.steppingList.source).toEqual({ list: 'city', city: 'Bilbao' });
+  });
+
+  it.each<[string, readonly (typeof uno)[], 1 | -1, typeof uno | undefined]>([
+    ['next wraps round after the last', [uno, dos, tres], 1, uno],
+    ['previous wraps round before the first', [tres, uno, dos], -1, dos],
+    ['one station: nowhere to go', [tres], 1, undefined],
+    ['current station not in the list', [uno, dos], 1, undefined],
+  ])('%s', async (_case, stations, offset, expected) => {
+    const { model, player } = setUpPlayerModel();
+    await model.playStation(tres, { stations, source: { list: 'all' } });
+    const loadsBefore = player.loadedSources.length;
+
+    expect(model.neighbour(offset)).toBe(expected);
+    await model.step(offset);
+    expect(model.currentStation).toBe(expected ?? tres);
+    expect(player.loadedSources.length).toBe(loadsBefore + (expected === undefined ? 0 : 1));
+  });
+
+  it('offers stepping from two stations on, and nothing before a station is current', async () => {
+    const { model } = setUpPlayerModel();
+    expect(model.canStep).toBe(false);
+    model.stepThrough(all);
+    expect(model.canStep).toBe(true);
+    expect(model.neighbour(1)).toBeUndefined();
+  });
+});

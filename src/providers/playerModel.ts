@@ -1,4 +1,5 @@
 import type { RadioStation } from '../models/radioStation';
+import { canStep, nextStation, previousStation, type ListSource } from '../models/stepping';
 import type { AudioPlayer, AudioSource, PlayerState } from '../platform/audio/types';
 import { Observable } from '../utils/observable';
 import { webAddressOf } from '../utils/webAddress';
@@ -30,9 +31,18 @@ function audioSourceOf(station: RadioStation): AudioSource {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The list a station is played from, which previous and next then walk through. */
+export interface SteppingList {
+  stations: readonly RadioStation[];
+  source: ListSource;
+}
+
+const NO_LIST: SteppingList = { stations: [], source: { list: 'all' } };
+
 /** The application's playback: the current station and the one audio player. */
 export class PlayerModel extends Observable {
   private _currentStation: RadioStation | undefined;
+  private _steppingList: SteppingList = NO_LIST;
   private _disposed = false;
 
   constructor(private readonly _audioPlayer: AudioPlayer) {
@@ -48,7 +58,42 @@ export class PlayerModel extends Observable {
     return this._audioPlayer.playerStateStream;
   }
 
-  async playStation(station: RadioStation): Promise<void> {
+  /** What previous and next walk through, in its order; kept as given, never changed by a step. */
+  get steppingList(): SteppingList {
+    return this._steppingList;
+  }
+
+  /** Previous and next are offered once the list has somewhere to step to. */
+  get canStep(): boolean {
+    return canStep(this._steppingList.stations);
+  }
+
+  /** Replaces the list previous and next walk through, without touching playback. */
+  stepThrough(list: SteppingList): void {
+    this._steppingList = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * The station next to the current one in the stepping list (+1 the next, -1 the previous, both
+   * wrapping round); undefined when there is nothing to step to or the current station is not in it.
+   */
+  neighbour(offset: 1 | -1): RadioStation | undefined {
+    const start = this._currentStation;
+    if (start === undefined) return undefined;
+    const { stations } = this._steppingList;
+    return offset === 1 ? nextStation(stations, start) : previousStation(stations, start);
+  }
+
+  /** Plays the neighbour; nothing happens when there is none. */
+  async step(offset: 1 | -1): Promise<void> {
+    const target = this.neighbour(offset);
+    if (target !== undefined) await this.playStation(target);
+  }
+
+  /** With `from`, that list becomes the one previous and next walk through; without, the list stays. */
+  async playStation(station: RadioStation, from?: SteppingList): Promise<void> {
+    if (from !== undefined) this._steppingList = from;
     const current = this._currentStation;
     const sameStation = current !== undefined && current.id === station.id;
     if (!sameStation) this._currentStation = station;

@@ -19,7 +19,9 @@ import { FavoritesNotifier } from './favoritesNotifier';
 import { MessageHost } from './messageHost';
 import { reportPlaybackFailure } from './playbackFailures';
 import { PlayerModel } from './playerModel';
+import { PlayerPageGuard } from './playerPageGuard';
 import { SleepTimer } from './sleepTimer';
+import { StationList, type StationListState } from './stationList';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -31,13 +33,15 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
 }
 
-/** What every page reaches through the context, and nothing else: the services and the two shared objects. */
+/** What every page reaches through the context, and nothing else: the services and the shared objects. */
 export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer'> {
   favorites: FavoritesNotifier;
   player: PlayerModel;
   messages: MessageHost;
   /** Beside the player, so that leaving the player page keeps it running. */
   sleepTimer: SleepTimer;
+  stationList: StationList;
+  playerPageGuard: PlayerPageGuard;
 }
 
 export function createSharedObjects({ createAudioPlayer, ...services }: PlatformServices): SharedObjects {
@@ -57,10 +61,19 @@ export function createSharedObjects({ createAudioPlayer, ...services }: Platform
     }),
     player,
     sleepTimer: new SleepTimer(player),
+    stationList: new StationList(services.directory),
+    playerPageGuard: new PlayerPageGuard(),
   };
 }
 
-export function disposeSharedObjects({ favorites, player, messages, sleepTimer }: SharedObjects): void {
+export function disposeSharedObjects({
+  favorites,
+  player,
+  messages,
+  sleepTimer,
+  stationList,
+}: SharedObjects): void {
+  stationList.dispose();
   sleepTimer.dispose();
   favorites.dispose();
   player.dispose();
@@ -93,6 +106,12 @@ function useListening<T extends Versioned>(object: T): T {
 
 export function useFavorites(): FavoritesNotifier {
   return useListening(useSharedObjects().favorites);
+}
+
+/** The stations and their download's state; the caller is drawn again when either changes. */
+export function useStationList(): StationListState {
+  const { stationList } = useSharedObjects();
+  return useSyncExternalStore(stationList.subscribe, () => stationList.state);
 }
 
 export function usePlayerModel(): PlayerModel {

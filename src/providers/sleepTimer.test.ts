@@ -1,4 +1,5 @@
 import { setUpPlayerModel } from '@test/playerModel';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import { SleepTimer, type SleepTarget } from './sleepTimer';
@@ -83,7 +84,7 @@ describe('SleepTimer fade and end', () => {
           if (pauseFails) throw new Error('the player is gone');
         },
       };
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = recordLog();
       const timer = new SleepTimer(target, { fadeMs: 1000 });
       timer.start(15);
       jest.advanceTimersByTime(15 * MINUTE);
@@ -94,7 +95,7 @@ describe('SleepTimer fade and end', () => {
       });
       expect(steps.filter((step) => step === 'pause')).toHaveLength(1);
       expect(log).toHaveBeenCalledTimes(pauseFails ? 1 : 0);
-      log.mockRestore();
+      log.restore();
     }
   });
 

@@ -1,5 +1,6 @@
 import { Observable } from '../utils/observable';
 import { messageOf } from '../utils/messageOf';
+import { log } from '../utils/log';
 
 /** What the timer acts on: the player model, whose pause cancels any pending reopening as well. */
 export interface SleepTarget {
@@ -119,7 +120,7 @@ export class SleepTimer extends Observable {
     try {
       await this._target.pause();
     } catch (error) {
-      console.log(`Error al pausar con el temporizador: ${messageOf(error)}`);
+      log.warn(`Error al pausar con el temporizador: ${messageOf(error)}`);
     } finally {
       this._target.setVolume(level);
     }

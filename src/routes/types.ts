@@ -1,43 +1,22 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { CityStations } from '../models/cityStations';
-import type { RadioStation } from '../models/radioStation';
+import type { ListSource } from '../models/stepping';
 
-/** The player page's route when opened by the home page. */
+/** The player page's route when opened from the station lists. */
 export const PLAYER_ROUTE = '/player' as const;
 
+// Params are plain data: on the web, linking writes them into the address. Whatever else a page needs
+// (the stations, the list previous and next walk through) it reads from the shared objects.
 export type RootStackParamList = {
   Root: undefined;
   Home: undefined;
   Settings: undefined;
-  Search: { handover: string };
-  City: { city: string; handover: string };
-  [PLAYER_ROUTE]: { handover: string };
-  NowPlaying: { handover: string };
+  Search: undefined;
+  City: { city: string };
+  /** Names the list previous and next walk through, which the player model holds. */
+  [PLAYER_ROUTE]: ListSource;
+  NowPlaying: ListSource;
 };
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;
 export type ScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
-
-export type PlayStationAction = (station: RadioStation) => Promise<void>;
-export type OpenPlayerAction = (navigation: AppNavigation, station: RadioStation) => void;
-
-export interface PlayerHandover {
-  station: RadioStation;
-  steppingList: readonly RadioStation[];
-  /** Called once when the player page goes away. */
-  onClosed?: () => void;
-}
-
-export interface SearchHandover {
-  stations: readonly RadioStation[];
-  hintText: string;
-  /** Called once with the chosen station, or with undefined when the page closes without one. */
-  onResult: (station: RadioStation | undefined) => void;
-}
-
-export interface CityHandover {
-  group: CityStations;
-  playStation: PlayStationAction;
-  openPlayerPage: OpenPlayerAction;
-}

@@ -1,60 +1,45 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useCurrentLanguage } from '../i18n';
+import { stationsOfCity } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
-import { handOver } from '../routes/handover';
-import type { AppNavigation, CityHandover, PlayerHandover, ScreenProps } from '../routes/types';
-import { useFavorites, usePlayerModel } from '../providers/sharedObjects';
+import type { ScreenProps } from '../routes/types';
+import { usePlayStation } from '../routes/usePlayStation';
+import { useFavorites, usePlayerModel, useStationList } from '../providers/sharedObjects';
 import { spacing } from '../theme';
-import { useMountedRef } from '../utils/useMountedRef';
 import { Screen, TopBar } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { stationRowKey } from '../components/stations/listItems';
-import { useHandover } from '../routes/useHandover';
 import { CityStationRow } from './city/CityStationRow';
 
 /** Room under the last row, so that it can be scrolled above the mini player lying over the list. */
 export const MINI_PLAYER_SPACE = 90;
 
+/** One city's stations, read from the station list by the city's name. */
 export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
-  const handover = useHandover<CityHandover>(route.params?.handover, navigation);
-  if (handover === undefined) return <Screen testID="city-page" />;
-  return <CityStations navigation={navigation} {...handover} />;
-}
-
-function CityStations({
-  navigation,
-  group,
-  playStation,
-  openPlayerPage,
-}: CityHandover & { navigation: AppNavigation }) {
+  const { city } = route.params;
   const language = useCurrentLanguage();
   const favorites = useFavorites();
   const player = usePlayerModel();
-  const mounted = useMountedRef();
+  const { stations: all } = useStationList();
+  const stations = useMemo(() => stationsOfCity(all, city), [all, city]);
+  const { playAndOpen, openPlayerOver } = usePlayStation();
 
-  const onStationTap = async (station: RadioStation) => {
-    // The play action reports its own failures and resolves; the player page opens either way.
-    await playStation(station);
-    if (mounted.current) openPlayerPage(navigation, station);
-  };
+  // The play action reports its own failures and resolves; the player page opens either way.
+  const onStationTap = (station: RadioStation) => void playAndOpen(station);
 
-  const onMiniPlayerTap = () => {
-    const station = player.currentStation;
-    if (station === undefined) return;
-    const handover = handOver<PlayerHandover>({ station, steppingList: group.stations });
-    navigation.push('NowPlaying', { handover });
-  };
+  const onMiniPlayerTap = () => openPlayerOver({ stations, source: { list: 'city', city } });
 
   const hasCurrentStation = player.currentStation !== undefined;
 
   return (
     <Screen
       testID="city-page"
-      header={<TopBar title={group.city} onBack={() => navigation.goBack()} backTestID="city-back" />}
+      header={<TopBar title={city} onBack={() => navigation.goBack()} backTestID="city-back" />}
     >
       <FlatList
-        data={group.stations}
+        data={stations}
         extraData={`${language}:${favorites.version}`}
         keyExtractor={stationRowKey}
         contentContainerStyle={styles.list}
@@ -62,7 +47,7 @@ function CityStations({
           <CityStationRow
             station={item}
             isFavorite={favorites.isFavorite(item.id)}
-            onPress={(station) => void onStationTap(station)}
+            onPress={onStationTap}
             onToggleFavorite={(station) => favorites.toggle(station.id)}
           />
         )}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 
 import { tr } from '../i18n';
 import { PrefetchingDirectory } from '../providers/prefetchingDirectory';
@@ -39,7 +40,7 @@ let log: string[];
 
 beforeEach(() => {
   log = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  recordLog().mockImplementation((line) => void log.push(line));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { playerProbes, press, renderInStack, routeNames } from '@test/renderInStack';
+import { settle } from '@test/settle';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import english from '../../assets/translations/en.json';
@@ -8,6 +10,8 @@ import { theme } from '../theme';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { PlaybackError } from '../platform/audio/playbackError';
+import { lazyPage } from '../navigation/lazyPage';
+import { PLAYER_ROUTE } from '../routes/types';
 import { HomePage } from './HomePage';
 
 const fetchStations = jest.fn<Promise<RadioStation[]>, []>();
@@ -33,7 +37,7 @@ function heldDownload() {
   };
 }
 
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const button = (testID: string) => screen.getByTestId(testID);
 
 beforeEach(() => fetchStations.mockReset());
 
@@ -42,15 +46,15 @@ describe('HomePage', () => {
     const download = heldDownload();
     await openHome();
     expect(screen.getByText(tr('loading_stations'))).toBeOnTheScreen();
-    expect(isDisabled('home-search')).toBe(true);
-    expect(isDisabled('home-refresh')).toBe(true);
-    expect(isDisabled('home-settings')).toBe(false);
+    expect(button('home-search')).toBeDisabled();
+    expect(button('home-refresh')).toBeDisabled();
+    expect(button('home-settings')).toBeEnabled();
 
     await download.resolve([station(1, 'Alpha', 5), station(2, 'Beta', 50)]);
     const cards = screen.getAllByTestId(/^station-card-/);
     expect(cards.map((card) => card.props.testID)).toEqual(['station-card-2', 'station-card-1']);
-    expect(isDisabled('home-search')).toBe(false);
-    expect(isDisabled('home-refresh')).toBe(false);
+    expect(button('home-search')).toBeEnabled();
+    expect(button('home-refresh')).toBeEnabled();
   });
 
   it('keeps the previous list through a failed reload, with the error in the language of that moment', async () => {
@@ -60,12 +64,12 @@ describe('HomePage', () => {
 
     const reload = heldDownload();
     fireEvent.press(screen.getByTestId('home-refresh'));
-    expect(isDisabled('home-refresh')).toBe(true);
-    expect(isDisabled('home-search')).toBe(false);
+    expect(button('home-refresh')).toBeDisabled();
+    expect(button('home-search')).toBeEnabled();
     await reload.reject(new Error('error_fetching_stations'));
     const englishError = english.no_internet;
     expect(screen.getByText(englishError)).toBeOnTheScreen();
-    expect(isDisabled('home-search')).toBe(false);
+    expect(button('home-search')).toBeEnabled();
 
     await act(() => changeLanguage('es'));
     expect(screen.getByText(englishError)).toBeOnTheScreen();
@@ -79,7 +83,7 @@ describe('HomePage', () => {
     fetchStations.mockResolvedValueOnce([]);
     await openHome();
     expect(await screen.findByText(tr('no_stations_found'))).toBeOnTheScreen();
-    expect(isDisabled('home-search')).toBe(true);
+    expect(button('home-search')).toBeDisabled();
   });
 
   it.each([
@@ -94,6 +98,12 @@ describe('HomePage', () => {
       english.playback_unsupported_format,
     ],
     ['a silent station', new PlaybackError('noAnswer', 'no sound after 20 s'), english.playback_no_answer],
+    ['a lost network', new PlaybackError('offline', 'The network is down'), english.playback_offline],
+    [
+      'sound that never held',
+      new PlaybackError('noSound', 'The sound never held for long'),
+      english.playback_no_sound,
+    ],
     // A failure without a kind (a library's own) still reads as something the listener understands.
     [
       'an unknown failure',
@@ -103,7 +113,7 @@ describe('HomePage', () => {
   ])(
     "reports %s in the listener's words, the technical text in the log, and keeps the station current",
     async (_case, error, reason) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = recordLog();
       fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
       const { audio, player } = await openHome();
       audio.failNext('load', error);
@@ -112,7 +122,7 @@ describe('HomePage', () => {
       expect(log).toHaveBeenCalledWith(`Error reproducción: ${error.message}`);
       expect(player.currentStation?.id).toBe(1n);
       expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
-      log.mockRestore();
+      log.restore();
     },
   );
 
@@ -203,12 +213,44 @@ describe('HomePage', () => {
     fireEvent.press(bar);
     fireEvent.press(bar);
     expect(routeNames(navigation)).toEqual(['Root', '/player']);
-    expect(screen.getByTestId('probe-stepping').props.children).toBe('Alpha|Beta');
+    expect(screen.getByTestId('probe-stepping')).toHaveTextContent('Alpha|Beta');
 
     await act(async () => navigation.current?.goBack());
     await waitFor(() => expect(routeNames(navigation)).toEqual(['Root']));
     fireEvent.press(screen.getByTestId('mini-player'));
     expect(routeNames(navigation)).toEqual(['Root', '/player']);
+  });
+});
+
+describe('HomePage: a player page that never showed', () => {
+  const pending = () => new Promise<never>(() => undefined);
+  const failing = () => Promise.reject(new Error('chunk failed to load'));
+
+  it.each([
+    ['whose code failed to load', failing, 'page-load-failed'],
+    ['left before its code arrived', pending, 'page-loading'],
+  ])('does not keep the mini player from opening the player again, %s', async (_case, load, shownId) => {
+    recordLog();
+    // React reports the failure the page's boundary catches as well.
+    const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    const { navigation, player, stationList } = await renderInStack({
+      root: <HomePage />,
+      directory,
+      pages: { [PLAYER_ROUTE]: lazyPage(load) },
+    });
+    await screen.findByTestId('station-card-1');
+    await act(() => player.playStation(stationList.stations[0]));
+
+    await press('mini-player');
+    expect(screen.getByTestId(shownId)).toBeOnTheScreen();
+    await act(async () => navigation.current?.goBack());
+    await settle();
+    expect(routeNames(navigation)).toEqual(['Root']);
+
+    await press('mini-player');
+    expect(routeNames(navigation)).toEqual(['Root', PLAYER_ROUTE]);
+    reactReport.mockRestore();
   });
 });
 
@@ -234,7 +276,7 @@ describe('HomePage: what screen readers hear', () => {
     const { audio } = await openHome();
     fireEvent.press(await screen.findByTestId('station-card-1'));
     const bar = await screen.findByTestId('mini-player');
-    expect(bar.props.role).toBe('region');
+    expect(bar).toHaveProp('role', 'region');
     expect(bar).toHaveAccessibleName(tr('a11y_now_playing', 'Alpha'));
     act(() => audio.emit({ processingState: 'buffering' }));
     expect(within(bar).getByTestId('mini-player-toggle')).toBeBusy();

@@ -1,14 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../i18n';
 import { deriveStationLists } from '../models/classification';
-import type { RadioStation } from '../models/radioStation';
-import { handOver } from '../routes/handover';
-import { PLAYER_ROUTE, type AppNavigation, type PlayerHandover, type SearchHandover } from '../routes/types';
-import { reportPlaybackFailure } from '../providers/playbackFailures';
-import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
+import type { AppNavigation } from '../routes/types';
+import { usePlayStation } from '../routes/usePlayStation';
+import { useFavorites, useSharedObjects, useStationList } from '../providers/sharedObjects';
 import { LocalitiesTab } from './home/LocalitiesTab';
 import { Screen } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
@@ -16,75 +13,19 @@ import { StationsList } from '../components/StationsList';
 import { ErrorBody, LoadingBody } from './home/HomeBodies';
 import { HomeTabs, type TabKey } from './home/HomeTabs';
 import { HomeTopBar } from './home/HomeTopBar';
-import { useStationsLoader } from './home/useStationsLoader';
-
-const NAVIGATION_GUARD_MS = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function HomePage() {
-  const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const favorites = useFavorites();
-  usePlayerModel();
-  const { player, messages } = useSharedObjects();
-  const { stations, isLoading, errorText: loadError, loadStations } = useStationsLoader();
-
-  const navigationGuard = useRef(false);
-  // Handlers read the list of the moment they run, not the one of the render that made them.
-  const stationsNow = useRef(stations);
-  useEffect(() => {
-    stationsNow.current = stations;
-  }, [stations]);
+  const { stationList } = useSharedObjects();
+  const { stations, status, errorText } = useStationList();
+  const { play, openPlayer } = usePlayStation();
+  // Until the first download has started, the page already shows it as running.
+  const isLoading = status === 'loading' || status === 'idle';
 
   useEffect(() => {
-    void loadStations();
-  }, [loadStations]);
-
-  const playStation = useCallback(
-    async (station: RadioStation) => {
-      try {
-        await player.playStation(station);
-        if (navigationGuard.current) return;
-        navigationGuard.current = true;
-        await delay(NAVIGATION_GUARD_MS);
-        navigationGuard.current = false;
-      } catch (error) {
-        navigationGuard.current = false;
-        reportPlaybackFailure({ player, messages }, error, station);
-      }
-    },
-    [player, messages],
-  );
-
-  const openPlayerPage = useCallback((from: AppNavigation, station: RadioStation) => {
-    if (navigationGuard.current) return;
-    navigationGuard.current = true;
-    const handover = handOver<PlayerHandover>({
-      station,
-      steppingList: stationsNow.current,
-      onClosed: () => {
-        navigationGuard.current = false;
-      },
-    });
-    from.push(PLAYER_ROUTE, { handover });
-  }, []);
-
-  const openSearch = () => {
-    const handover = handOver<SearchHandover>({
-      stations: stationsNow.current,
-      hintText: t('search_stations'),
-      onResult: (station) => {
-        if (station !== undefined) void playStation(station);
-      },
-    });
-    navigation.push('Search', { handover });
-  };
-
-  const onMiniPlayerTap = () => {
-    const current = player.currentStation;
-    if (current !== undefined) openPlayerPage(navigation, current);
-  };
+    void stationList.load();
+  }, [stationList]);
 
   // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
   const derived = deriveStationLists(stations, favorites);
@@ -92,40 +33,24 @@ export function HomePage() {
   const renderTab = (key: TabKey) => {
     switch (key) {
       case 'all':
-        return (
-          <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={playStation} />
-        );
+        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={play} />;
       case 'localities':
-        return (
-          <LocalitiesTab
-            groups={derived.cityGroups}
-            playStation={playStation}
-            openPlayerPage={openPlayerPage}
-          />
-        );
+        return <LocalitiesTab groups={derived.cityGroups} />;
       case 'podcasts':
         return (
-          <StationsList
-            stations={derived.podcasts}
-            emptyTextKey="no_podcasts_available"
-            playStation={playStation}
-          />
+          <StationsList stations={derived.podcasts} emptyTextKey="no_podcasts_available" playStation={play} />
         );
       case 'favorites':
         return (
-          <StationsList
-            stations={derived.favorites}
-            emptyTextKey="no_favorites_yet"
-            playStation={playStation}
-          />
+          <StationsList stations={derived.favorites} emptyTextKey="no_favorites_yet" playStation={play} />
         );
     }
   };
 
   let body = null;
   if (isLoading) body = <LoadingBody />;
-  else if (loadError !== undefined)
-    body = <ErrorBody errorText={loadError} onRetry={() => void loadStations()} />;
+  else if (errorText !== undefined)
+    body = <ErrorBody errorText={errorText} onRetry={() => void stationList.load()} />;
 
   return (
     <Screen
@@ -135,15 +60,15 @@ export function HomePage() {
           searchEnabled={stations.length > 0}
           refreshEnabled={!isLoading}
           onSettings={() => navigation.push('Settings')}
-          onSearch={openSearch}
-          onRefresh={() => void loadStations()}
+          onSearch={() => navigation.push('Search')}
+          onRefresh={() => void stationList.load()}
         />
       }
     >
       <View style={styles.body}>
         <HomeTabs renderTab={body === null ? renderTab : undefined} body={body} />
       </View>
-      <MiniPlayer onTap={onMiniPlayerTap} />
+      <MiniPlayer onTap={openPlayer} />
     </Screen>
   );
 }

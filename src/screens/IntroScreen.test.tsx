@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { settle } from '@test/settle';
 
 import { currentLanguage, type LanguageCode } from '../i18n';
@@ -13,7 +14,7 @@ import { IntroScreen } from './IntroScreen';
 let ads = new FakeAds();
 let preferences = new FakePreferences();
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 
 /**
  * The welcome screen as the bottom page until `swapToHome()` is called, as the application root does
@@ -152,7 +153,8 @@ describe('IntroScreen', () => {
       expect(ad.state).toBe('showing');
     }
     expect(view.routeNames()).toEqual(['Root']);
-    await act(end);
+    // Async, so that what the home page's first drawing starts also lands inside act.
+    await act(async () => end());
     await settle();
 
     expect(view.routeNames()).toEqual(['Home']);
@@ -169,7 +171,7 @@ describe('IntroScreen', () => {
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
     expect(ads.interstitials).toHaveLength(2);
-    await act(() => ads.interstitials.forEach((ad) => ad.failLoading()));
+    await act(async () => ads.interstitials.forEach((ad) => ad.failLoading()));
     await settle();
     expect(view.routeNames()).toEqual(['Home']);
   });

@@ -22,6 +22,7 @@ import { palette, spacing, typeScale } from '../theme';
 import { messageOf } from '../utils/messageOf';
 import { pageHeadingProps, PrimaryButton, Screen, Text } from '../components/kit';
 import { useBanner } from '../components/useBanner';
+import { log } from '../utils/log';
 
 const LANGUAGE_LIST_ID = 'intro-language-list';
 
@@ -82,7 +83,7 @@ export function IntroScreen() {
     ads.loadInterstitial({
       onLoaded: (ad) => ad.show({ onDismissed: leave, onFailedToShow: leave }),
       onFailed: (error) => {
-        console.log('Error al cargar Interstitial: ' + messageOf(error));
+        log.warn('Error al cargar Interstitial: ' + messageOf(error));
         goToHome();
       },
     });

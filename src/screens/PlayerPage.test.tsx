@@ -2,14 +2,15 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 import { Image } from 'expo-image';
 
 import { createTestServices, renderWithProviders } from '@test/renderWithProviders';
+import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import { tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import { handOver, receive } from '../routes/handover';
-import { PLAYER_ROUTE, type PlayerHandover } from '../routes/types';
+import { PLAYER_ROUTE } from '../routes/types';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { PlayerModel } from '../providers/playerModel';
+import { disposeSharedObjects, type SharedObjects } from '../providers/sharedObjects';
 import { PlaybackError } from '../platform/audio/playbackError';
 import { PlayerPage } from './PlayerPage';
 
@@ -18,37 +19,32 @@ const station = (id: number, name: string) => makeStation({ id, name, tags: `tag
 const [uno, dos, tres] = [station(1, 'Radio Uno'), station(2, 'Radio Dos'), station(3, 'Radio Tres')];
 
 interface PageSetUp {
+  /** Current when the page opens. */
   station?: RadioStation;
   steppingList?: readonly RadioStation[];
-  /** Leave out the hand-over, as after a reload of the page on the web. */
-  noHandover?: boolean;
-  /** Played before the page opens. */
-  playing?: RadioStation;
 }
 
-async function openPage({
-  station: given = uno,
-  steppingList = [uno, dos, tres],
-  noHandover,
-  playing,
-}: PageSetUp = {}) {
+const opened: SharedObjects[] = [];
+// A running sleep timer ticks on after its test unless the shared objects go with the test.
+afterEach(() => opened.splice(0).forEach(disposeSharedObjects));
+
+async function openPage({ station: current = uno, steppingList = [uno, dos, tres] }: PageSetUp = {}) {
   const services = await createTestServices();
-  if (playing) await services.player.playStation(playing);
-  const onClosed = jest.fn();
-  const key = noHandover ? undefined : handOver<PlayerHandover>({ station: given, steppingList, onClosed });
-  const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), replace: jest.fn() };
-  const route = { key: 'player-1', name: PLAYER_ROUTE, params: { handover: key } };
+  opened.push(services);
+  await services.player.playStation(current, { stations: steppingList, source: { list: 'all' } });
+  const navigation = { goBack: jest.fn() };
+  const route = { key: 'player-1', name: PLAYER_ROUTE, params: { list: 'all' } };
   const view = await renderWithProviders(
     <PlayerPage navigation={navigation as never} route={route as never} />,
     { services },
   );
   await screen.findByTestId('volume-slider');
-  return { ...services, onClosed, key, navigation, view };
+  return { ...services, navigation, view };
 }
 
-const title = () => screen.getByTestId('player-title-text').props.children;
+const title = () => screen.getByTestId('player-title-text');
 const press = (testID: string) => fireEventAsync.press(screen.getByTestId(testID));
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const stepButtons = () => [screen.getByTestId('player-previous'), screen.getByTestId('player-next')];
 /** Runs the step, then waits for the model's next notification, which ends a toggle. */
 async function untilNotified(player: PlayerModel, step: () => unknown) {
   const notified = new Promise<void>((resolve) => {
@@ -66,26 +62,26 @@ const playCount = (audio: FakeAudioPlayer) =>
   audio.operations.filter((operation) => operation === 'play').length;
 
 describe('PlayerPage: the shown station', () => {
-  it('is the given one while nothing is current, and the current one once there is', async () => {
+  it('is the current one, followed as it changes', async () => {
     const { player } = await openPage({ station: dos });
-    expect(title()).toBe('Radio Dos');
-    expect(within(screen.getByTestId('player-tags')).getByText('tags of Radio Dos')).toBeTruthy();
+    expect(title()).toHaveTextContent('Radio Dos');
+    expect(within(screen.getByTestId('player-tags')).getByText('tags of Radio Dos')).toBeOnTheScreen();
 
     await act(() => player.playStation(tres));
-    expect(title()).toBe('Radio Tres');
+    expect(title()).toHaveTextContent('Radio Tres');
     expect(screen.getAllByText('Radio Tres')).toHaveLength(1);
   });
 
   it('switches on next as soon as the model notifies, before the sound starts', async () => {
-    const { audio } = await openPage({ playing: uno });
+    const { audio } = await openPage();
     const load = audio.holdNext('load');
     await press('player-next');
     await load.reached;
-    expect(title()).toBe('Radio Dos');
+    expect(title()).toHaveTextContent('Radio Dos');
     expect(audio.playing).toBe(true);
     // Unguarded: a second press steps on from the station still loading.
     await press('player-next');
-    expect(title()).toBe('Radio Tres');
+    expect(title()).toHaveTextContent('Radio Tres');
     expect(audio.loadedSources.map((source) => source.metadata.title)).toEqual([
       'Radio Uno',
       'Radio Dos',
@@ -95,10 +91,10 @@ describe('PlayerPage: the shown station', () => {
 
   it('toggles the heart of the shown station', async () => {
     const { favorites } = await openPage({ station: dos });
-    expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe(tr('a11y_favorite_add'));
+    expect(screen.getByTestId('favorite-button')).toHaveAccessibleName(tr('a11y_favorite_add'));
     await press('favorite-button');
     expect(favorites.isFavorite(2n)).toBe(true);
-    expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe(tr('a11y_favorite_remove'));
+    expect(screen.getByTestId('favorite-button')).toHaveAccessibleName(tr('a11y_favorite_remove'));
   });
 });
 
@@ -109,16 +105,19 @@ describe('PlayerPage: previous and next', () => {
     ['shown station not in the list', { station: tres, steppingList: [uno, dos] }, false],
   ])('with %s: nothing is played', async (_why, setUp, disabled) => {
     const { audio } = await openPage(setUp);
-    expect(isDisabled('player-previous')).toBe(disabled);
-    expect(isDisabled('player-next')).toBe(disabled);
+    for (const button of stepButtons()) {
+      if (disabled) expect(button).toBeDisabled();
+      else expect(button).toBeEnabled();
+    }
+    const before = [...audio.operations];
     await press('player-next');
     await press('player-previous');
-    expect(audio.operations).toEqual([]);
+    expect(audio.operations).toEqual(before);
   });
 
   it("tell of a station that fails in the listener's words, and of none cut short by a newer step", async () => {
-    const { audio, player, messages } = await openPage({ playing: uno });
-    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    const { audio, player, messages } = await openPage();
+    recordLog();
     audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
     await press('player-next');
     await waitFor(() =>
@@ -134,7 +133,7 @@ describe('PlayerPage: previous and next', () => {
     expect(messages.current?.serial).toBe(shown);
   });
 
-  it('start from the given station while nothing is current', async () => {
+  it('start from the current station, wrapping round', async () => {
     const { player } = await openPage({ station: uno });
     await press('player-previous');
     expect(player.currentStation?.name).toBe('Radio Tres');
@@ -143,7 +142,7 @@ describe('PlayerPage: previous and next', () => {
 
 describe('PlayerPage: play/pause', () => {
   it('ignores a second press while a pause runs, and pauses again after a resume has taken effect', async () => {
-    const { audio, player } = await openPage({ playing: uno });
+    const { audio, player } = await openPage();
     const pause = audio.holdNext('pause');
     await press('player-toggle');
     await pause.reached;
@@ -164,7 +163,7 @@ describe('PlayerPage: play/pause', () => {
   });
 
   it('takes presses again after a failed toggle', async () => {
-    const { audio, player } = await openPage({ playing: uno });
+    const { audio, player } = await openPage();
     await untilNotified(player, () => press('player-toggle'));
     audio.failNext('play');
     await press('player-toggle');
@@ -175,7 +174,7 @@ describe('PlayerPage: play/pause', () => {
   });
 
   it('while the player loads or buffers, shows a spinner in a busy button that cannot be pressed', async () => {
-    const { audio } = await openPage({ playing: uno });
+    const { audio } = await openPage();
     act(() => audio.emit({ processingState: 'buffering' }));
     // The spinner is no progress bar of its own for screen readers: the button says it is busy.
     expect(screen.queryByTestId('player-toggle-spinner')).toBeNull();
@@ -185,7 +184,7 @@ describe('PlayerPage: play/pause', () => {
     const operationsBefore = [...audio.operations];
     await fireEventAsync.press(toggle);
     expect(audio.operations).toEqual(operationsBefore);
-    expect(isDisabled('player-next')).toBe(false);
+    expect(screen.getByTestId('player-next')).toBeEnabled();
 
     act(() => audio.emit({ processingState: 'ready' }));
     expect(
@@ -196,17 +195,22 @@ describe('PlayerPage: play/pause', () => {
 });
 
 describe('PlayerPage: reconnecting', () => {
-  it('says so while a lost stream is opened again, beside the spinner', async () => {
-    const { audio } = await openPage({ playing: uno });
+  it('says so while a lost stream is opened again, offering the pause that stops the tries', async () => {
+    const { audio } = await openPage();
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
     act(() => audio.emit({ processingState: 'buffering', reconnecting: true }));
     expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
-    // The spinner is hidden from screen readers, which hear the busy button instead.
-    expect(screen.getByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: tr('a11y_pause'), busy: true }).props.testID).toBe(
-      'player-toggle',
-    );
-    act(() => audio.emit({ processingState: 'ready', reconnecting: undefined }));
+    expect(screen.queryByTestId('player-toggle-spinner', { includeHiddenElements: true })).toBeNull();
+    const toggle = screen.getByRole('button', { name: tr('a11y_pause') });
+    expect(toggle.props.testID).toBe('player-toggle');
+    expect(toggle).toBeEnabled();
+
+    act(() => audio.emit({ offline: true }));
+    expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting_offline'));
+
+    await fireEventAsync.press(toggle);
+    expect(audio.operations.at(-1)).toBe('pause');
+    act(() => audio.emit({ processingState: 'ready', reconnecting: undefined, offline: undefined }));
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
   });
 });
@@ -218,7 +222,7 @@ describe('PlayerPage: the disk', () => {
   const logoImage = () => diskLogo().UNSAFE_queryByType(Image);
 
   it("keeps the grey placeholder for a logo that fails, and takes the next station's logo", async () => {
-    await openPage({ playing: uno });
+    await openPage();
     expect(logoImage()?.props.source).toEqual({ uri: uno.logoUrl });
 
     act(() => logoImage()?.props.onError({ error: 'HTTP 404' }));
@@ -234,46 +238,30 @@ describe('PlayerPage: the disk', () => {
 });
 
 describe('PlayerPage: opening and closing', () => {
-  it('calls onClosed once and releases the hand-over when it goes, leaving playback alone', async () => {
-    const { audio, onClosed, key, view } = await openPage({ playing: uno });
-    expect(receive(key)).toBeDefined();
+  it('leaves playback alone when it goes', async () => {
+    const { audio, view } = await openPage();
     await view.unmountAsync();
-    expect(onClosed).toHaveBeenCalledTimes(1);
-    expect(receive(key)).toBeUndefined();
     expect(audio.operations).toEqual(['load', 'play']);
     expect(audio.playing).toBe(true);
   });
 
   it('keeps the sleep timer through a close and shows its time left when opened again', async () => {
-    const first = await openPage({ playing: uno });
+    const first = await openPage();
     await fireEventAsync.press(screen.getByTestId('sleep-timer'));
     await fireEventAsync.press(screen.getByTestId('sleep-timer-60'));
     await first.view.unmountAsync();
     expect(first.sleepTimer.minutes).toBe(60);
 
-    const route = { key: 'p2', name: PLAYER_ROUTE, params: {} };
+    const route = { key: 'p2', name: PLAYER_ROUTE, params: { list: 'all' } };
     await renderWithProviders(<PlayerPage navigation={first.navigation as never} route={route as never} />, {
       services: first,
     });
     expect(screen.getByTestId('sleep-timer-left')).toHaveTextContent('Stops in 60 min');
   });
 
-  it('without a hand-over shows the current station with nothing to step through', async () => {
-    const { navigation } = await openPage({ noHandover: true, playing: dos });
-    expect(title()).toBe('Radio Dos');
-    expect(isDisabled('player-next')).toBe(true);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
-
-  it('without a hand-over or a current station leaves at once', async () => {
-    const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), replace: jest.fn() };
-    await renderWithProviders(
-      <PlayerPage
-        navigation={navigation as never}
-        route={{ key: 'p', name: PLAYER_ROUTE, params: {} } as never}
-      />,
-    );
-    expect(navigation.replace).toHaveBeenCalledWith('Root');
-    expect(screen.queryByTestId('player-page')).toBeNull();
+  it('goes back by its arrow', async () => {
+    const { navigation } = await openPage();
+    await press('player-back');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,60 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { RadioStation } from '../models/radioStation';
-import type { AppNavigation, PLAYER_ROUTE, ScreenProps } from '../routes/types';
+import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { reportPlaybackFailure } from '../providers/playbackFailures';
 import { useFavorites, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
+import { useMessageClearance } from '../components/useMessageClearance';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { DISK_SIZE, MIN_DISK_SIZE, RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
-import { nextStation, previousStation, canStep } from './player/stepping';
 import { TransportPanel } from './player/TransportPanel';
-import { usePlayerHandover } from './player/usePlayerHandover';
 import { VolumePanel } from './player/VolumePanel';
 
 type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>;
 
-const NO_STATIONS: readonly RadioStation[] = [];
-
-/** Back to the page below; to the first page when the player is the only one (a reload on the web). */
-function leave(navigation: AppNavigation): void {
-  if (navigation.canGoBack()) navigation.goBack();
-  else navigation.replace('Root');
-}
-
-type Step = (steppingList: readonly RadioStation[], start: RadioStation) => RadioStation | undefined;
-
-/** The full-screen player. Closing it leaves playback as it is. */
-export function PlayerPage({ navigation, route }: PlayerPageProps) {
-  const handover = usePlayerHandover(route.params?.handover);
+/**
+ * The full-screen player of the current station; previous and next walk through the player model's
+ * list. Closing it leaves playback as it is.
+ */
+export function PlayerPage({ navigation }: PlayerPageProps) {
   const player = usePlayerModel();
-  const { messages } = useSharedObjects();
+  const { messages, volume } = useSharedObjects();
   const favorites = useFavorites();
-  const { volume } = useSharedObjects();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
   const diskSize = useDiskSize();
+  const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
-  const steppingList = handover?.steppingList ?? NO_STATIONS;
-  const shown = player.currentStation ?? handover?.station;
+  const shown = player.currentStation;
+  // Opened only once a station is current, which stays so for the whole run; after a reload of the
+  // page on the web the navigator does not restore this page at all.
+  if (shown === undefined) return <Screen testID="player-page" />;
 
-  // A reload of the page on the web loses what the opener handed over; with no station to show, the
-  // page leaves at once.
-  const nothingToShow = shown === undefined;
-  useEffect(() => {
-    if (nothingToShow) leave(navigation);
-  }, [nothingToShow, navigation]);
-  if (shown === undefined) return null;
-
-  const step = (pick: Step) => {
-    const start = player.currentStation ?? shown;
-    const target = pick(steppingList, start);
+  const step = (offset: 1 | -1) => {
+    const target = player.neighbour(offset);
     // Not waited for: the transport panel shows whatever state the player reports.
     if (target !== undefined) {
       player
@@ -82,7 +65,7 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         <PlayerTopBar
           title={shown.name}
           favorite={favorite}
-          onBack={() => leave(navigation)}
+          onBack={() => navigation.goBack()}
           onToggleFavorite={() => favorites.toggle(shown.id)}
         />
       }
@@ -98,12 +81,12 @@ export function PlayerPage({ navigation, route }: PlayerPageProps) {
         </View>
       </ScrollView>
       {/* Outside the scrolling part, so that no screen is too short to show them. */}
-      <View style={styles.controls}>
+      <View ref={controlsRef} onLayout={measureControls} style={styles.controls}>
         <VolumePanel device={volume} />
         <TransportPanel
-          steppingEnabled={canStep(steppingList)}
-          onPrevious={() => step(previousStation)}
-          onNext={() => step(nextStation)}
+          steppingEnabled={player.canStep}
+          onPrevious={() => step(-1)}
+          onNext={() => step(1)}
           // A failed toggle is not shown here: the button works again and shows the reported state.
           onPlayPause={() => void handlePlayPause().catch(() => undefined)}
         />
@@ -135,6 +118,19 @@ function useDiskSize() {
     },
     onBelow: (event: LayoutChangeEvent) => setBelow(event.nativeEvent.layout.height),
   };
+}
+
+/** Keeps the application's message bar above the volume and transport panels, wherever the layout puts them. */
+function useControlsClearance() {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [clearance, setClearance] = useState(0);
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => setClearance(Math.max(0, Math.round(windowHeight - y))));
+  }, [windowHeight]);
+  useEffect(measure, [measure]);
+  useMessageClearance(clearance > 0, clearance);
+  return { ref, measure };
 }
 
 const styles = StyleSheet.create({

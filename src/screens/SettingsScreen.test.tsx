@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { settle, waitForAnimations } from '@test/settle';
 import { makeStation } from '@test/stations';
 
@@ -13,7 +14,7 @@ import { HomePage } from './HomePage';
 let ads = new FakeAds();
 let urlLauncher = new FakeUrlLauncher();
 
-const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = recordLog();
 
 const FAQ_EN = [
   'Where do the stations come from?',

@@ -12,6 +12,7 @@ import { Screen, TopBar } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
+import { log } from '../utils/log';
 
 export function SettingsScreen() {
   const t = useTranslation();
@@ -25,9 +26,7 @@ export function SettingsScreen() {
   const showLanguageDialog = () => setDialogOpen(true);
   const openWebsite = () => {
     // Not shown to the user: a website that cannot be opened only reaches the debug log.
-    urlLauncher
-      .openExternal(config.developerWebsite)
-      .catch((error: unknown) => console.log(messageOf(error)));
+    urlLauncher.openExternal(config.developerWebsite).catch((error: unknown) => log.warn(messageOf(error)));
   };
 
   return (

@@ -4,9 +4,6 @@ import { press, renderInStack, routeNames } from '@test/renderInStack';
 import { settle } from '@test/settle';
 import { makeStation } from '@test/stations';
 
-import { handOver } from '../routes/handover';
-import type { SearchHandover } from '../routes/types';
-
 const stations = [
   makeStation({ id: 1, name: 'Radio Clásica', tags: 'classical,rne' }),
   makeStation({ id: 2, name: 'Rock FM', tags: 'rock' }),
@@ -15,12 +12,11 @@ const stations = [
   makeStation({ id: 5, name: 'Los 40', tags: 'pop' }),
 ];
 
-async function openSearch() {
-  const onResult = jest.fn();
-  const handover = handOver<SearchHandover>({ stations, hintText: 'Search stations', onResult });
-  const rendered = await renderInStack({ initial: { name: 'Search', params: { handover } } });
-  return { ...rendered, onResult };
-}
+const openSearch = () => renderInStack({ initial: { name: 'Search', params: undefined }, stations });
+
+const loads = (opened: Opened) => opened.audio.operations.filter((operation) => operation === 'load');
+
+type Opened = Awaited<ReturnType<typeof openSearch>>;
 
 const shownIds = () =>
   screen.queryAllByTestId(/^search-result-/).map((card) => Number(card.props.testID.slice(14)));
@@ -104,17 +100,21 @@ describe('station search', () => {
     expect(shownIds()).toEqual([1, 4]);
   });
 
-  it('closes with the tapped result, once', async () => {
-    const { navigation, onResult } = await openSearch();
+  it('closes playing the tapped result, once, with the whole list to step through', async () => {
+    const opened = await openSearch();
     await type('rock');
     await submit();
-    await press('search-result-3');
+    const result = screen.getByTestId('search-result-3');
+    await fireEventAsync.press(result);
+    await fireEventAsync.press(result);
+    await settle();
 
-    expect(onResult.mock.calls).toEqual([[stations[2]]]);
-    expect(routeNames(navigation)).toEqual(['Root']);
+    expect(opened.player.currentStation).toBe(stations[2]);
+    expect(loads(opened)).toHaveLength(1);
+    expect(opened.player.steppingList.stations).toEqual(stations);
+    expect(routeNames(opened.navigation)).toEqual(['Root']);
   });
 
-  type Opened = Awaited<ReturnType<typeof openSearch>>;
   it.each<[string, (opened: Opened) => Promise<void>]>([
     ['its back arrow', () => press('search-back')],
     ["the system's back", ({ navigation }) => act(async () => navigation.current?.goBack())],
@@ -125,14 +125,7 @@ describe('station search', () => {
     await goBack(opened);
     await settle();
 
-    expect(opened.onResult.mock.calls).toEqual([[undefined]]);
+    expect(opened.player.currentStation).toBeUndefined();
     expect(routeNames(opened.navigation)).toEqual(['Root']);
-  });
-
-  it('leaves when its hand-over is gone, as after a reload of the web page', async () => {
-    const { navigation } = await renderInStack({
-      initial: { name: 'Search', params: { handover: 'h-gone' } },
-    });
-    expect(routeNames(navigation)).toEqual(['Root']);
   });
 });

@@ -1,53 +1,42 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import type { AppNavigation, ScreenProps, SearchHandover } from '../routes/types';
+import type { ScreenProps } from '../routes/types';
+import { usePlayStation } from '../routes/usePlayStation';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { layout, palette, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
-import { useHandover } from '../routes/useHandover';
 
 type SearchView = 'suggestions' | 'results';
 
 const clearIcon = materialIcon('close');
 
-/** The full-screen search page on the 'Search' route; hands its result back through the hand-over. */
-export function StationSearchPage({ navigation, route }: ScreenProps<'Search'>) {
-  const handover = useHandover<SearchHandover>(route.params?.handover, navigation);
-  if (handover === undefined) return <Screen testID="search-page" />;
-  return <StationSearch navigation={navigation} handover={handover} />;
-}
-
-function StationSearch({ navigation, handover }: { navigation: AppNavigation; handover: SearchHandover }) {
+/** The full-screen search page on the 'Search' route; a chosen result plays, and the page closes. */
+export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
   const t = useTranslation();
-  const [delegate] = useState(() => new StationSearchDelegate(handover.stations, handover.hintText));
+  const { stationList } = useSharedObjects();
+  const { play } = usePlayStation();
+  // The stations of the moment the page opens; a download finishing meanwhile does not change them.
+  const [delegate] = useState(() => new StationSearchDelegate(stationList.stations, t('search_stations')));
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('suggestions');
   const field = useRef<ComponentRef<typeof TextInput>>(null);
 
-  const delivered = useRef(false);
-  const deliver = useCallback(
-    (result: RadioStation | undefined) => {
-      if (delivered.current) return;
-      delivered.current = true;
-      handover.onResult(result);
-    },
-    [handover],
-  );
-  // The system's back removes the page without passing through the buttons below.
-  useEffect(() => () => deliver(undefined), [deliver]);
-
+  const closed = useRef(false);
   const close = useCallback(
     (result: RadioStation | undefined) => {
-      deliver(result);
+      // A second tap while the page slides away plays nothing more.
+      if (!closed.current && result !== undefined) void play(result);
+      closed.current = true;
       navigation.goBack();
     },
-    [deliver, navigation],
+    [play, navigation],
   );
 
   const showResults = useCallback((text: string) => {
@@ -130,9 +119,10 @@ interface SearchBodyProps {
 }
 
 function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: SearchBodyProps) {
+  const t = useTranslation();
   return view === 'suggestions'
-    ? delegate.buildSuggestions(query, onSuggestionTap)
-    : delegate.buildResults(query, onResultTap);
+    ? delegate.buildSuggestions(query, onSuggestionTap, t)
+    : delegate.buildResults(query, onResultTap, t);
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import {
   trickle,
   type Handler,
 } from '@test/scriptedServer';
+import { recordLog } from '@test/logLines';
 
 const endpointPath = '/json/stations/bycountryexact/Spain';
 const entry = (fields: Record<string, unknown>) => ({
@@ -44,11 +45,7 @@ beforeEach(() => {
     pauseMs: 50,
   };
   events = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    events.push(
-      parts.length === 1 && typeof parts[0] === 'string' ? parts[0] : `not one text: ${parts.join(' ')}`,
-    );
-  });
+  recordLog().mockImplementation((line) => void events.push(line));
   const setTimeoutOriginal = globalThis.setTimeout;
   jest.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) => {
     if (ms === settings.pauseMs) events.push('pause');

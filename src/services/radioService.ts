@@ -7,6 +7,7 @@ import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
 import { mapStations } from './stationMapping';
+import { log } from '../utils/log';
 
 export interface DirectorySettings {
   /** Address of the directory service, without the endpoint path. */
@@ -60,17 +61,17 @@ export async function fetchStations(settings: DirectorySettings): Promise<RadioS
       const answer = await exchange(url, settings.timeoutMs);
       if (answer.status === 200 && answer.bytes !== null) {
         const stations = readStations(answer.contentType, answer.bytes, settings.defaultLogoUrl);
-        console.log(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
+        log.info(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
         return stations;
       }
-      console.log(`[RadioService] HTTP error: ${answer.status}`);
+      log.warn(`[RadioService] HTTP error: ${answer.status}`);
       if (isLast) throw new Error(fetchFailedMessage);
-      console.log(`[RadioService] Reintentando... intento ${attempt + 1}`);
+      log.info(`[RadioService] Reintentando... intento ${attempt + 1}`);
     } catch (error) {
       if (error instanceof DirectoryDataError) throw error;
-      if (error instanceof FormatError) console.log(`[RadioService] JSON inválido: ${error.message}`);
-      else if (error instanceof HttpClientError) console.log(`[RadioService] Error HTTP: ${error.message}`);
-      else console.log(`[RadioService] Error desconocido: ${messageOf(error)}`);
+      if (error instanceof FormatError) log.warn(`[RadioService] JSON inválido: ${error.message}`);
+      else if (error instanceof HttpClientError) log.warn(`[RadioService] Error HTTP: ${error.message}`);
+      else log.error(`[RadioService] Error desconocido: ${messageOf(error)}`);
       if (isLast) throw new Error(fetchFailedMessage);
     }
     await pause(settings.pauseMs);

@@ -1,6 +1,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
-import type { NativePlayer, NativeStreamSource } from '../../src/platform/audio/expoAudioPlayer';
+import type { NativePlayer, NativeStreamSource } from '../../src/platform/audio/nativePlayer';
 
 export type NativeCall =
   | { call: 'play' | 'pause' | 'clearLockScreenControls' | 'remove' }

@@ -244,6 +244,36 @@ describe('ExpoAudioPlayer outside changes', () => {
   });
 });
 
+describe('ExpoAudioPlayer stop', () => {
+  const nothingMore = () => undefined;
+  const refusedThenReopened = ({ native, player }: Setup) => {
+    native.send(statuses.failed('Response code: 503'));
+    player.load(source('https://radio.example/live.mp3')).catch(() => undefined);
+  };
+
+  it.each([
+    ['a plain stop releases the play request', {}, nothingMore, ['pause'], false, 'idle'],
+    [
+      'a stop for a reopening keeps it through a failure, and the next source plays at once',
+      { reopening: true },
+      refusedThenReopened,
+      ['replace', 'play'],
+      true,
+      'loading',
+    ],
+  ] as const)('%s', async (_case, options, then, nativeCalls, playing, processingState) => {
+    const setup = setUp();
+    await loaded(setup);
+    await sounding(setup);
+    const before = setup.native.calls.length;
+    await setup.player.stop(options);
+    then(setup);
+    const calls = setup.native.callNames.slice(before).filter((name) => name !== 'updateLockScreenMetadata');
+    expect(calls).toEqual(nativeCalls);
+    expect(setup.player.playerStateStream.value).toEqual({ playing, processingState });
+  });
+});
+
 describe('ExpoAudioPlayer release', () => {
   it('stops, leaves the lock screen, stops listening and frees the native player', async () => {
     const setup = setUp();

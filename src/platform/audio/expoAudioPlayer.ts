@@ -1,4 +1,4 @@
-import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
 
 import { messageOf } from '../../utils/messageOf';
 import { clampLevel } from '../../utils/volumeLevel';
@@ -12,40 +12,28 @@ import {
   processingStateOfStatus,
 } from './expoMapping';
 import { PlaybackError, PlaybackEvents, nativeFailure } from './playbackError';
-import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
+import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
+import type { NativePlayer } from './nativePlayer';
 import { streamFormatOf } from './streamFormat';
-import {
-  LOADING_INTERRUPTED,
-  type AudioPlayer,
-  type AudioSource,
-  type PlaybackEvent,
-  type PlayerState,
-  type ProcessingState,
-  type StreamFormat,
+import type {
+  AudioPlayer,
+  AudioSource,
+  PlaybackEvent,
+  PlayerState,
+  ProcessingState,
+  StopOptions,
 } from './types';
+import { log } from '../../utils/log';
 
 /**
- * The source handed to expo-audio. `streamFormat` is read by the patched module (see patches/), so
- * that the format follows the same rule as on the web, fragment included.
+ * Where the current source stands: none yet; handed to expo-audio and waiting for a status of its
+ * own (`replaced`); opening; loaded before any sound; sounding; heard and now quiet (paused or
+ * rebuffering); failed; stopped by request, to be opened afresh; or the player released for good.
  */
-export interface NativeStreamSource {
-  uri: string;
-  streamFormat: StreamFormat;
-}
+type Phase =
+  'empty' | 'replaced' | 'opening' | 'loaded' | 'sounding' | 'quiet' | 'failed' | 'stopped' | 'released';
 
-/** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
-export interface NativePlayer {
-  /** The player's own level, apart from the device's media volume. */
-  volume: number;
-  play(): void;
-  pause(): void;
-  replace(source: NativeStreamSource): void;
-  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void;
-  updateLockScreenMetadata(metadata: AudioMetadata): void;
-  clearLockScreenControls(): void;
-  addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
-  remove(): void;
-}
+const LOADED_PHASES: ReadonlySet<Phase> = new Set(['loaded', 'sounding', 'quiet']);
 
 /**
  * The audio player of the Android app over expo-audio. expo-audio reports `playing: false` during
@@ -53,29 +41,23 @@ export interface NativePlayer {
  * here; its `replace` drops a load silently, so each opening is counted and the superseded load
  * failed here; and its status events are asynchronous, so after a `replace` the statuses still
  * under way from the previous source, and after a request the ones from before it, are discarded.
+ * A reopening never pauses the native player: media3 keeps the foreground service and the wake lock
+ * only while playback is requested.
  */
 export class ExpoAudioPlayer implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
-  private readonly _plays = new PendingPlays();
+  private readonly _requests = new RequestLedger();
   private readonly _events = new PlaybackEvents();
   private readonly _subscription: { remove(): void };
+  private _phase: Phase = 'empty';
   private _source: AudioSource | undefined;
-  private _pendingLoad: Pending | undefined;
   private _lockScreenActive = false;
-  /** Set by each replace, until the first status that shows the new source not yet loaded. */
-  private _awaitingFreshStatus = false;
-  private _loaded = false;
-  private _failed = false;
-  /** Stopped by request: the source is to be opened afresh, as after a failure. */
-  private _stopped = false;
+  /** Playback stays requested natively through failures, while a lost stream is being reopened. */
+  private _reopening = false;
   private _position = 0;
   private _live = true;
-  /** Sound has come since the source was opened: not sounding after that means paused. */
-  private _heard = false;
-  private _sounding = false;
   /** A status has agreed with the latest play or pause request; a contrary one after that came from outside. */
   private _requestSeen = true;
-  private _disposed = false;
   /** expo-audio applies a level later, on the main thread; reading it back at once could give the one before. */
   private _volume: number;
 
@@ -92,18 +74,22 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return this._state;
   }
 
+  get position(): number {
+    return this._position;
+  }
+
   get volume(): number {
     return this._volume;
   }
 
   setVolume(level: number): void {
-    if (this._disposed) return;
+    if (this._phase === 'released') return;
     this._volume = clampLevel(level);
     this._native.volume = this._volume;
   }
 
   load(source: AudioSource): Promise<void> {
-    if (this._disposed) return Promise.reject(new Error('The audio player has been released'));
+    if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
     this._showOnLockScreen(source);
     return this._open(source);
@@ -111,37 +97,45 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   play(): Promise<void> {
     const source = this._source;
-    if (this._disposed || source === undefined) return Promise.reject(new Error('Nothing to play'));
+    if (this._phase === 'released' || source === undefined)
+      return Promise.reject(new Error('Nothing to play'));
     this._request(true);
-    if (this._loaded && this._sounding) {
+    if (this._phase === 'sounding') {
       this._requestSeen = true;
       return Promise.resolve();
     }
-    const started = this._plays.add();
+    const started = this._requests.addPlay();
     // A live stream resumed in place plays what ExoPlayer buffered before the pause and then fails
     // on the connection the server has dropped meanwhile: it starts afresh, as does a failed source.
-    if (this._failed || this._stopped || (this._heard && this._live))
+    if (this._phase === 'failed' || this._phase === 'stopped' || (this._phase === 'quiet' && this._live))
       this._open(source).catch(() => undefined);
     else this._native.play();
     return started;
   }
 
   pause(): Promise<void> {
+    this._reopening = false;
     this._request(false);
-    this._sounding = false;
-    this._plays.resolveAll();
+    if (this._phase === 'sounding') this._phase = 'quiet';
+    this._requests.resolvePlays();
     this._native.pause();
     return Promise.resolve();
   }
 
-  stop(): Promise<void> {
-    if (this._disposed || this._source === undefined) return Promise.resolve();
-    this._stopped = true;
-    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
-    this._pendingLoad = undefined;
-    this._plays.resolveAll();
+  stop(options: StopOptions = {}): Promise<void> {
+    if (this._phase === 'released' || this._source === undefined) return Promise.resolve();
+    this._phase = 'stopped';
+    this._requests.interruptLoad();
+    this._requests.resolvePlays();
+    if (options.reopening === true) {
+      // The next source follows soon: ExoPlayer keeps playback requested and its service in front.
+      this._reopening = true;
+      this._request(true);
+      this._setProcessing('buffering');
+      return Promise.resolve();
+    }
+    this._reopening = false;
     this._request(false);
-    this._sounding = false;
     // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
     this._native.pause();
     this._state.set({ playing: false, processingState: 'idle' });
@@ -153,8 +147,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (this._phase === 'released') return;
+    this._phase = 'released';
     this._events.clear();
     this._subscription.remove();
     this._native.pause();
@@ -171,72 +165,71 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._lockScreenActive = true;
     } catch (error) {
       // The station still plays without its notification.
-      console.log(`Error al mostrar la notificación: ${messageOf(error)}`);
+      log.warn(`Error al mostrar la notificación: ${messageOf(error)}`);
     }
   }
 
   private _open(source: AudioSource): Promise<void> {
-    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
-    const load = pending();
-    this._pendingLoad = load;
-    this._awaitingFreshStatus = true;
-    this._loaded = false;
-    this._failed = false;
-    this._stopped = false;
-    this._heard = false;
-    this._sounding = false;
+    const loaded = this._requests.beginLoad();
+    this._phase = 'replaced';
     this._position = 0;
     this._setProcessing('loading');
     try {
       this._native.replace({ uri: source.url.href, streamFormat: streamFormatOf(source.url) });
     } catch (error) {
       this._fail(messageOf(error));
-      return load.promise;
+      return loaded;
     }
     // replace() itself goes on playing only when the previous source was sounding.
     if (this.playing) this._native.play();
-    return load.promise;
+    return loaded;
   }
 
   private _onStatus(status: AudioStatus): void {
-    if (this._disposed || this._source === undefined) return;
+    if (this._source === undefined) return;
     const error = status.error ?? null;
-    if (this._awaitingFreshStatus) {
+    if (this._phase === 'replaced') {
       if (status.isLoaded || error !== null) return;
-      this._awaitingFreshStatus = false;
+      this._phase = 'opening';
     }
     // One failure is passed on once, however many statuses still carry it; a stopped source says nothing.
-    if (this._failed || this._stopped) return;
+    if (this._phase === 'failed' || this._phase === 'stopped' || this._phase === 'released') return;
     if (error !== null) {
       this._fail(error);
       return;
     }
-    if (!this._loaded) {
+    if (!LOADED_PHASES.has(this._phase)) {
       if (!status.isLoaded) return;
-      this._loaded = true;
-      this._pendingLoad?.resolve();
-      this._pendingLoad = undefined;
+      this._phase = 'loaded';
+      this._requests.resolveLoad();
     }
     this._live = isLiveStatus(status);
-    this._sounding = isSounding(status);
-    if (this._sounding) this._heard = true;
-    if (this._sounding && status.currentTime > this._position) this._events.emit({ type: 'progress' });
+    if (isSounding(status)) {
+      this._phase = 'sounding';
+      this._reopening = false;
+    } else if (this._phase === 'sounding') {
+      this._phase = 'quiet';
+    }
+    const sounding = this._phase === 'sounding';
+    const movedOn = status.currentTime > this._position;
+    // The position is the new one by the time anyone hears of the progress.
     this._position = status.currentTime;
+    if (sounding && movedOn) this._events.emit({ type: 'progress' });
     if (status.didJustFinish) this._events.emit({ type: 'ended', live: this._live });
-    if (this._followRequest(status)) return;
+    if (this._followRequest(sounding, status)) return;
     this._setProcessing(processingStateOfStatus(status));
   }
 
   /** True when the status started a fresh opening, which the status no longer describes. */
-  private _followRequest(status: AudioStatus): boolean {
-    if (this._sounding === this.playing) {
+  private _followRequest(sounding: boolean, status: AudioStatus): boolean {
+    if (sounding === this.playing) {
       this._requestSeen = true;
-      if (this._sounding) this._plays.resolveAll();
+      if (sounding) this._requests.resolvePlays();
       return false;
     }
     if (!this._requestSeen) return false;
     // The notification's buttons, unplugged headphones and the loss of audio focus act natively.
-    if (this._sounding) {
+    if (sounding) {
       // expo-audio resumes in place: a live stream would play its stale buffer, then fail on the
       // connection the server dropped meanwhile. It goes the way of the app's own play instead.
       if (this._live && this._source !== undefined) {
@@ -247,23 +240,20 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._setPlaying(true);
     } else if (isPausedAtRest(status)) {
       this._setPlaying(false);
-      this._plays.resolveAll();
+      this._requests.resolvePlays();
     }
     return false;
   }
 
   private _fail(message: string): void {
-    if (this._failed) return;
-    this._failed = true;
-    this._awaitingFreshStatus = false;
+    if (this._phase === 'failed') return;
+    this._phase = 'failed';
     const error = new PlaybackError(nativeFailure(message), message);
-    // ExoPlayer keeps its play-when-ready through the error; the next source must not start by itself.
-    this._native.pause();
-    const reported = this._pendingLoad !== undefined || this._plays.waiting;
-    this._pendingLoad?.reject(error);
-    this._pendingLoad = undefined;
-    this._plays.rejectAll(error);
-    if (!reported) this._events.emit({ type: 'lost', error });
+    const waited = this._requests.failAll(error);
+    // ExoPlayer keeps its play-when-ready through the error. A failed start must not let the next
+    // source start by itself; a loss nobody waited for is left to the caller, who may reopen it.
+    if (waited && !this._reopening) this._native.pause();
+    if (!waited) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
   }
 

@@ -9,6 +9,7 @@ import {
   type PlaybackEvent,
   type PlayerState,
   type ProcessingState,
+  type StopOptions,
 } from './types';
 
 export type FakeAudioOperation = 'load' | 'play' | 'pause' | 'stop';
@@ -17,7 +18,7 @@ export type FakeAudioCall =
   | { operation: 'load'; source: AudioSource }
   | { operation: 'play' }
   | { operation: 'pause' }
-  | { operation: 'stop' };
+  | { operation: 'stop'; reopening: boolean };
 
 /** An operation that waits, once it has been asked for, until the test lets it end. */
 export interface HeldAudioOperation {
@@ -39,7 +40,10 @@ interface Settle {
   fail(error: Error): void;
 }
 
-type Script = { kind: 'fail'; error: Error; always: boolean } | { kind: 'hold'; hold: Hold };
+type Script =
+  | { kind: 'fail'; error: Error; always: boolean }
+  | { kind: 'failWhile'; error: Error; condition: () => boolean }
+  | { kind: 'hold'; hold: Hold };
 
 /**
  * A scriptable audio player for tests of the model and of screens. Without scripts every operation
@@ -51,6 +55,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Every operation asked for, oldest first. */
   readonly calls: FakeAudioCall[] = [];
   disposed = false;
+  /** Seconds into the source; a new load starts it at 0, `advance` moves it on. */
+  position = 0;
   /** Every level set, oldest first. */
   readonly volumeChanges: number[] = [];
   private _volume = 1;
@@ -121,6 +127,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._script(operation, { kind: 'fail', error, always: true });
   }
 
+  /** Every operation of this kind fails while the condition holds; the first one after that ends the script. */
+  failWhile(
+    operation: FakeAudioOperation,
+    condition: () => boolean,
+    error = new Error(`Scripted ${operation} failure`),
+  ): void {
+    this._script(operation, { kind: 'failWhile', error, condition });
+  }
+
   clearScripts(): void {
     this._scripts.clear();
   }
@@ -135,12 +150,19 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._events.emit(event);
   }
 
+  /** The sound moves on by that many seconds, as the real player reports it. */
+  advance(seconds = 1): void {
+    this.position += seconds;
+    this.report({ type: 'progress' });
+  }
+
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
     return this._events.subscribe(listener);
   }
 
   load(source: AudioSource): Promise<void> {
     this.calls.push({ operation: 'load', source });
+    this.position = 0;
     this._interruptLoad?.();
     const load = ++this._loadCount;
     this._setProcessing('loading');
@@ -187,8 +209,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     return new Promise<void>((resolve, reject) => this._run('pause', { release: resolve, fail: reject }));
   }
 
-  stop(): Promise<void> {
-    this.calls.push({ operation: 'stop' });
+  stop(options: StopOptions = {}): Promise<void> {
+    this.calls.push({ operation: 'stop', reopening: options.reopening ?? false });
     this._loadCount += 1;
     this._interruptLoad?.();
     this._state.set({ playing: false, processingState: 'idle' });
@@ -214,6 +236,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     const script = scripts[0];
     if (script === undefined) {
       settle.release();
+      return;
+    }
+    if (script.kind === 'failWhile') {
+      if (script.condition()) {
+        settle.fail(script.error);
+        return;
+      }
+      scripts.shift();
+      this._run(operation, settle);
       return;
     }
     if (script.kind === 'hold' || !script.always) scripts.shift();

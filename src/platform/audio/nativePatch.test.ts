@@ -8,13 +8,13 @@ import { dirname, join } from 'node:path';
 const packageDir = dirname(require.resolve('expo-audio/package.json'));
 const sources = join(packageDir, 'android/src/main/java/expo/modules/audio');
 const read = (file: string) => readFileSync(join(sources, file), 'utf8');
+const version = () =>
+  (JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { version: string }).version;
+const patchName = () => `expo-audio+${version()}.patch`;
 
 describe('the patched expo-audio', () => {
   it('is the version the patch was made for', () => {
-    const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as {
-      version: string;
-    };
-    expect(existsSync(join(__dirname, `../../../patches/expo-audio+${version}.patch`))).toBe(true);
+    expect(existsSync(join(__dirname, '../../../patches', patchName()))).toBe(true);
   });
 
   it('creates the notification channel of the app, under its name, without a badge', () => {
@@ -90,6 +90,29 @@ describe('the patched expo-audio', () => {
       /override fun onCreate\(\) \{[^}]*registerReceiver\(becomingNoisyReceiver, IntentFilter\(AudioManager\.ACTION_AUDIO_BECOMING_NOISY\)\)/,
     );
     expect(service).toContain('override fun onDestroy() { unregisterReceiver(becomingNoisyReceiver)');
+  });
+
+  it('keeps the CPU and Wi-Fi awake while the player streams, rebuffers or retries', () => {
+    const builder = /player = ExoPlayer\.Builder\(context\)(.*?)\.build\(\)/s.exec(
+      read('AudioPlayer.kt'),
+    )![1];
+    expect(builder).toContain('.setWakeMode(C.WAKE_MODE_NETWORK)');
+    expect(read('AudioPlayer.kt')).toContain('import androidx.media3.common.C\n');
+  });
+
+  it('lets ExoPlayer retry a failing load of every source ten times before the app hears of it', () => {
+    const module = read('AudioModule.kt');
+    expect(module).toContain('private const val LIVE_LOAD_RETRIES = 10');
+    expect(module).toContain('import androidx.media3.exoplayer.upstream.DefaultLoadErrorHandlingPolicy');
+    const build = /private fun buildMediaSourceFactory\(.*?\n  \}\n/s.exec(module)![0].replace(/\s+/g, ' ');
+    expect(build).toContain(
+      'return sourceFactory .setLoadErrorHandlingPolicy(DefaultLoadErrorHandlingPolicy(LIVE_LOAD_RETRIES)) .createMediaSource(mediaItem)',
+    );
+  });
+
+  it('leaves no stray copies of the patched files', () => {
+    const patch = readFileSync(join(__dirname, '../../../patches', patchName()), 'utf8');
+    expect(patch).not.toMatch(/\.orig\b/);
   });
 
   it('takes the stream format from the source the app hands over', () => {

@@ -1,7 +1,12 @@
+import { messageOf } from '../../utils/messageOf';
 import { LOADING_INTERRUPTED, type PlaybackEvent } from './types';
 
-/** Why a station could not be heard, in the listener's terms. */
-export type PlaybackFailure = 'noAnswer' | 'unsupportedFormat' | 'refused' | 'unreachable';
+/**
+ * Why a station could not be heard, in the listener's terms: `offline` when the device had no
+ * network, `noSound` when the stream opened but its sound stood still or kept breaking off.
+ */
+export type PlaybackFailure =
+  'noAnswer' | 'unsupportedFormat' | 'refused' | 'unreachable' | 'offline' | 'noSound';
 
 /** A playback failure with its kind; the message keeps the library's technical text for the log. */
 export class PlaybackError extends Error {
@@ -13,6 +18,9 @@ export class PlaybackError extends Error {
     this.name = 'PlaybackError';
   }
 }
+
+export const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(messageOf(error));
 
 export const isLoadingInterrupted = (error: unknown): boolean =>
   error instanceof Error && error.message === LOADING_INTERRUPTED;

@@ -1,7 +1,14 @@
-import { FakeAudioPlayer } from './fake';
+import {
+  RECONNECTING,
+  lost,
+  onAirSetUp,
+  runFor,
+  source,
+  tune,
+  type OnAirSetup,
+} from '@test/audio/onAirSetup';
 import { PlaybackError } from './playbackError';
-import { StayOnAirPlayer, type OnAirOptions } from './stayOnAir';
-import type { PlaybackEvent, PlayerState } from './types';
+import type { OnAirOptions } from './stayOnAir';
 
 const TIMINGS = {
   retryDelaysMs: [1000, 2000, 4000],
@@ -10,34 +17,9 @@ const TIMINGS = {
   stallLimitMs: 10_000,
 };
 
-const source = (name: string) => ({
-  url: new URL(`https://radio.example/${name}.mp3`),
-  metadata: { id: name, title: name, artworkUrl: '' },
-});
+const setUp = (options: OnAirOptions = {}) => onAirSetUp({ timings: TIMINGS, ...options });
 
-function setUp(options: OnAirOptions = {}) {
-  const inner = new FakeAudioPlayer();
-  const logs: string[] = [];
-  const player = new StayOnAirPlayer(inner, { timings: TIMINGS, log: (line) => logs.push(line), ...options });
-  const states: PlayerState[] = [];
-  const events: PlaybackEvent[] = [];
-  player.playerStateStream.subscribe((state) => states.push(state));
-  player.subscribePlayback((event) => events.push(event));
-  const loadsOf = (name: string) => inner.loadedSources.filter((s) => s.metadata.id === name).length;
-  return { inner, player, states, events, logs, loadsOf };
-}
-
-type Setup = ReturnType<typeof setUp>;
-
-/** What the player model does for a station: load, then play. */
-async function tune(setup: Setup, name = 'uno') {
-  await setup.player.load(source(name));
-  await setup.player.play();
-}
-
-const lost = () => ({ type: 'lost', error: new PlaybackError('unreachable', 'Network error') }) as const;
-
-const RECONNECTING = { playing: true, processingState: 'buffering', reconnecting: true };
+type Setup = OnAirSetup;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -82,12 +64,13 @@ describe('StayOnAirPlayer: a heard live stream that is lost', () => {
     expect(setup.events.filter((e) => e.type === 'lost')).toEqual([]);
   });
 
-  it('starts the waits again from the first after the sound came back', async () => {
+  it('starts the waits again from the first once the sound has held for a minute', async () => {
     const setup = setUp();
     await tune(setup);
     setup.inner.report(lost());
     await jest.advanceTimersByTimeAsync(1000);
     expect(setup.player.playerStateStream.value.reconnecting).toBeUndefined();
+    await runFor(setup, 61);
 
     setup.inner.report(lost());
     await jest.advanceTimersByTimeAsync(999);
@@ -96,24 +79,33 @@ describe('StayOnAirPlayer: a heard live stream that is lost', () => {
     expect(setup.loadsOf('uno')).toBe(3);
   });
 
-  it('ends as a playback failure, once, when every try fails', async () => {
-    const setup = setUp();
+  it('ends as a playback failure, once, when the tries have failed for its time', async () => {
+    const retryBudgetMs = 7000;
+    const setup = setUp({ timings: { ...TIMINGS, retryBudgetMs } });
     await tune(setup);
     setup.inner.failAlways('load', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
     setup.inner.report(lost());
-    await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000 - 1);
+    await jest.advanceTimersByTimeAsync(retryBudgetMs - 1);
     expect(setup.player.playing).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
 
-    expect(setup.loadsOf('uno')).toBe(1 + TIMINGS.retryDelaysMs.length);
+    // Tries at 1 and 3 s; the third wait would end at the limit itself.
+    expect(setup.loadsOf('uno')).toBe(1 + 2);
     expect(setup.player.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
     const failures = setup.events.filter((e) => e.type === 'lost');
     expect(failures).toHaveLength(1);
     expect(failures[0].type === 'lost' && failures[0].error.message).toBe(
       'MEDIA_ELEMENT_ERROR: Format error',
     );
+    // Playback stays requested through the tries and is released when they end.
+    expect(setup.inner.calls.filter((call) => call.operation === 'stop')).toEqual([
+      { operation: 'stop', reopening: true },
+      { operation: 'stop', reopening: true },
+      { operation: 'stop', reopening: true },
+      { operation: 'stop', reopening: false },
+    ]);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(setup.loadsOf('uno')).toBe(1 + TIMINGS.retryDelaysMs.length);
+    expect(setup.loadsOf('uno')).toBe(1 + 2);
   });
 
   it('counts a try that brings no sound within its limit as failed', async () => {
@@ -131,17 +123,12 @@ describe('StayOnAirPlayer: a heard live stream that is lost', () => {
   });
 
   it('tries at once when the network comes back during a wait', async () => {
-    let online: () => void = () => undefined;
-    const setup = setUp({
-      subscribeOnline: (listener) => {
-        online = listener;
-        return () => undefined;
-      },
-    });
+    const setup = setUp();
     await tune(setup);
     setup.inner.report(lost());
+    setup.network.goOffline();
     await jest.advanceTimersByTimeAsync(100);
-    online();
+    setup.network.goOnline();
     await jest.advanceTimersByTimeAsync(0);
     expect(setup.loadsOf('uno')).toBe(2);
     expect(setup.player.playerStateStream.value.reconnecting).toBeUndefined();

@@ -1,74 +1,45 @@
-import { watchDeadline } from '../../utils/deadline';
-import { messageOf } from '../../utils/messageOf';
+import { log } from '../../utils/log';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { Reconnector } from './onAirRecovery';
+import {
+  ALWAYS_ONLINE,
+  ON_AIR_TIMINGS,
+  type NetworkState,
+  type OnAirOptions,
+  type OnAirTimings,
+} from './onAirSettings';
+import { WaitingRequests } from './waitingRequests';
 import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
 import { samePlayerState } from './pending';
+import { SoundWatch } from './soundWatch';
 import type { AudioPlayer, AudioSource, PlaybackEvent, PlayerState } from './types';
 
-export interface OnAirTimings {
-  /** The wait before each reopening of a lost stream; their number is the number of tries. */
-  retryDelaysMs: readonly number[];
-  /** How long an opening may go without sound before it fails. */
-  startLimitMs: number;
-  /** How long one reopening may take to bring the sound back. */
-  tryLimitMs: number;
-  /** How long sound may stand still, while the listener wants it, before it counts as lost. */
-  stallLimitMs: number;
-}
-
-export const ON_AIR_TIMINGS: OnAirTimings = {
-  retryDelaysMs: [1000, 2000, 4000, 8000, 16000],
-  startLimitMs: 20_000,
-  tryLimitMs: 10_000,
-  stallLimitMs: 10_000,
-};
-
-export interface OnAirOptions {
-  timings?: Partial<OnAirTimings>;
-  /** Calls the listener when the device's network comes back; the pending try then goes at once. */
-  subscribeOnline?: (listener: () => void) => () => void;
-  log?: (line: string) => void;
-}
-
-const RECONNECTING: PlayerState = { playing: true, processingState: 'buffering', reconnecting: true };
-
-interface Gate {
-  reject(error: Error): void;
-}
-
-interface Recovery {
-  tries: number;
-  /** Set while waiting for the next try. */
-  nextTryAt: number | undefined;
-  lastError: Error;
-}
+export { ON_AIR_TIMINGS, type NetworkState, type OnAirOptions, type OnAirTimings };
 
 /**
  * Keeps a live station on air over any platform's player. A stream that was heard and is then lost
- * (its end, a failure, or sound that stands still) is opened afresh with growing waits, while the
- * state shows playing and buffering; when the tries run out, playback ends with the last failure as
- * a `lost` event. An opening that brings no sound in time fails its waiting requests. A pause,
+ * (its end, a failure, or a position that stands still) is opened afresh by the `Reconnector`, while the
+ * state shows playing and reconnecting; when its time runs out, playback ends with the cause as a
+ * `lost` event. An opening that brings no sound in time fails its waiting requests. A pause,
  * another source or disposal cancels whatever is pending.
  */
 export class StayOnAirPlayer implements AudioPlayer {
   private readonly _state: MutableValueStream<PlayerState>;
   private readonly _events = new PlaybackEvents();
   private readonly _timings: OnAirTimings;
+  private readonly _network: NetworkState;
   private readonly _log: (line: string) => void;
   private readonly _unsubscribe: (() => void)[];
-  private readonly _gates = new Set<Gate>();
+  private readonly _waiting = new WaitingRequests();
   private _source: AudioSource | undefined;
   /** The listener wants sound: from a play request, or a play from outside, until a pause. */
   private _wanted = false;
   /** Sound has come since the latest opening the listener asked for. */
   private _heard = false;
-  private _lastProgressAt = 0;
-  private _recovery: Recovery | undefined;
+  private readonly _reconnector: Reconnector;
   /** Every pause, new source or reopening starts a new generation; late results of older ones are dropped. */
   private _generation = 0;
-  private _cancelStartWatch: (() => void) | undefined;
-  private _cancelStallWatch: (() => void) | undefined;
-  private _cancelTryTimer: (() => void) | undefined;
+  private readonly _watch: SoundWatch;
   private _disposed = false;
 
   constructor(
@@ -76,12 +47,39 @@ export class StayOnAirPlayer implements AudioPlayer {
     options: OnAirOptions = {},
   ) {
     this._timings = { ...ON_AIR_TIMINGS, ...options.timings };
-    this._log = options.log ?? ((line) => console.log(line));
+    this._network = options.network ?? ALWAYS_ONLINE;
+    this._log = options.log ?? ((line) => log.info(line));
     this._state = new MutableValueStream<PlayerState>(_inner.playerStateStream.value, samePlayerState);
+    this._watch = new SoundWatch(_inner, this._timings, {
+      startLimitReached: () => {
+        if (!this._heard) this._failStart();
+      },
+      stalled: () => {
+        if (!this._canRecover()) return;
+        const seconds = Math.round(this._timings.stallLimitMs / 1000);
+        this._lose(new PlaybackError('noSound', `No sound came for ${seconds} s`));
+      },
+    });
+    this._reconnector = new Reconnector({
+      inner: _inner,
+      timings: this._timings,
+      isOnline: () => this._network.isOnline(),
+      log: this._log,
+      showReconnecting: (offline) =>
+        this._state.set({
+          playing: true,
+          processingState: 'buffering',
+          reconnecting: true,
+          ...(offline ? { offline: true } : {}),
+        }),
+      recovered: () => this._recovered(),
+      gaveUp: (error) => this._giveUp(error),
+    });
     this._unsubscribe = [
       _inner.playerStateStream.subscribe((state) => this._onInnerState(state)),
       _inner.subscribePlayback((event) => this._onInnerEvent(event)),
-      options.subscribeOnline?.(() => this._onOnline()) ?? (() => undefined),
+      this._network.subscribeOnline(() => this._reconnector.online()),
+      this._network.subscribeOffline(() => this._reconnector.offline()),
     ];
   }
 
@@ -91,6 +89,10 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   get playerStateStream(): ValueStream<PlayerState> {
     return this._state;
+  }
+
+  get position(): number {
+    return this._inner.position;
   }
 
   // The level belongs to the element or player underneath, which every reopening keeps.
@@ -108,21 +110,21 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   load(source: AudioSource): Promise<void> {
     this._source = source;
-    this._endRecovery();
+    this._reconnector.reset();
     this._heard = false;
     this._newGeneration();
-    this._watchStart();
+    this._watch.watchStart();
     return this._gated(this._inner.load(source));
   }
 
   play(): Promise<void> {
-    if (this._recovery !== undefined) return Promise.resolve();
+    if (this._reconnector.recovering) return Promise.resolve();
     const wasPlaying = this._inner.playing;
     this._wanted = true;
     if (!wasPlaying) {
       this._heard = false;
       // An opening already under way keeps the limit it started with.
-      if (this._cancelStartWatch === undefined) this._watchStart();
+      if (!this._watch.startWatched) this._watch.watchStart();
     }
     const generation = this._generation;
     return this._gated(this._inner.play()).then(() => {
@@ -133,19 +135,19 @@ export class StayOnAirPlayer implements AudioPlayer {
   pause(): Promise<void> {
     this._wanted = false;
     this._newGeneration();
-    this._stopWatches();
-    if (this._recovery !== undefined) {
-      this._endRecovery();
-      this._state.set(this._inner.playerStateStream.value);
-    }
-    return this._inner.pause();
+    this._watch.stop();
+    const recovering = this._reconnector.recovering;
+    this._reconnector.reset();
+    const paused = this._inner.pause();
+    if (recovering) this._state.set(this._inner.playerStateStream.value);
+    return paused;
   }
 
   stop(): Promise<void> {
     this._wanted = false;
     this._newGeneration();
-    this._stopWatches();
-    this._endRecovery();
+    this._watch.stop();
+    this._reconnector.reset();
     return this._inner.stop();
   }
 
@@ -154,42 +156,35 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._disposed = true;
     this._wanted = false;
     this._newGeneration();
-    this._stopWatches();
-    this._endRecovery();
+    this._watch.stop();
+    this._reconnector.reset();
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     this._events.clear();
     this._inner.dispose();
   }
 
   private _gated<T>(promise: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const gate: Gate = { reject };
-      this._gates.add(gate);
-      promise.then(
-        (value) => {
-          this._gates.delete(gate);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this._gates.delete(gate);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return this._waiting.add(promise, (error) => this._explained(error));
+  }
+
+  /** Without a network every failure is the network's, whatever the library made of it. */
+  private _explained(error: Error): Error {
+    if (isLoadingInterrupted(error) || this._network.isOnline()) return error;
+    return new PlaybackError('offline', `The network is down (${error.message})`);
   }
 
   private _onInnerState(state: PlayerState): void {
-    if (this._recovery !== undefined) return;
+    if (this._reconnector.recovering) return;
     // A failed opening has been reported by its own requests: nothing is left to time.
-    if (!state.playing && state.processingState === 'idle') this._stopWatches();
+    if (!state.playing && state.processingState === 'idle') this._watch.stop();
     // A play or a pause from outside (the media notification, headphones, the system) changes what
     // the listener wants.
     if (state.processingState !== 'idle' && state.playing !== this._wanted) {
       this._wanted = state.playing;
-      this._stopWatches();
+      this._watch.stop();
       if (state.playing) {
         this._heard = false;
-        this._watchStart();
+        this._watch.watchStart();
       }
     }
     this._state.set(state);
@@ -199,189 +194,80 @@ export class StayOnAirPlayer implements AudioPlayer {
     if (this._disposed) return;
     switch (event.type) {
       case 'progress':
-        if (this._recovery !== undefined) return;
+        if (this._reconnector.recovering) return;
         if (this._wanted && !this._heard) this._soundCame();
-        this._lastProgressAt = Date.now();
+        this._watch.moved();
+        this._reconnector.heard();
         this._events.emit(event);
         return;
       case 'ended':
         if (event.live && this._canRecover()) {
-          this._beginRecovery(new PlaybackError('noAnswer', 'The live stream ended'));
-        } else if (this._recovery === undefined) {
+          this._lose(new PlaybackError('noAnswer', 'The live stream ended'));
+        } else if (!this._reconnector.recovering) {
           // A finished file stands still by right.
-          this._stopWatches();
+          this._watch.stop();
           this._events.emit(event);
         }
         return;
       case 'lost':
-        if (this._recovery !== undefined) return;
-        if (this._canRecover()) this._beginRecovery(event.error);
-        else if (this._wanted) this._events.emit(event);
-        else this._log(`Error reproducción en pausa: ${event.error.message}`);
+        if (this._reconnector.recovering) return;
+        if (this._canRecover()) this._lose(event.error);
+        else if (this._wanted) {
+          // The library may still hold playback requested: it ends here, as the listener is told.
+          void this._inner.stop();
+          this._events.emit({ type: 'lost', error: this._explained(event.error) });
+        } else this._log(`Error reproducción en pausa: ${event.error.message}`);
         return;
     }
   }
 
   private _canRecover(): boolean {
-    return this._recovery === undefined && this._wanted && this._heard && this._source !== undefined;
+    return !this._reconnector.recovering && this._wanted && this._heard && this._source !== undefined;
   }
 
   private _soundCame(): void {
     this._heard = true;
-    this._lastProgressAt = Date.now();
-    this._cancelStartWatch?.();
-    this._cancelStartWatch = undefined;
-    this._watchStall();
-  }
-
-  private _watchStart(): void {
-    this._cancelStartWatch?.();
-    const due = Date.now() + this._timings.startLimitMs;
-    const generation = this._generation;
-    this._cancelStartWatch = watchDeadline(
-      () => due,
-      () => {
-        this._cancelStartWatch = undefined;
-        if (generation === this._generation && !this._heard) this._failStart();
-      },
-    );
+    this._watch.soundCame();
   }
 
   private _failStart(): void {
     const seconds = Math.round(this._timings.startLimitMs / 1000);
-    const error = new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`);
+    const error = this._explained(
+      new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`),
+    );
     this._wanted = false;
     this._newGeneration();
-    this._stopWatches();
-    const gates = [...this._gates];
-    this._gates.clear();
+    this._watch.stop();
     void this._inner.stop();
-    for (const gate of gates) gate.reject(error);
-    if (gates.length === 0) this._events.emit({ type: 'lost', error });
+    if (!this._waiting.failAll(error)) this._events.emit({ type: 'lost', error });
   }
 
-  private _watchStall(): void {
-    this._cancelStallWatch?.();
-    const generation = this._generation;
-    this._cancelStallWatch = watchDeadline(
-      () => this._lastProgressAt + this._timings.stallLimitMs,
-      () => {
-        this._cancelStallWatch = undefined;
-        if (generation !== this._generation || !this._canRecover()) return;
-        const seconds = Math.round(this._timings.stallLimitMs / 1000);
-        this._beginRecovery(new PlaybackError('noAnswer', `No sound came for ${seconds} s`));
-      },
-    );
-  }
-
-  private _stopWatches(): void {
-    this._cancelStartWatch?.();
-    this._cancelStartWatch = undefined;
-    this._cancelStallWatch?.();
-    this._cancelStallWatch = undefined;
-  }
-
-  private _beginRecovery(error: Error): void {
+  private _lose(error: Error): void {
+    const source = this._source;
+    if (source === undefined) return;
     this._log(`Señal perdida, reconectando: ${error.message}`);
     this._newGeneration();
-    this._stopWatches();
-    this._recovery = { tries: 0, nextTryAt: undefined, lastError: error };
-    this._state.set(RECONNECTING);
-    // Stale buffers must not play on, nor the library retry on its own meanwhile.
-    void this._inner.stop();
-    this._scheduleTry();
-  }
-
-  private _scheduleTry(): void {
-    const recovery = this._recovery;
-    if (recovery === undefined) return;
-    const delay = this._timings.retryDelaysMs[recovery.tries];
-    if (delay === undefined) {
-      this._giveUp(recovery.lastError);
-      return;
-    }
-    const nextTryAt = Date.now() + delay;
-    recovery.nextTryAt = nextTryAt;
-    this._cancelTryTimer = watchDeadline(
-      () => nextTryAt,
-      () => this._try(),
-    );
-  }
-
-  private _onOnline(): void {
-    if (this._recovery?.nextTryAt === undefined) return;
-    this._log('Red disponible: se reconecta ya');
-    this._try();
-  }
-
-  private _try(): void {
-    const recovery = this._recovery;
-    const source = this._source;
-    if (recovery === undefined || source === undefined) return;
-    this._cancelTryTimer?.();
-    this._cancelTryTimer = undefined;
-    recovery.nextTryAt = undefined;
-    recovery.tries += 1;
-    const generation = this._newGeneration();
-    let settled = false;
-    const settle = (error: Error | undefined) => {
-      if (settled || generation !== this._generation || this._recovery !== recovery) return;
-      settled = true;
-      cancelLimit();
-      if (error === undefined) this._recovered();
-      else this._tryFailed(recovery, error);
-    };
-    const seconds = Math.round(this._timings.tryLimitMs / 1000);
-    const triedAt = Date.now();
-    const cancelLimit = watchDeadline(
-      () => triedAt + this._timings.tryLimitMs,
-      () => settle(new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`)),
-    );
-    this._inner
-      .load(source)
-      // A pause or another station may have come while the source loaded: then nothing may sound.
-      .then(() => (generation === this._generation ? this._inner.play() : undefined))
-      .then(
-        () => settle(undefined),
-        (error: unknown) => {
-          if (!isLoadingInterrupted(error))
-            settle(error instanceof Error ? error : new Error(messageOf(error)));
-        },
-      );
-  }
-
-  private _tryFailed(recovery: Recovery, error: Error): void {
-    recovery.lastError = error;
-    this._log(`Reconexión ${recovery.tries} fallida: ${error.message}`);
-    void this._inner.stop();
-    this._scheduleTry();
+    this._watch.stop();
+    this._reconnector.lose(source, error);
   }
 
   private _recovered(): void {
     this._log('Señal recuperada');
-    this._endRecovery();
     this._wanted = true;
     this._state.set(this._inner.playerStateStream.value);
     this._soundCame();
   }
 
-  private _giveUp(error: Error): void {
-    this._log(`Reconexión abandonada tras ${this._timings.retryDelaysMs.length} intentos`);
-    this._endRecovery();
+  private _giveUp(error: PlaybackError): void {
     this._wanted = false;
     this._newGeneration();
+    // The tries kept playback requested; now it ends.
+    void this._inner.stop();
     this._state.set({ playing: false, processingState: 'idle' });
     this._events.emit({ type: 'lost', error });
   }
 
-  private _endRecovery(): void {
-    this._cancelTryTimer?.();
-    this._cancelTryTimer = undefined;
-    this._recovery = undefined;
-  }
-
-  private _newGeneration(): number {
+  private _newGeneration(): void {
     this._generation += 1;
-    return this._generation;
   }
 }

@@ -9,6 +9,8 @@ export interface PlayerState {
   processingState: ProcessingState;
   /** The sound was lost and the stream is being opened again; absent otherwise. */
   reconnecting?: boolean;
+  /** While reconnecting: the device has no network, so the tries wait for it to come back. */
+  offline?: boolean;
 }
 
 export interface MediaItem {
@@ -42,8 +44,17 @@ export interface AudioPlayer {
   /** Resolves once sound has started, or rejects when the request failed. */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Silences the source and drops its connection; a later play opens it afresh. */
-  stop(): Promise<void>;
+  /**
+   * Silences the source and drops its connection; a later play opens it afresh. With `reopening`
+   * the listener still wants sound and a fresh load follows: playback stays requested, which keeps
+   * Android's foreground service and its wake lock.
+   */
+  stop(options?: StopOptions): Promise<void>;
+  /**
+   * Seconds into the current source as the library last reported them; it moves on while sound is
+   * heard. A stall is told by this standing still, not by the clock, which may jump.
+   */
+  readonly position: number;
   subscribePlayback(listener: (event: PlaybackEvent) => void): () => void;
   /**
    * The player's own level, 0 to 1, kept across sources. On Android it is not the device's media
@@ -54,6 +65,10 @@ export interface AudioPlayer {
   setVolume(level: number): void;
   /** Stops the sound and releases the player; it is not used afterwards. */
   dispose(): void;
+}
+
+export interface StopOptions {
+  reopening?: boolean;
 }
 
 export const LOADING_INTERRUPTED = 'Loading interrupted';

@@ -3,10 +3,9 @@ import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { clampLevel } from '../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
 import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from './playbackError';
-import { INITIAL_PLAYER_STATE, PendingPlays, pending, samePlayerState, type Pending } from './pending';
+import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
 import { streamFormatOf } from './streamFormat';
 import {
-  LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
   type PlaybackEvent,
@@ -20,7 +19,7 @@ import {
   type MediaErrorLike,
   type MediaEventName,
 } from './webMediaEvents';
-import type { OpenStreamEngine, StreamEngine } from './webStreamEngines';
+import type { OpenStreamEngine, StreamEngine } from './streamEngine';
 
 /** The part of HTMLMediaElement the player drives; tests stand in a scripted element. */
 export interface MediaElement {
@@ -40,6 +39,17 @@ export interface MediaElement {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
+/** How long a paused live stream keeps its connection, so that a quick pause and play costs nothing. */
+export const PAUSED_CONNECTION_MS = 2000;
+
+/**
+ * Where the current opening stands. `opening`: the engine or the element is getting the source;
+ * `loaded`: the element has data; `sounding`: sound has come (a pause after that is a pause of the
+ * stream itself); `closed`: stopped, or paused live, with the connection dropped: a play opens the
+ * source afresh, as it does after `failed`.
+ */
+type Phase = 'empty' | 'opening' | 'loaded' | 'sounding' | 'closed' | 'failed' | 'disposed';
+
 /**
  * The audio player of the web build, on one media element. Each opening of a source (a load, or a
  * resume that starts a live stream afresh) is an attempt; events and engine callbacks of older
@@ -47,23 +57,17 @@ const isAbort = (error: unknown) => error instanceof Error && error.name === 'Ab
  */
 export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
-  private readonly _plays = new PendingPlays();
+  private readonly _requests = new RequestLedger();
   private readonly _events = new PlaybackEvents();
   private readonly _listeners = MEDIA_EVENTS.map((name) => [name, () => this._onEvent(name)] as const);
   private _source: AudioSource | undefined;
   private _engine: StreamEngine | undefined;
   private _attempt = 0;
-  private _pendingLoad: Pending | undefined;
-  private _loaded = false;
-  private _failed = false;
-  /** Stopped by request: the source is to be opened afresh, as after a failure. */
-  private _stopped = false;
+  private _phase: Phase = 'empty';
   private _position = 0;
   /** Whether the stream was live when its sound came: at its end a closed stream may look finite. */
   private _liveWhenHeard: boolean | undefined;
-  /** Sound has come since the attempt opened: a pause after that is a pause of the stream itself. */
-  private _heard = false;
-  private _disposed = false;
+  private _closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _element: E,
@@ -90,12 +94,16 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     return this._element.volume;
   }
 
+  get position(): number {
+    return this._element.currentTime;
+  }
+
   setVolume(level: number): void {
-    if (!this._disposed) this._element.volume = clampLevel(level);
+    if (this._phase !== 'disposed') this._element.volume = clampLevel(level);
   }
 
   load(source: AudioSource): Promise<void> {
-    if (this._disposed) return Promise.reject(new Error('The audio player has been released'));
+    if (this._phase === 'disposed') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
     this._session.show(source.metadata);
     return this._open(source);
@@ -103,16 +111,18 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   play(): Promise<void> {
     const source = this._source;
-    if (this._disposed || source === undefined) return Promise.reject(new Error('Nothing to play'));
+    if (this._phase === 'disposed' || source === undefined)
+      return Promise.reject(new Error('Nothing to play'));
+    this._cancelClose();
     this._setPlaying(true);
-    if (this._heard && this._loaded && !this._element.paused) return Promise.resolve();
-    const started = this._plays.add();
+    if (this._phase === 'sounding' && !this._element.paused) return Promise.resolve();
+    const started = this._requests.addPlay();
     // A live stream resumed where it was paused would play stale sound, or none once the server
     // has dropped the idle connection: it starts afresh, as does a source whose opening failed.
     if (
-      this._failed ||
-      this._stopped ||
-      (this._heard && this._engine !== undefined && this._engine.isLive())
+      this._phase === 'failed' ||
+      this._phase === 'closed' ||
+      (this._phase === 'sounding' && this._engine !== undefined && this._engine.isLive())
     ) {
       this._open(source).catch(() => undefined);
     } else if (this._engine !== undefined) {
@@ -123,18 +133,18 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
 
   pause(): Promise<void> {
     this._setPlaying(false);
-    this._plays.resolveAll();
+    this._requests.resolvePlays();
     this._element.pause();
+    this._closeWhilePaused();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
-    if (this._disposed || this._source === undefined) return Promise.resolve();
-    this._stopped = true;
+    if (this._phase === 'disposed' || this._source === undefined) return Promise.resolve();
+    this._phase = 'closed';
     ++this._attempt;
-    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
-    this._pendingLoad = undefined;
-    this._plays.resolveAll();
+    this._requests.interruptLoad();
+    this._requests.resolvePlays();
     this._closeEngine();
     this._silence();
     this._state.set({ playing: false, processingState: 'idle' });
@@ -147,8 +157,8 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (this._phase === 'disposed') return;
+    this._phase = 'disposed';
     for (const [name, listener] of this._listeners) this._element.removeEventListener(name, listener);
     this._events.clear();
     this._closeEngine();
@@ -156,15 +166,14 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._session.clear();
   }
 
+  private get _current(): boolean {
+    return this._phase !== 'disposed' && this._phase !== 'closed' && this._phase !== 'failed';
+  }
+
   private _open(source: AudioSource): Promise<void> {
     const attempt = ++this._attempt;
-    this._pendingLoad?.reject(new Error(LOADING_INTERRUPTED));
-    const load = pending();
-    this._pendingLoad = load;
-    this._loaded = false;
-    this._failed = false;
-    this._stopped = false;
-    this._heard = false;
+    const loaded = this._requests.beginLoad();
+    this._phase = 'opening';
     this._position = 0;
     this._liveWhenHeard = undefined;
     this._closeEngine();
@@ -173,11 +182,11 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       url: source.url,
       format: streamFormatOf(source.url),
       element: this._element,
-      isCurrent: () => attempt === this._attempt && !this._disposed,
+      isCurrent: () => attempt === this._attempt && this._phase !== 'disposed',
       onFatalError: (message, failure) => this._fail(attempt, message, failure),
     }).then(
       (engine) => {
-        if (attempt !== this._attempt || this._disposed) {
+        if (attempt !== this._attempt || this._phase === 'disposed') {
           engine.destroy();
           return;
         }
@@ -187,7 +196,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       (error: unknown) =>
         this._fail(attempt, messageOf(error), error instanceof PlaybackError ? error.failure : undefined),
     );
-    return load.promise;
+    return loaded;
   }
 
   private _startElement(): void {
@@ -200,20 +209,20 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     }
     started.then(
       () => {
-        if (attempt === this._attempt && this.playing) this._soundStarted();
+        if (attempt === this._attempt && this.playing && this._current) this._soundStarted();
       },
       (error: unknown) => {
         // A pause or a newer source interrupted the request; that is not a failure of playback.
         if (isAbort(error) || attempt !== this._attempt) return;
         // The autoplay policy refuses sound without a user gesture, as NotAllowedError.
         this._setPlaying(false);
-        this._plays.rejectAll(new Error(messageOf(error)));
+        this._requests.rejectPlays(new Error(messageOf(error)));
       },
     );
   }
 
   private _onEvent(name: MediaEventName): void {
-    if (this._disposed || this._source === undefined || this._failed || this._stopped) return;
+    if (this._source === undefined || !this._current) return;
     const element = this._element;
     switch (name) {
       case 'error':
@@ -244,13 +253,17 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
         // The browser, the headphones or the system paused it; the pause that comes with the end of
         // a stream is not a pause request, and the element's own pause while it opens a new source
         // belongs to no request at all.
-        if (this._loaded && !element.ended && this.playing) {
+        if (this._phase !== 'opening' && !element.ended && this.playing) {
           this._setPlaying(false);
-          this._plays.resolveAll();
+          this._requests.resolvePlays();
+          this._closeWhilePaused();
         }
         break;
       case 'play':
-        if (this._loaded && !this.playing) this._setPlaying(true);
+        if (this._phase !== 'opening' && !this.playing) {
+          this._cancelClose();
+          this._setPlaying(true);
+        }
         break;
       default:
         break;
@@ -259,31 +272,52 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   private _markLoaded(): void {
-    if (this._loaded) return;
-    this._loaded = true;
-    this._pendingLoad?.resolve();
-    this._pendingLoad = undefined;
+    if (this._phase !== 'opening') return;
+    this._phase = 'loaded';
+    this._requests.resolveLoad();
+    if (!this.playing) this._closeWhilePaused();
   }
 
   private _soundStarted(): void {
-    this._heard = true;
+    this._markLoaded();
+    this._phase = 'sounding';
     this._liveWhenHeard ??= this._engine?.isLive();
-    this._plays.resolveAll();
+    this._requests.resolvePlays();
+  }
+
+  /**
+   * A live stream that is not playing drops its connection soon: nothing downloads while paused, and
+   * a play opens it afresh anyway. A source still opening is closed once it has loaded.
+   */
+  private _closeWhilePaused(): void {
+    this._cancelClose();
+    if (this._phase !== 'loaded' && this._phase !== 'sounding') return;
+    const attempt = this._attempt;
+    this._closeTimer = setTimeout(() => {
+      this._closeTimer = undefined;
+      if (attempt !== this._attempt || this.playing || !this._current || this._phase === 'opening') return;
+      if (this._engine === undefined || !this._engine.isLive()) return;
+      this._phase = 'closed';
+      ++this._attempt;
+      this._closeEngine();
+      this._silence();
+    }, PAUSED_CONNECTION_MS);
+  }
+
+  private _cancelClose(): void {
+    if (this._closeTimer !== undefined) clearTimeout(this._closeTimer);
+    this._closeTimer = undefined;
   }
 
   private _fail(attempt: number, message: string, failure: PlaybackFailure = 'unreachable'): void {
-    if (attempt !== this._attempt || this._failed || this._stopped || this._disposed) return;
-    this._failed = true;
+    if (attempt !== this._attempt || !this._current) return;
+    this._phase = 'failed';
     const error = new PlaybackError(failure, message);
     // What is heard must match what is shown: the previous station's sound, or a half-opened one,
     // stops before anyone hears of the failure.
     this._closeEngine();
     this._silence();
-    const reported = this._pendingLoad !== undefined || this._plays.waiting;
-    this._pendingLoad?.reject(error);
-    this._pendingLoad = undefined;
-    this._plays.rejectAll(error);
-    if (!reported) this._events.emit({ type: 'lost', error });
+    if (!this._requests.failAll(error)) this._events.emit({ type: 'lost', error });
     this._state.set({ playing: false, processingState: 'idle' });
     this._session.setPlaying(false);
   }
@@ -295,6 +329,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   private _closeEngine(): void {
+    this._cancelClose();
     this._engine?.destroy();
     this._engine = undefined;
   }

@@ -1,5 +1,13 @@
+import { ScriptedStation } from '@test/audio/scriptedMediaSource';
+
+import type { MsePorts } from './mseStream';
 import type { StreamFormat } from './types';
-import { streamEngineOpener, type StreamRequest } from './webStreamEngines';
+import {
+  HLS_CONFIG,
+  HLS_FROZEN_PLAYLIST_MS,
+  streamEngineOpener,
+  type StreamRequest,
+} from './webStreamEngines';
 
 const hlsState = {
   supported: true,
@@ -8,25 +16,33 @@ const hlsState = {
     source?: string;
     destroyed: boolean;
     latestLevelDetails: { live: boolean } | null;
+    config?: unknown;
     errorListener?: (event: string, data: unknown) => void;
+    levelLoadedListener?: (event: string, data: { details: { endSN: number } }) => void;
   }[],
 };
 
 class FakeHls {
-  static Events = { ERROR: 'hlsError' };
+  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded' };
   static isSupported = () => hlsState.supported;
   private readonly _state: (typeof hlsState.instances)[number] = {
     destroyed: false,
     latestLevelDetails: null,
   };
-  constructor() {
+  constructor(config: unknown) {
+    this._state.config = config;
     hlsState.instances.push(this._state);
   }
   get latestLevelDetails() {
     return this._state.latestLevelDetails;
   }
-  on(event: string, listener: (event: string, data: unknown) => void) {
-    if (event === 'hlsError') this._state.errorListener = listener;
+  on(event: string, listener: (event: string, data: never) => void) {
+    if (event === 'hlsError') this._state.errorListener = listener as (event: string, data: unknown) => void;
+    if (event === 'hlsLevelLoaded')
+      this._state.levelLoadedListener = listener as (
+        event: string,
+        data: { details: { endSN: number } },
+      ) => void;
   }
   attachMedia(element: unknown) {
     this._state.attached = element;
@@ -67,20 +83,55 @@ const fakeDash = {
 
 /** Libraries the way the bundle hands them over, counting each fetch. */
 const fetched: string[] = [];
+const offlineListeners = new Set<() => void>();
+let online = true;
+
+/** Whether the browser has Media Source; the page's own engine is tested in mseStream.test.ts. */
+let mediaSource: MsePorts | undefined;
+const noMse: MsePorts = {
+  fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+  isTypeSupported: () => false,
+  createMediaSource: () => {
+    throw new Error('no Media Source in this test');
+  },
+  objectUrl: () => '',
+  revokeObjectUrl: () => undefined,
+};
 const openStreamEngine = streamEngineOpener({
-  hls: async () => {
-    fetched.push('hls.js');
-    return { default: FakeHls } as unknown as typeof import('hls.js');
+  libraries: {
+    hls: async () => {
+      fetched.push('hls.js');
+      return { default: FakeHls } as unknown as typeof import('hls.js');
+    },
+    dash: async () => {
+      fetched.push('dashjs');
+      return fakeDash as unknown as typeof import('dashjs');
+    },
   },
-  dash: async () => {
-    fetched.push('dashjs');
-    return fakeDash as unknown as typeof import('dashjs');
+  get mse() {
+    return mediaSource;
   },
+  subscribeOffline: (listener) => {
+    offlineListeners.add(listener);
+    return () => offlineListeners.delete(listener);
+  },
+  isOnline: () => online,
 });
 
 class Element {
   src = '';
   duration = Number.NaN;
+  currentTime = 0;
+  private readonly _listeners = new Map<string, Set<() => void>>();
+  addEventListener(type: string, listener: () => void) {
+    this._listeners.set(type, (this._listeners.get(type) ?? new Set()).add(listener));
+  }
+  removeEventListener(type: string, listener: () => void) {
+    this._listeners.get(type)?.delete(listener);
+  }
+  fire(type: string) {
+    for (const listener of [...(this._listeners.get(type) ?? [])]) listener();
+  }
   constructor(private readonly _hls: '' | 'maybe') {}
   canPlayType(type: string) {
     return type === 'application/vnd.apple.mpegurl' ? this._hls : '';
@@ -101,6 +152,9 @@ function request(address: string, format: StreamFormat, { nativeHls = false, cur
 }
 
 beforeEach(() => {
+  mediaSource = noMse;
+  online = true;
+  offlineListeners.clear();
   hlsState.supported = true;
   hlsState.instances.length = 0;
   dashState.created.length = 0;
@@ -109,11 +163,24 @@ beforeEach(() => {
 
 describe('openStreamEngine', () => {
   it.each([
-    ['a progressive stream', 'http://radio.example:8000/stream', 'progressive', false],
-    ['HLS where the browser plays it', 'https://radio.example/live.m3u8', 'hls', true],
+    [
+      'a progressive stream whose server refuses a CORS fetch',
+      'http://radio.example:8000/stream',
+      'progressive',
+      false,
+      true,
+    ],
+    [
+      'HLS where the browser plays it and has no Media Source',
+      'https://radio.example/live.m3u8',
+      'hls',
+      true,
+      false,
+    ],
   ] as const)(
     'gives %s straight to the element, without a library',
-    async (_, address, format, nativeHls) => {
+    async (_, address, format, nativeHls, hasMediaSource) => {
+      mediaSource = hasMediaSource ? noMse : undefined;
       const { req, element } = request(address, format, { nativeHls });
       const engine = await openStreamEngine(req);
 
@@ -125,11 +192,14 @@ describe('openStreamEngine', () => {
     },
   );
 
-  it('plays HLS through hls.js where the browser lacks it, reporting only its fatal errors', async () => {
-    const { req, element, fatalErrors } = request('https://radio.example/live.m3u8', 'hls');
+  it('plays HLS through hls.js wherever Media Source exists, even where the browser claims HLS, reporting only its fatal errors', async () => {
+    const { req, element, fatalErrors } = request('https://radio.example/live.m3u8', 'hls', {
+      nativeHls: true,
+    });
     const engine = await openStreamEngine(req);
 
     const [hls] = hlsState.instances;
+    expect(hls.config).toBe(HLS_CONFIG);
     expect(hls.attached).toBe(element);
     expect(hls.source).toBe('https://radio.example/live.m3u8');
     expect(element.src).toBe('');
@@ -148,6 +218,47 @@ describe('openStreamEngine', () => {
     expect(engine.isLive()).toBe(false);
     engine.destroy();
     expect(hls.destroyed).toBe(true);
+  });
+
+  it('bounds every retry of hls.js: a few tries, waits between 1 and 8 s', () => {
+    const policies = [
+      HLS_CONFIG.manifestLoadPolicy,
+      HLS_CONFIG.playlistLoadPolicy,
+      HLS_CONFIG.fragLoadPolicy,
+      HLS_CONFIG.keyLoadPolicy,
+    ];
+    for (const policy of policies) {
+      for (const retry of [policy?.default.errorRetry, policy?.default.timeoutRetry]) {
+        expect(retry?.maxNumRetry).toBeLessThanOrEqual(5);
+        expect(retry?.retryDelayMs).toBeGreaterThanOrEqual(1000);
+        expect(retry?.maxRetryDelayMs).toBeLessThanOrEqual(8000);
+      }
+    }
+  });
+
+  it('counts a live playlist that stops changing for 30 s as a loss, and one that changes as none', async () => {
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const { req, fatalErrors } = request('https://radio.example/live.m3u8', 'hls');
+      const engine = await openStreamEngine(req);
+      const [hls] = hlsState.instances;
+      hls.latestLevelDetails = { live: true };
+      for (let second = 0; second < 60; second += 5) {
+        hls.levelLoadedListener?.('hlsLevelLoaded', { details: { endSN: second } });
+        jest.advanceTimersByTime(5000);
+      }
+      expect(fatalErrors).toEqual([]);
+
+      hls.levelLoadedListener?.('hlsLevelLoaded', { details: { endSN: 60 } });
+      jest.advanceTimersByTime(HLS_FROZEN_PLAYLIST_MS - 2000);
+      hls.levelLoadedListener?.('hlsLevelLoaded', { details: { endSN: 60 } });
+      expect(fatalErrors).toEqual([]);
+      jest.advanceTimersByTime(3000);
+      expect(fatalErrors).toEqual(['The live playlist has not changed for 30 s']);
+      engine.destroy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('refuses HLS where neither the browser nor hls.js can play it', async () => {
@@ -182,4 +293,104 @@ describe('openStreamEngine', () => {
       expect(element.src).toBe('');
     },
   );
+});
+
+describe('openStreamEngine on the plain element', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  async function sounding() {
+    const { req, element, fatalErrors } = request('http://radio.example:8000/stream', 'progressive');
+    const engine = await openStreamEngine(req);
+    element.duration = Infinity;
+    element.fire('playing');
+    return { element, fatalErrors, engine };
+  }
+
+  it.each([
+    ['a wait with no byte for 3 s', ['waiting'], 3000, ['No data came for 3 s']],
+    ['a stall with no byte for 3 s', ['stalled'], 3000, ['No data came for 3 s']],
+    ['a wait that bytes end', ['waiting', 'progress'], 10_000, []],
+    ['a wait of less than 3 s after the last bytes', ['progress', 'waiting'], 2900, []],
+  ])('counts %s as a loss of a live stream, or not', async (_, events, waitMs, expected) => {
+    const { element, fatalErrors } = await sounding();
+    jest.advanceTimersByTime(1000);
+    for (const event of events) element.fire(event);
+    jest.advanceTimersByTime(waitMs);
+    expect(fatalErrors).toEqual(expected);
+  });
+
+  it('counts the device going offline as a loss at once, and only once', async () => {
+    const { fatalErrors } = await sounding();
+    for (const listener of [...offlineListeners]) listener();
+    expect(fatalErrors).toEqual(['The device went offline']);
+    expect(offlineListeners.size).toBe(0);
+  });
+
+  it('leaves a stream that has not sounded yet, and a file, to their own time limits', async () => {
+    const { req, element, fatalErrors } = request('http://radio.example:8000/stream', 'progressive');
+    await openStreamEngine(req);
+    element.fire('waiting');
+    jest.advanceTimersByTime(10_000);
+    const file = await sounding();
+    file.element.duration = 360;
+    file.element.fire('waiting');
+    jest.advanceTimersByTime(10_000);
+    expect([...fatalErrors, ...file.fatalErrors]).toEqual([]);
+  });
+
+  it('hears nothing more once destroyed', async () => {
+    const { element, fatalErrors, engine } = await sounding();
+    engine.destroy();
+    element.fire('waiting');
+    jest.advanceTimersByTime(10_000);
+    expect(fatalErrors).toEqual([]);
+  });
+});
+
+describe('the engine a progressive station takes', () => {
+  // The choice is kept for the run, so each test has a station of its own.
+  let stations = 0;
+  let ADDRESS = '';
+  beforeEach(() => {
+    stations += 1;
+    ADDRESS = `https://radio.example/live${stations}`;
+  });
+
+  it.each([
+    ['refuses', true, "The station's server does not answer"],
+    ['goes offline', false, 'The device is offline'],
+  ])(
+    "stays the page's own for a station that played through it, failing when its server then %s",
+    async (_, isOnline, message) => {
+      const station = new ScriptedStation();
+      mediaSource = station.ports;
+      const first = request(ADDRESS, 'progressive');
+      const engine = await openStreamEngine(first.req);
+      station.connection.send('abc');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      engine.destroy();
+
+      station.answers = [new TypeError('Failed to fetch')];
+      online = isOnline;
+      const again = request(ADDRESS, 'progressive');
+      await expect(openStreamEngine(again.req)).rejects.toThrow(message);
+      expect(again.element.src).toBe('');
+    },
+  );
+
+  it('stays the element for a station without CORS once it has sounded there, without trying a fetch again', async () => {
+    const station = new ScriptedStation();
+    station.answers = [new TypeError('Failed to fetch')];
+    mediaSource = station.ports;
+    const first = request(ADDRESS, 'progressive');
+    await openStreamEngine(first.req);
+    expect(first.element.src).toBe(ADDRESS);
+    first.element.fire('playing');
+
+    const again = request(ADDRESS, 'progressive');
+    await openStreamEngine(again.req);
+    expect(again.element.src).toBe(ADDRESS);
+    expect(station.fetches).toBe(1);
+  });
 });

@@ -1,37 +1,98 @@
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, HlsConfig } from 'hls.js';
 
-import { PlaybackError, dashFailure, hlsFailure, type PlaybackFailure } from './playbackError';
-import type { StreamFormat } from './types';
+import { openMseStream, type MsePorts } from './mseStream';
+import { PlaybackError, dashFailure, hlsFailure } from './playbackError';
+import type { StreamEngine, StreamRequest, OpenStreamEngine } from './streamEngine';
 
-/** What feeds the element for one opening of a source. */
-export interface StreamEngine {
-  /** A live stream has no end; resuming it after a pause starts it afresh. */
-  isLive(): boolean;
-  destroy(): void;
-}
-
-export interface StreamRequest<E> {
-  url: URL;
-  format: StreamFormat;
-  element: E;
-  /** False once a newer opening has begun: the engine must then leave the element alone. */
-  isCurrent(): boolean;
-  /** A failure the engine does not recover from by itself. */
-  onFatalError(message: string, failure?: PlaybackFailure): void;
-}
-
-export type OpenStreamEngine<E> = (request: StreamRequest<E>) => Promise<StreamEngine>;
+export type { OpenStreamEngine, StreamEngine, StreamRequest } from './streamEngine';
 
 const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
 
 const inert: StreamEngine = { isLive: () => true, destroy: () => undefined };
 
-function openNatively(element: HTMLMediaElement, url: URL): StreamEngine {
+/** How long a live stream on the plain element may go without a byte while it starves. */
+export const ELEMENT_DATA_GAP_MS = 3000;
+
+/** How long a live HLS playlist may go without a new segment before the stream counts as lost. */
+export const HLS_FROZEN_PLAYLIST_MS = 30_000;
+
+/**
+ * The plain media element. Chromium notices a lost live stream only when its position stands still,
+ * so the signals that come sooner count as a loss once the stream has sounded: a wait or a stall
+ * with no byte for a few seconds, and the device going offline.
+ */
+function openNatively(
+  { element, url, onFatalError }: StreamRequest<HTMLMediaElement>,
+  subscribeOffline: (listener: () => void) => () => void,
+  onSounded: () => void,
+): StreamEngine {
+  const live = () => !Number.isFinite(element.duration);
+  let heard = false;
+  let starving = false;
+  let lastDataAt = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+
+  const lose = (message: string, failure: 'noAnswer' | 'unreachable') => {
+    if (closed || !heard || !live()) return;
+    close();
+    onFatalError(message, failure);
+  };
+  const checkStarving = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!starving || !heard) return;
+    const left = lastDataAt + ELEMENT_DATA_GAP_MS - Date.now();
+    if (left <= 0) lose(`No data came for ${ELEMENT_DATA_GAP_MS / 1000} s`, 'noAnswer');
+    else timer = setTimeout(checkStarving, left);
+  };
+  const listeners: [string, () => void][] = [
+    [
+      'progress',
+      () => {
+        lastDataAt = Date.now();
+        starving = false;
+      },
+    ],
+    [
+      'playing',
+      () => {
+        if (!heard) onSounded();
+        heard = true;
+        starving = false;
+        lastDataAt = Date.now();
+      },
+    ],
+    [
+      'waiting',
+      () => {
+        starving = true;
+        checkStarving();
+      },
+    ],
+    [
+      'stalled',
+      () => {
+        starving = true;
+        checkStarving();
+      },
+    ],
+  ];
+  for (const [name, listener] of listeners) element.addEventListener(name, listener);
+  const unsubscribeOffline = subscribeOffline(() => lose('The device went offline', 'unreachable'));
+  function close() {
+    if (closed) return;
+    closed = true;
+    if (timer !== undefined) clearTimeout(timer);
+    for (const [name, listener] of listeners) element.removeEventListener(name, listener);
+    unsubscribeOffline();
+  }
+
   element.src = url.href;
   return {
     // A radio stream's duration is Infinity; before its metadata it is NaN, which is treated alike.
-    isLive: () => !Number.isFinite(element.duration),
-    destroy: () => undefined,
+    isLive: live,
+    destroy: close,
   };
 }
 
@@ -49,24 +110,72 @@ export interface StreamLibraries {
   dash(): Promise<DashModule>;
 }
 
+const boundedRetry = (maxNumRetry: number) => ({
+  maxNumRetry,
+  retryDelayMs: 1000,
+  maxRetryDelayMs: 8000,
+  backoff: 'exponential' as const,
+});
+
+const boundedLoad = (maxNumRetry: number, maxTimeToFirstByteMs: number, maxLoadTimeMs: number) => ({
+  default: {
+    maxTimeToFirstByteMs,
+    maxLoadTimeMs,
+    timeoutRetry: boundedRetry(maxNumRetry),
+    errorRetry: boundedRetry(maxNumRetry),
+  },
+});
+
+/**
+ * Every load hls.js retries waits 1 s, then twice as long each time up to 8 s, a few times at most;
+ * after that its error is fatal and the stay-on-air policy takes over with its own back-off.
+ */
+export const HLS_CONFIG: Partial<HlsConfig> = {
+  manifestLoadPolicy: boundedLoad(2, 10_000, 20_000),
+  playlistLoadPolicy: boundedLoad(3, 10_000, 20_000),
+  fragLoadPolicy: boundedLoad(4, 10_000, 30_000),
+  keyLoadPolicy: boundedLoad(2, 10_000, 20_000),
+};
+
 async function openWithHlsJs(
   { url, element, isCurrent, onFatalError }: StreamRequest<HTMLMediaElement>,
-  library: () => Promise<HlsModule>,
+  Hls: HlsModule['default'],
 ) {
-  const { default: Hls } = await library();
-  if (!isCurrent()) return inert;
-  if (!Hls.isSupported())
-    throw new PlaybackError('unsupportedFormat', 'HLS streams cannot be played in this browser');
-  const hls = new Hls();
+  const hls = new Hls(HLS_CONFIG);
+  let closed = false;
+  let lastSegment: number | undefined;
+  let changedAt = Date.now();
+  const fail = (message: string, failure: Parameters<typeof onFatalError>[1]) => {
+    if (closed || !isCurrent()) return;
+    onFatalError(message, failure);
+  };
   // Non-fatal errors are retried by hls.js itself.
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatalError(hlsErrorText(data), hlsFailure(data.details, data.response?.code));
+    if (data.fatal) fail(hlsErrorText(data), hlsFailure(data.details, data.response?.code));
   });
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+    if (data.details.endSN !== lastSegment) {
+      lastSegment = data.details.endSN;
+      changedAt = Date.now();
+    }
+  });
+  // hls.js reloads a live playlist that never changes for ever, playing nothing.
+  const frozenWatch = setInterval(() => {
+    const live = hls.latestLevelDetails?.live ?? true;
+    if (live && Date.now() - changedAt >= HLS_FROZEN_PLAYLIST_MS) {
+      clearInterval(frozenWatch);
+      fail(`The live playlist has not changed for ${HLS_FROZEN_PLAYLIST_MS / 1000} s`, 'noAnswer');
+    }
+  }, 1000);
   hls.attachMedia(element);
   hls.loadSource(url.href);
   return {
     isLive: () => hls.latestLevelDetails?.live ?? true,
-    destroy: () => hls.destroy(),
+    destroy: () => {
+      closed = true;
+      clearInterval(frozenWatch);
+      hls.destroy();
+    },
   } satisfies StreamEngine;
 }
 
@@ -107,21 +216,95 @@ async function openWithDashJs(
   } satisfies StreamEngine;
 }
 
+export interface WebStreamPorts {
+  libraries: StreamLibraries;
+  /** Media Source Extensions, where the browser has them; hls.js and the page's own engine need them. */
+  mse: MsePorts | undefined;
+  subscribeOffline(listener: () => void): () => void;
+  isOnline(): boolean;
+}
+
+type Engine = 'mse' | 'element';
+
 /**
- * Progressive streams, and HLS where the browser plays it itself (Safari, recent Chrome), go straight to
- * the element; the libraries for the other cases are fetched only when such a station is played.
+ * Progressive streams go to the page's own Media Source engine where the station's server allows a
+ * CORS fetch and the format suits it, else to the element; which one a station takes is learnt from
+ * its first opening that sounds, and kept for the run. HLS goes through hls.js wherever Media Source
+ * exists (the browser's own HLS refuses packed audio), to the browser only where hls.js cannot run.
+ * The libraries are fetched only when such a station is played.
  */
-export function streamEngineOpener(libraries: StreamLibraries): OpenStreamEngine<HTMLMediaElement> {
+export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTMLMediaElement> {
+  const chosen = new Map<string, Engine>();
+  const choose = (url: URL, engine: Engine) => {
+    if (!chosen.has(url.href)) chosen.set(url.href, engine);
+  };
   return async (request) => {
-    const { format, element, url } = request;
-    if (format === 'dash') return openWithDashJs(request, libraries.dash);
-    if (format === 'hls' && element.canPlayType(HLS_MIME_TYPE) === '')
-      return openWithHlsJs(request, libraries.hls);
-    return openNatively(element, url);
+    const { format, element, url, isCurrent } = request;
+    if (format === 'dash') return openWithDashJs(request, ports.libraries.dash);
+    if (format === 'hls') {
+      if (ports.mse !== undefined) {
+        const { default: Hls } = await ports.libraries.hls();
+        if (!isCurrent()) return inert;
+        if (Hls.isSupported()) return openWithHlsJs(request, Hls);
+      }
+      if (element.canPlayType(HLS_MIME_TYPE) !== '')
+        return openNatively(request, ports.subscribeOffline, () => undefined);
+      throw new PlaybackError('unsupportedFormat', 'HLS streams cannot be played in this browser');
+    }
+    const choice = chosen.get(url.href);
+    if (ports.mse !== undefined && choice !== 'element') {
+      const outcome = await openMseStream(
+        {
+          url,
+          element,
+          isCurrent,
+          onLost: (message, failure) => {
+            if (isCurrent()) request.onFatalError(message, failure);
+          },
+          onFed: () => choose(url, 'mse'),
+        },
+        ports.mse,
+      );
+      if (outcome.kind === 'engine') {
+        if (isCurrent()) return outcome.engine;
+        outcome.engine.destroy();
+        return inert;
+      }
+      if (!isCurrent()) return inert;
+      // A station that has played through its own fetch and now fails it is out of reach: its
+      // server is gone, unless the device itself is offline.
+      if (choice === 'mse' && outcome.reason === 'noCors') {
+        if (ports.isOnline()) throw new PlaybackError('refused', "The station's server does not answer");
+        throw new PlaybackError('unreachable', 'The device is offline');
+      }
+      if (outcome.reason === 'format') choose(url, 'element');
+    }
+    return openNatively(request, ports.subscribeOffline, () => choose(url, 'element'));
+  };
+}
+
+function browserMsePorts(): MsePorts | undefined {
+  if (typeof window === 'undefined' || typeof window.MediaSource === 'undefined') return undefined;
+  return {
+    fetch: (address, init) => window.fetch(address, init),
+    isTypeSupported: (type) => window.MediaSource.isTypeSupported(type),
+    createMediaSource: () => new window.MediaSource(),
+    objectUrl: (source) => URL.createObjectURL(source as MediaSource),
+    revokeObjectUrl: (address) => URL.revokeObjectURL(address),
   };
 }
 
 export const openStreamEngine = streamEngineOpener({
-  hls: () => import('hls.js'),
-  dash: () => import('dashjs'),
+  libraries: {
+    hls: () => import('hls.js'),
+    dash: () => import('dashjs'),
+  },
+  get mse() {
+    return browserMsePorts();
+  },
+  subscribeOffline: (listener) => {
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
+  },
+  isOnline: () => navigator.onLine,
 });

@@ -1,6 +1,8 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { networkSignalsOver } from './connectivity';
 import type { NetworkSignals } from './types';
 
-// No network library is installed on Android yet: the tries keep their own back-off there.
-export const networkSignals = {
-  subscribeOnline: () => () => undefined,
-} satisfies NetworkSignals;
+export const networkSignals: NetworkSignals = networkSignalsOver((listener) =>
+  NetInfo.addEventListener(listener),
+);

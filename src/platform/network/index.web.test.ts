@@ -1,20 +1,47 @@
 import { networkSignals } from './index.web';
 
 describe('networkSignals on the web', () => {
-  it("follows the window's online event until unsubscribed", () => {
-    const target = new EventTarget();
-    const previous = (globalThis as { window?: unknown }).window;
-    (globalThis as { window?: unknown }).window = target;
-    try {
-      const heard = jest.fn();
-      const unsubscribe = networkSignals.subscribeOnline(heard);
-      target.dispatchEvent(new Event('online'));
-      target.dispatchEvent(new Event('offline'));
-      unsubscribe();
-      target.dispatchEvent(new Event('online'));
-      expect(heard).toHaveBeenCalledTimes(1);
-    } finally {
-      (globalThis as { window?: unknown }).window = previous;
-    }
+  const globals = globalThis as { window?: unknown; navigator?: unknown };
+  let previous: { window?: unknown; navigator?: unknown };
+  let target: EventTarget;
+  let onLine: boolean;
+
+  beforeEach(() => {
+    previous = { window: globals.window, navigator: globals.navigator };
+    target = new EventTarget();
+    onLine = true;
+    globals.window = target;
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        get onLine() {
+          return onLine;
+        },
+      },
+    });
+  });
+
+  afterEach(() => {
+    globals.window = previous.window;
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: previous.navigator });
+  });
+
+  it.each([
+    ['online', 'subscribeOnline'],
+    ['offline', 'subscribeOffline'],
+  ] as const)("follows the window's %s event until unsubscribed", (name, subscribe) => {
+    const heard = jest.fn();
+    const unsubscribe = networkSignals[subscribe](heard);
+    target.dispatchEvent(new Event('online'));
+    target.dispatchEvent(new Event('offline'));
+    unsubscribe();
+    target.dispatchEvent(new Event(name));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the browser's own idea of the network", () => {
+    expect(networkSignals.isOnline()).toBe(true);
+    onLine = false;
+    expect(networkSignals.isOnline()).toBe(false);
   });
 });

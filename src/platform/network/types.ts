@@ -1,4 +1,10 @@
-/** Tells when the device's network comes back, so that a lost stream need not wait out its back-off. */
+/**
+ * What the device says of its network: a lost stream waits for it instead of spending its tries,
+ * and tries at once when it comes back.
+ */
 export interface NetworkSignals {
+  /** False while the device says it has no network; true when it cannot tell. */
+  isOnline(): boolean;
   subscribeOnline(listener: () => void): () => void;
+  subscribeOffline(listener: () => void): () => void;
 }

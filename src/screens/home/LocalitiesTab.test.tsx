@@ -1,10 +1,12 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { renderInStack, routeNames } from '@test/renderInStack';
+import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
+import { passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import type { LanguageCode } from '../../i18n';
 import { createCityStations } from '../../models/cityStations';
+import { PLAYER_ROUTE } from '../../routes/types';
 import { LocalitiesTab } from './LocalitiesTab';
 
 const otras = createCityStations('Otras', [
@@ -14,8 +16,6 @@ const otras = createCityStations('Otras', [
 ]);
 const malaga = createCityStations('Málaga', [makeStation({ id: 4, name: 'Onda Málaga' })]);
 
-const noAction = () => Promise.resolve();
-
 describe('LocalitiesTab', () => {
   it.each<[LanguageCode, string, string]>([
     ['es', 'Emisoras: 3', 'Emisoras: 1'],
@@ -23,9 +23,7 @@ describe('LocalitiesTab', () => {
     ['zh', '3 个电台', '1 个电台'],
   ])('shows one card per group in order, with the translated count (%s)', async (code, first, second) => {
     await renderInStack({
-      root: (
-        <LocalitiesTab groups={[otras, malaga]} playStation={noAction} openPlayerPage={() => undefined} />
-      ),
+      root: <LocalitiesTab groups={[otras, malaga]} />,
       language: code,
     });
 
@@ -38,20 +36,18 @@ describe('LocalitiesTab', () => {
 
   it('shows the translated empty text when there is no group', async () => {
     await renderInStack({
-      root: <LocalitiesTab groups={[]} playStation={noAction} openPlayerPage={() => undefined} />,
+      root: <LocalitiesTab groups={[]} />,
     });
 
     expect(screen.getByText('There are no stations to group by city')).toBeTruthy();
     expect(screen.queryByTestId(/^city-card-/)).toBeNull();
   });
 
-  it('opens the city page of the tapped group, which hands on the two actions', async () => {
-    const playStation = jest.fn(noAction);
-    const openPlayerPage = jest.fn();
-    const { navigation } = await renderInStack({
-      root: (
-        <LocalitiesTab groups={[otras, malaga]} playStation={playStation} openPlayerPage={openPlayerPage} />
-      ),
+  it('opens the city page of the tapped group, which finds its stations in the station list', async () => {
+    const { navigation, player } = await renderInStack({
+      root: <LocalitiesTab groups={[otras, malaga]} />,
+      stations: [...otras.stations, ...malaga.stations],
+      pages: playerProbes,
     });
 
     await fireEventAsync.press(screen.getByTestId('city-card-Málaga'));
@@ -66,8 +62,12 @@ describe('LocalitiesTab', () => {
         .map((row) => row.props.testID),
     ).toEqual(['city-station-4']);
 
+    jest.useFakeTimers();
     await fireEventAsync.press(screen.getByTestId('city-station-4'));
-    expect(playStation).toHaveBeenCalledWith(malaga.stations[0]);
-    expect(openPlayerPage).toHaveBeenCalledWith(expect.anything(), malaga.stations[0]);
+    expect(player.currentStation).toBe(malaga.stations[0]);
+    // Past the moment after a play during which no player page opens.
+    await passTime(300);
+    jest.useRealTimers();
+    expect(routeNames(navigation)).toEqual(['Root', 'City', PLAYER_ROUTE]);
   });
 });

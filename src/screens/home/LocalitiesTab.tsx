@@ -4,19 +4,16 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { CityStations } from '../../models/cityStations';
-import { handOver } from '../../routes/handover';
-import type { AppNavigation, CityHandover, OpenPlayerAction, PlayStationAction } from '../../routes/types';
+import type { AppNavigation } from '../../routes/types';
 import { cardSurface, EmptyMessage, Text } from '../../components/kit';
 import { palette, spacing } from '../../theme';
 
 export interface LocalitiesTabProps {
   groups: readonly CityStations[];
-  playStation: PlayStationAction;
-  openPlayerPage: OpenPlayerAction;
 }
 
 /** The city groups of the home page, one card per group; a card opens that city's page. */
-export function LocalitiesTab({ groups, playStation, openPlayerPage }: LocalitiesTabProps) {
+export function LocalitiesTab({ groups }: LocalitiesTabProps) {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
 
@@ -24,10 +21,7 @@ export function LocalitiesTab({ groups, playStation, openPlayerPage }: Localitie
     return <EmptyMessage text={t('no_stations_by_city')} />;
   }
 
-  const openCity = (group: CityStations) => {
-    const handover = handOver<CityHandover>({ group, playStation, openPlayerPage });
-    navigation.push('City', { city: group.city, handover });
-  };
+  const openCity = (group: CityStations) => navigation.push('City', { city: group.city });
 
   return (
     <FlatList

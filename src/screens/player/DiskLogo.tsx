@@ -16,11 +16,11 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
  * Decorative like every logo: the station's name is written under the disk.
  */
 export function DiskLogo({ uri }: { uri: string }) {
-  const logo = useLogoLoad(uri);
+  const { state, onLoad: markLoaded, onError, boxRef } = useLogoLoad(uri);
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   const onLoad = () => {
-    logo.onLoad();
+    markLoaded();
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
@@ -29,23 +29,25 @@ export function DiskLogo({ uri }: { uri: string }) {
   };
 
   return (
-    <View style={styles.circle} testID="player-disk-logo" aria-hidden>
+    <View ref={boxRef} style={styles.circle} testID="player-disk-logo" aria-hidden>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
         testID="player-disk-placeholder"
       >
         <MaterialIcons name="radio" size={50} color={palette.darkRed} />
       </Animated.View>
-      {logo.state !== 'failed' && (
+      {state !== 'failed' && (
         <Image
           source={{ uri }}
           alt=""
           cachePolicy="disk"
           contentFit="cover"
           transition={LOGO_FADE_IN_MS}
+          // After the stream, which needs the same host's few connections.
+          priority="low"
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
-          onError={logo.onError}
+          onError={onError}
         />
       )}
     </View>

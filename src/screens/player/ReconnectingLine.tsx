@@ -1,18 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { usePlayerState } from '../../providers/sharedObjects';
 import { palette } from '../../theme';
 
 /** While a lost stream is opened again; the room is kept, so the controls below do not jump. */
 export function ReconnectingLine() {
-  const reconnecting = usePlayerState()?.reconnecting ?? false;
+  const t = useTranslation();
+  const state = usePlayerState();
+  const reconnecting = state?.reconnecting ?? false;
   return (
     <View style={styles.line} accessibilityLiveRegion="polite">
       {reconnecting && (
         <Text style={styles.text} numberOfLines={1} testID="player-reconnecting">
-          {tr('player_reconnecting')}
+          {t(state?.offline === true ? 'player_reconnecting_offline' : 'player_reconnecting')}
         </Text>
       )}
     </View>

@@ -27,7 +27,6 @@ async function renderControl() {
 }
 
 const press = (testID: string) => fireEventAsync.press(screen.getByTestId(testID));
-const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
 /** The choices as the dialog offers them: label, and whether it is the marked one. */
 const offered = () =>
   CHOICES.map((testID) => {
@@ -40,7 +39,7 @@ afterEach(() => sleepTimer.dispose());
 describe('SleepTimerControl', () => {
   it('offers the spans and "off"; a span starts the shared timer and shows the time left', async () => {
     await renderControl();
-    expect(label('sleep-timer')).toBe('Sleep timer');
+    expect(screen.getByTestId('sleep-timer')).toHaveAccessibleName('Sleep timer');
     expect(screen.queryByTestId('sleep-timer-left')).toBeNull();
 
     await press('sleep-timer');
@@ -57,7 +56,7 @@ describe('SleepTimerControl', () => {
     expect(screen.queryByTestId('sleep-timer-dialog')).toBeNull();
     expect([sleepTimer.running, sleepTimer.minutes]).toEqual([true, 30]);
     expect(screen.getByTestId('sleep-timer-left')).toHaveTextContent('Stops in 30 min');
-    expect(label('sleep-timer')).toBe('Sleep timer on');
+    expect(screen.getByTestId('sleep-timer')).toHaveAccessibleName('Sleep timer on');
   });
 
   it('marks the running span, and "off" ends the timer and hides the time left', async () => {
@@ -70,7 +69,7 @@ describe('SleepTimerControl', () => {
 
     expect(sleepTimer.running).toBe(false);
     expect(screen.queryByTestId('sleep-timer-left')).toBeNull();
-    expect(label('sleep-timer')).toBe('Sleep timer');
+    expect(screen.getByTestId('sleep-timer')).toHaveAccessibleName('Sleep timer');
   });
 
   it('closing the choice leaves the timer as it was', async () => {

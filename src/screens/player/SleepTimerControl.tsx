@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { useSharedObjects, useSleepTimerSecondsLeft } from '../../providers/sharedObjects';
 import type { SleepTimerMinutes } from '../../providers/sleepTimer';
 import { Text } from '../../components/kit';
@@ -15,6 +15,7 @@ import { timeLeftText } from './timeLeft';
  * timer on its own, so the countdown redraws only this row.
  */
 export function SleepTimerControl() {
+  const t = useTranslation();
   const { sleepTimer } = useSharedObjects();
   const secondsLeft = useSleepTimerSecondsLeft();
   const [choosing, setChoosing] = useState(false);
@@ -31,18 +32,18 @@ export function SleepTimerControl() {
       <Pressable
         testID="sleep-timer"
         accessibilityRole="button"
-        accessibilityLabel={tr(on ? 'a11y_sleep_timer_on' : 'a11y_sleep_timer')}
+        accessibilityLabel={t(on ? 'a11y_sleep_timer_on' : 'a11y_sleep_timer')}
         onPress={() => setChoosing(true)}
         style={[styles.pill, on && styles.pillOn]}
       >
         <MaterialIcons name="bedtime" size={18} color={on ? palette.white : palette.darkRed} />
         <Text variant="body" style={[styles.pillText, on && styles.pillTextOn]} numberOfLines={1}>
-          {tr('sleep_timer')}
+          {t('sleep_timer')}
         </Text>
       </Pressable>
       {on ? (
         <Text variant="body" style={styles.left} numberOfLines={1} testID="sleep-timer-left">
-          {timeLeftText(secondsLeft)}
+          {timeLeftText(t, secondsLeft)}
         </Text>
       ) : null}
       {choosing ? (

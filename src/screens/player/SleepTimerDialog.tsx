@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { tr, useCurrentLanguage } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
 import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
 import { layout, palette, spacing } from '../../theme';
@@ -18,14 +18,14 @@ export interface SleepTimerDialogProps {
 
 /** The spans to choose from, and "off". Mounted while open. */
 export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialogProps) {
-  useCurrentLanguage();
+  const t = useTranslation();
   return (
     <DialogCard onDismiss={onClose} style={styles.card} testID="sleep-timer-dialog">
       <View style={styles.body}>
         <View style={styles.header}>
           <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
           <Text variant="dialogTitle" style={styles.title}>
-            {tr('sleep_timer_title')}
+            {t('sleep_timer_title')}
           </Text>
         </View>
         <View style={styles.list} accessibilityRole="radiogroup">
@@ -33,20 +33,20 @@ export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialog
             <ChoiceRow
               key={minutes}
               testID={`sleep-timer-${minutes}`}
-              label={tr('sleep_timer_minutes', minutes)}
+              label={t('sleep_timer_minutes', minutes)}
               marked={chosen === minutes}
               onPress={() => onChoose(minutes)}
             />
           ))}
           <ChoiceRow
             testID="sleep-timer-off"
-            label={tr('sleep_timer_off')}
+            label={t('sleep_timer_off')}
             marked={chosen === undefined}
             onPress={() => onChoose('off')}
           />
         </View>
         <DialogCloseButton onPress={onClose} testID="sleep-timer-close">
-          {tr('back')}
+          {t('back')}
         </DialogCloseButton>
       </View>
     </DialogCard>

@@ -22,7 +22,10 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
   const t = useTranslation();
   const state = usePlayerState();
   const playing = state?.playing ?? false;
-  const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
+  // While a lost stream is reopened the button stays a pause button, which stops the tries.
+  const loading =
+    state?.reconnecting !== true &&
+    (state?.processingState === 'loading' || state?.processingState === 'buffering');
 
   return (
     <View style={styles.panel} role="region" aria-label={t('a11y_player_controls')} testID="player-transport">

@@ -1,6 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@test/renderWithProviders';
+import { recordLog, type LogRecorder } from '@test/logLines';
 
 import { tr } from '../../i18n';
 import { FakeDeviceVolume } from '../../platform/volume/fake';
@@ -14,18 +15,18 @@ async function openPanel(device = new FakeDeviceVolume()) {
   return { device, view };
 }
 
-const label = () => screen.getByTestId('volume-label').props.children;
-const muteLabel = () => screen.getByTestId('volume-mute').props.accessibilityLabel;
+const label = () => screen.getByTestId('volume-label');
+const mute = () => screen.getByTestId('volume-mute');
 const slide = (level: number) => fireEvent(screen.getByTestId('volume-slider'), 'valueChange', level);
 const pressMute = () => fireEventAsync.press(screen.getByTestId('volume-mute'));
 
-let log: jest.SpyInstance;
+let log: LogRecorder;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = recordLog();
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 describe('VolumePanel', () => {
   it('waits for the first read, then shows the level read', async () => {
@@ -35,8 +36,8 @@ describe('VolumePanel', () => {
     expect(screen.getByTestId('volume-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('volume-slider')).toBeNull();
     await act(async () => read.release());
-    expect(label()).toBe('30%');
-    expect(screen.getByTestId('volume-slider').props.value).toBe(0.3);
+    expect(label()).toHaveTextContent('30%');
+    expect(screen.getByTestId('volume-slider')).toHaveProp('value', 0.3);
     expect(device.writes).toEqual([]);
   });
 
@@ -61,8 +62,8 @@ describe('VolumePanel', () => {
     script(device);
     await openPanel(device);
     expect(log).toHaveBeenCalledWith(line);
-    expect(label()).toBe('50%');
-    expect(muteLabel()).toBe(tr('a11y_mute'));
+    expect(label()).toHaveTextContent('50%');
+    expect(mute()).toHaveAccessibleName(tr('a11y_mute'));
     expect(device.writes).toEqual([]);
     expect(device.level).toBe(0.9);
   });
@@ -86,30 +87,30 @@ describe('VolumePanel', () => {
 
   it('limits levels to 0..1 before showing or sending them', async () => {
     const { device } = await openPanel(new FakeDeviceVolume(1.7));
-    expect(label()).toBe('100%');
+    expect(label()).toHaveTextContent('100%');
     slide(-0.2);
-    expect(label()).toBe('0%');
-    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    expect(label()).toHaveTextContent('0%');
+    expect(mute()).toHaveAccessibleName(tr('a11y_unmute'));
     slide(1.4);
-    expect(label()).toBe('100%');
+    expect(label()).toHaveTextContent('100%');
     expect(device.writes).toEqual([0, 1]);
   });
 
   it('keeps what it shows and sends nothing when the slider reports no number', async () => {
     const { device } = await openPanel(new FakeDeviceVolume(0.4));
     slide(Number.NaN);
-    expect(label()).toBe('40%');
+    expect(label()).toHaveTextContent('40%');
     expect(device.writes).toEqual([]);
   });
 
   it('mutes to 0 and unmutes to the level that was current', async () => {
     const { device } = await openPanel(new FakeDeviceVolume(0.6));
     await pressMute();
-    expect(label()).toBe('0%');
-    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    expect(label()).toHaveTextContent('0%');
+    expect(mute()).toHaveAccessibleName(tr('a11y_unmute'));
     await pressMute();
-    expect(label()).toBe('60%');
-    expect(muteLabel()).toBe(tr('a11y_mute'));
+    expect(label()).toHaveTextContent('60%');
+    expect(mute()).toHaveAccessibleName(tr('a11y_mute'));
     expect(device.writes).toEqual([0, 0.6]);
   });
 
@@ -118,25 +119,25 @@ describe('VolumePanel', () => {
     slide(0.7);
     slide(0.2);
     slide(0);
-    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    expect(mute()).toHaveAccessibleName(tr('a11y_unmute'));
     await pressMute();
-    expect(label()).toBe('20%');
+    expect(label()).toHaveTextContent('20%');
 
     await pressMute();
     slide(0.9);
-    expect(muteLabel()).toBe(tr('a11y_mute'));
+    expect(mute()).toHaveAccessibleName(tr('a11y_mute'));
     await pressMute();
     await pressMute();
-    expect(label()).toBe('90%');
+    expect(label()).toHaveTextContent('90%');
     expect(device.writes).toEqual([0.7, 0.2, 0, 0.2, 0, 0.9, 0, 0.9]);
   });
 
   it('starting at 0, the mute button sets 0 again and stays muted', async () => {
     const { device } = await openPanel(new FakeDeviceVolume(0));
-    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    expect(mute()).toHaveAccessibleName(tr('a11y_unmute'));
     await pressMute();
-    expect(label()).toBe('0%');
-    expect(muteLabel()).toBe(tr('a11y_unmute'));
+    expect(label()).toHaveTextContent('0%');
+    expect(mute()).toHaveAccessibleName(tr('a11y_unmute'));
     expect(device.writes).toEqual([0]);
   });
 

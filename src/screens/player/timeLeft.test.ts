@@ -1,4 +1,4 @@
-import { initCatalogue } from '../../i18n';
+import { initCatalogue, tr } from '../../i18n';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { timeLeftText } from './timeLeft';
 
@@ -17,6 +17,6 @@ describe('timeLeftText', () => {
     [59, 'Stops in 59 s'],
     [1, 'Stops in 1 s'],
   ])('%i s left reads "%s"', (secondsLeft, text) => {
-    expect(timeLeftText(secondsLeft)).toBe(text);
+    expect(timeLeftText(tr, secondsLeft)).toBe(text);
   });
 });

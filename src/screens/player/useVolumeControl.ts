@@ -4,6 +4,7 @@ import type { DeviceVolume } from '../../platform/volume/types';
 import { messageOf } from '../../utils/messageOf';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { clampLevel } from '../../utils/volumeLevel';
+import { log } from '../../utils/log';
 
 export interface VolumeState {
   volume: number;
@@ -63,7 +64,7 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
         const level = clampLevel(read);
         apply({ volume: level, lastVolume: level, isMuted: level === 0, isVolumeReady: true });
       } catch (error) {
-        console.log(`Error al obtener volumen: ${messageOf(error)}`);
+        log.warn(`Error al obtener volumen: ${messageOf(error)}`);
         if (mounted.current) apply({ ...initialVolumeState, isVolumeReady: true });
       }
     };

@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { tr } from '../../i18n';
+import type { Translate } from '../../i18n';
 import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
 import { EmptyMessage } from '../../components/kit';
-import { stationRowKey } from '../../components/stations/listItems';
+import { ROW_GAP, stationRowKey } from '../../components/stations/listItems';
 import { STATION_CARD_HEIGHT } from '../../components/stations/StationCard';
-import { ROW_GAP } from '../../components/stations/listItems';
 import { SearchStationCard } from './SearchStationCard';
 
 export type StationTap = (station: RadioStation) => void;
@@ -33,21 +32,21 @@ export class StationSearchDelegate {
   }
 
   /** While typing: the matches, or the message naming the query as soon as nothing matches it. */
-  buildSuggestions(query: string, onSuggestionTap: StationTap): ReactElement {
+  buildSuggestions(query: string, onSuggestionTap: StationTap, t: Translate): ReactElement {
     const found = this.matches(query);
-    if (found.length === 0) return this._nothingMatches(query);
+    if (found.length === 0) return this._nothingMatches(query, t);
     return this._buildList('suggestions', found, onSuggestionTap);
   }
 
   /** After submitting: the matches, or the message naming the query when there is none. */
-  buildResults(query: string, onResultTap: StationTap): ReactElement {
+  buildResults(query: string, onResultTap: StationTap, t: Translate): ReactElement {
     const found = this.matches(query);
-    if (found.length === 0) return this._nothingMatches(query);
+    if (found.length === 0) return this._nothingMatches(query, t);
     return this._buildList('results', found, onResultTap);
   }
 
-  private _nothingMatches(query: string): ReactElement {
-    return <EmptyMessage text={tr('no_results_for', isolatedText(query))} testID="search-no-results" />;
+  private _nothingMatches(query: string, t: Translate): ReactElement {
+    return <EmptyMessage text={t('no_results_for', isolatedText(query))} testID="search-no-results" />;
   }
 
   buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {

@@ -1,6 +1,6 @@
 import { makeStation } from '@test/stations';
 
-import type { RadioStation } from '../../models/radioStation';
+import type { RadioStation } from './radioStation';
 import { canStep, nextStation, previousStation } from './stepping';
 
 const station = (id: bigint, name?: string) => makeStation({ id, name });

@@ -1,4 +1,4 @@
-import type { RadioStation } from '../../models/radioStation';
+import type { RadioStation } from './radioStation';
 
 /** Previous and next are offered once there is somewhere to step to. */
 export function canStep(steppingList: readonly RadioStation[]): boolean {
@@ -30,3 +30,9 @@ export function previousStation(
   if (index === undefined) return undefined;
   return steppingList[index === 0 ? steppingList.length - 1 : index - 1];
 }
+
+/**
+ * Where the list that previous and next walk through came from: the home page's whole list, or one
+ * city's stations. Plain data, so that it can stand in a route's params and so in the page's address.
+ */
+export type ListSource = { list: 'all' } | { list: 'city'; city: string };

@@ -1,0 +1,26 @@
+import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
+
+import type { StreamFormat } from './types';
+
+/**
+ * The source handed to expo-audio. `streamFormat` is read by the patched module (see patches/), so
+ * that the format follows the same rule as on the web, fragment included.
+ */
+export interface NativeStreamSource {
+  uri: string;
+  streamFormat: StreamFormat;
+}
+
+/** The part of expo-audio's player that the adapter drives; tests stand in a scripted one. */
+export interface NativePlayer {
+  /** The player's own level, apart from the device's media volume. */
+  volume: number;
+  play(): void;
+  pause(): void;
+  replace(source: NativeStreamSource): void;
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void;
+  updateLockScreenMetadata(metadata: AudioMetadata): void;
+  clearLockScreenControls(): void;
+  addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  remove(): void;
+}

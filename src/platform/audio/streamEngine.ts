@@ -1,0 +1,29 @@
+import type { PlaybackFailure } from './playbackError';
+import type { StreamFormat } from './types';
+
+/** What feeds the element for one opening of a source. */
+export interface StreamEngine {
+  /** A live stream has no end; resuming it after a pause starts it afresh. */
+  isLive(): boolean;
+  destroy(): void;
+}
+
+export interface StreamRequest<E> {
+  url: URL;
+  format: StreamFormat;
+  element: E;
+  /** False once a newer opening has begun: the engine must then leave the element alone. */
+  isCurrent(): boolean;
+  /** A failure or a loss of the sound that the engine does not recover from by itself. */
+  onFatalError(message: string, failure?: PlaybackFailure): void;
+}
+
+export type OpenStreamEngine<E> = (request: StreamRequest<E>) => Promise<StreamEngine>;
+
+/**
+ * Turns the bytes of one connection into the bytes the decoder is given, e.g. without in-band
+ * metadata blocks; built afresh for each connection from its answer, since their offsets restart.
+ */
+export type StreamTransform = (answer: Response) => (chunk: Uint8Array) => Uint8Array;
+
+export const passBytesThrough: StreamTransform = () => (chunk) => chunk;

@@ -95,10 +95,10 @@ const TEST_ID_RECORDER = `(() => {
 })();`;
 
 // Runs before every document of the context; the sessionStorage mark keeps a reload from writing the
-// seeded values over what the app has stored since.
+// seeded values over what the app has stored since. A page left for about:blank has no storage to seed.
 function storageSeeder(entries: Record<string, string>): string {
   return `(() => {
-  if (window.top !== window || sessionStorage.getItem('__e2eSeeded') !== null) return;
+  if (window.top !== window || location.protocol === 'about:' || sessionStorage.getItem('__e2eSeeded') !== null) return;
   sessionStorage.setItem('__e2eSeeded', '1');
   const entries = ${JSON.stringify(entries)};
   for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);

@@ -92,16 +92,29 @@ export const layout = {
     titleColor: palette.darkRed,
     iconColor: palette.darkRed,
   },
-  /** The settings page's bar: dark red, with cream title and icons. */
-  accentBar: {
-    backgroundColor: palette.darkRed,
-    titleColor: palette.cream,
-    iconColor: palette.cream,
-  },
   card: {
     backgroundColor: palette.white,
     elevation: 4,
     borderRadius: 16,
   },
   themeAnimationMs: 200,
+  /** Material's smallest touch area, in dp: the box of every control, not only its hit slop. */
+  touchTarget: 48,
+  /** On a wide screen the page's content keeps a readable measure, centred, and a dialog a card's. */
+  contentMaxWidth: 720,
+  dialogMaxWidth: 560,
+} as const;
+
+/** A dialog card: Paper's margins on a phone, a card's width at most on a wide screen, centred. */
+export const dialogCard = {
+  width: '86%',
+  maxWidth: layout.dialogMaxWidth,
+  alignSelf: 'center',
+} as const;
+
+/** An icon button's box grown to the touch area, its ripple still round. */
+export const touchTargetBox = {
+  width: layout.touchTarget,
+  height: layout.touchTarget,
+  borderRadius: layout.touchTarget / 2,
 } as const;

@@ -140,6 +140,14 @@ test('the search opens focused and suggests every station, in the home order', a
   expect(await t.byTestId('search-field').getAttribute('placeholder')).toBe(
     translation('es', 'search_stations'),
   );
+  const [hint, typed] = await t
+    .byTestId('search-field')
+    .evaluate((input) => [getComputedStyle(input, '::placeholder').color, getComputedStyle(input).color]);
+  const lightness = (colour: string) =>
+    (colour.match(/\d+/g) ?? []).slice(0, 3).reduce((sum, channel) => sum + Number(channel), 0);
+  expect(lightness(hint), `the hint (${hint}) lighter than the typed text (${typed})`).toBeGreaterThan(
+    lightness(typed),
+  );
   await expect(t.byTestId(`search-result-${list[0].id}`)).toBeVisible();
   await t.page.waitForTimeout(1000);
   const shown = await shownCards(t);
@@ -161,19 +169,18 @@ test('the search opens focused and suggests every station, in the home order', a
     .toBe(true);
 });
 
-test('a query matching nothing shows an empty list while typing and the message after submitting', async ({
-  app: t,
-}) => {
+test('a query matching nothing says so while typing and after submitting', async ({ app: t }) => {
   const query = 'Xyzzy  Nada ';
   await openHome(t);
   await openSearch(t);
   await t.byTestId('search-field').pressSequentially(query);
   await expect.poll(() => shownCards(t), { message: 'the suggestions to empty' }).toEqual([]);
-  expect(await t.byTestId('search-no-results').count()).toBe(0);
+  const message = t.byTestId('search-no-results');
+  await expect(message).toBeVisible();
+  expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));
   await expect(t.byTestId('search-clear')).toBeVisible();
 
   await t.byTestId('search-field').press('Enter');
-  const message = t.byTestId('search-no-results');
   await expect(message).toBeVisible();
   // The query is set apart as its own direction, so a right-to-left query keeps the quotes in place.
   expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));

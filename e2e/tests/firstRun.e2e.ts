@@ -36,36 +36,47 @@ async function stored(t: App): Promise<Record<string, unknown>> {
   );
 }
 
-test('a fresh Spanish browser greets in Spanish with English preselected; the button stores "en", switches to English and opens the home page', async ({
+// A device in one of the three languages is greeted in it with it preselected; any other gets English.
+const DEVICES: { locale: string; language: Language }[] = [
+  { locale: 'es-ES', language: 'es' },
+  { locale: 'zh-CN', language: 'zh' },
+  { locale: 'en-US', language: 'en' },
+  { locale: 'fr-FR', language: 'en' },
+];
+
+for (const { locale, language } of DEVICES) {
+  test(`a fresh ${locale} browser preselects ${NAMES[language]}; the button stores "${language}", stays in it and opens the home page`, async ({
+    app: t,
+  }) => {
+    await t.open({ locale });
+    await expectWelcome(t, language, language);
+    await t.waitForLog('Error al cargar banner: ');
+    const focused = await t.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    expect(focused, 'no control has the focus on load').toBeNull();
+    await t.screenshot(`welcome-${locale}`);
+
+    await t.byTestId('intro-continue').click();
+    await expect(t.byTestId('home-page')).toBeVisible();
+    await expect(t.page.locator('html')).toHaveAttribute('lang', language);
+    await expect(
+      t.byTestId('tab-all').getByText(translation(language, 'tab_all'), { exact: true }).first(),
+    ).toBeVisible();
+    await t.waitForLog('Error al cargar Interstitial: ');
+    await expect(t.byTestId('intro-screen')).toHaveCount(0);
+    await expect(t.byTestId('home-page'), 'one home page').toHaveCount(1);
+    const values = await stored(t);
+    expect(values.isFirstTime).toBe(false);
+    expect(values.selectedLanguage).toBe(language);
+    expect(t.logs.filter((line) => line.startsWith('Error al cargar Interstitial: ')).length).toBe(1);
+    expect(await t.seenTestIds(), 'no banner box without an ad network').not.toContain('ad-banner');
+  });
+}
+
+test('picking 中文 switches at once and stores no choice; a reload shows the welcome screen again, in Chinese and with it preselected', async ({
   app: t,
 }) => {
   await t.open({ locale: 'es-ES' });
-  await expectWelcome(t, 'es', 'en');
-  await t.waitForLog('Error al cargar banner: ');
-  await t.screenshot('welcome-es');
-
-  await t.byTestId('intro-continue').click();
-  await expect(t.byTestId('home-page')).toBeVisible();
-  await expect(t.page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(
-    t.byTestId('tab-all').getByText(translation('en', 'tab_all'), { exact: true }).first(),
-  ).toBeVisible();
-  await t.waitForLog('Error al cargar Interstitial: ');
-  await expect(t.byTestId('intro-screen')).toHaveCount(0);
-  await expect(t.byTestId('home-page'), 'one home page').toHaveCount(1);
-  const values = await stored(t);
-  expect(values.isFirstTime).toBe(false);
-  expect(values.selectedLanguage).toBe('en');
-  expect(values.locale).toBe('en');
-  expect(t.logs.filter((line) => line.startsWith('Error al cargar Interstitial: ')).length).toBe(1);
-  expect(await t.seenTestIds(), 'no banner box without an ad network').not.toContain('ad-banner');
-});
-
-test('picking 中文 switches at once and stores no choice; a reload shows the welcome screen again, in Chinese, English preselected', async ({
-  app: t,
-}) => {
-  await t.open({ locale: 'es-ES' });
-  await expectWelcome(t, 'es', 'en');
+  await expectWelcome(t, 'es', 'es');
   await openPicker(t);
   await t.screenshot('picker-open-es');
   await t.byTestId('intro-language-zh').click();
@@ -78,7 +89,7 @@ test('picking 中文 switches at once and stores no choice; a reload shows the w
   expect(Object.keys(values), 'nothing else stored').not.toContain('isFirstTime');
 
   await t.page.reload();
-  await expectWelcome(t, 'zh', 'en');
+  await expectWelcome(t, 'zh', 'zh');
   values = await stored(t);
   expect(Object.keys(values)).not.toContain('selectedLanguage');
   expect(Object.keys(values)).not.toContain('isFirstTime');
@@ -110,7 +121,7 @@ test('the button in the language already current leads on by itself; a reload th
 
 test('a pick made before pressing the button is the language stored', async ({ app: t }) => {
   await t.open({ locale: 'es-ES' });
-  await expectWelcome(t, 'es', 'en');
+  await expectWelcome(t, 'es', 'es');
   await pick(t, 'zh');
   await expectWelcome(t, 'zh', 'zh');
   await t.byTestId('intro-continue').click();

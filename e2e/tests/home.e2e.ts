@@ -172,10 +172,9 @@ test('a stream answering 404 shows the playback error for about 3 s, stays curre
   const next = stationOfKind(t.server, 'endless');
   await pressOn(t, card(missing.id));
   const snack = t.byTestId('app-snackbar');
-  const message = snack.getByText(/^Error reproducción: \S/);
+  const message = snack.getByText(`No se puede reproducir ${missing.name}: `, { exact: false });
   await expect(message).toBeVisible();
   const shownAt = Date.now();
-  expect((await message.textContent()) ?? '').toMatch(/^Error reproducción: .+/);
   await expect(t.byTestId('mini-player').getByText(missing.name, { exact: true })).toBeVisible();
   const [messageBox, barBox] = await Promise.all([
     snack.boundingBox(),
@@ -200,6 +199,72 @@ test('a stream answering 404 shows the playback error for about 3 s, stays curre
   await waitForSound(t);
 });
 
+test("the playing station's card offers pause in its container colour, and a tap on it pauses", async ({
+  app: t,
+}) => {
+  await openHome(t, 'es');
+  const first = stationOfKind(t.server, 'endless');
+  const other = stationOfKind(t.server, 'endless', 1);
+  const button = (id: string) => t.byTestId(card(id)).first().getByTestId('play-button');
+  await button(first.id).click();
+  await waitForSound(t);
+  await expect(button(first.id)).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
+  await expect(button(other.id)).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
+  const colourOf = (id: string) =>
+    t
+      .byTestId(card(id))
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await colourOf(first.id), 'the playing card marked').not.toBe(await colourOf(other.id));
+
+  await button(first.id).click();
+  await expect.poll(async () => (await audioNow(t)).paused, { message: 'the sound to pause' }).toBe(true);
+  await expect(button(first.id)).toHaveAttribute('aria-label', translation('es', 'a11y_play'));
+  expect(await colourOf(first.id), 'the paused card unmarked').toBe(await colourOf(other.id));
+});
+
+const CAUSE_KEYS = [
+  'playback_no_answer',
+  'playback_unsupported_format',
+  'playback_refused',
+  'playback_unreachable',
+];
+
+for (const language of ['es', 'zh'] as const) {
+  test(`a station that cannot be played is named in a message wholly in ${language}, whose retry tries it again`, async ({
+    app: t,
+  }) => {
+    await openHome(t, language);
+    const missing = stationOfKind(t.server, 'missing');
+    await pressOn(t, card(missing.id));
+    const snack = t.byTestId('app-snackbar');
+    const causes = CAUSE_KEYS.map((key) => translation(language, key));
+    const expected = causes.map((cause) =>
+      translation(language, 'playback_failed').replace('{}', missing.name).replace('{}', cause),
+    );
+    await expect(snack.getByText(translation(language, 'retry'), { exact: true })).toBeVisible();
+    const text = (await snack.textContent()) ?? '';
+    expect(
+      expected.some((message) => text.startsWith(message)),
+      `"${text}" is one of the ${language} messages`,
+    ).toBe(true);
+    for (const english of CAUSE_KEYS.map((key) => translation('en', key)))
+      expect(text, 'an English cause').not.toContain(english);
+    const retryBox = await t.byTestId('app-snackbar-action').boundingBox();
+    expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);
+    await t.screenshot(`failure-${language}`);
+
+    const requests = t.server.requests('/streams/missing.mp3').length;
+    await snack.getByText(translation(language, 'retry'), { exact: true }).click();
+    await expect
+      .poll(() => t.server.requests('/streams/missing.mp3').length, {
+        message: 'the retry to ask for the stream again',
+      })
+      .toBeGreaterThan(requests);
+    await expect(snack.getByText(translation(language, 'retry'), { exact: true })).toBeVisible();
+  });
+}
+
 test('a directory answering 503 three times shows loading, then no_internet with retry, which loads the list', async ({
   app: t,
 }) => {
@@ -213,6 +278,8 @@ test('a directory answering 503 three times shows loading, then no_internet with
   await t.screenshot('error');
   expect(t.server.requests('/json/stations/bycountryexact/Spain').length).toBe(3);
   const retry = t.byTestId('home-retry');
+  const retryBox = await retry.boundingBox();
+  expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);
   await expect(retry.getByText(translation('en', 'retry'), { exact: true })).toBeVisible();
   await retry.click();
   const [top] = homeList(t.server);

@@ -114,11 +114,14 @@ export async function shownTab(t: App, key: TabKey): Promise<void> {
       ({ id, index, count }) => {
         if (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') !== 'true')
           return false;
-        const width = window.innerWidth;
+        // The tab views are as wide as the tab bar: the page's content width, the window's on a phone.
+        const width =
+          document.querySelector('[role="tablist"]')?.getBoundingClientRect().width ?? window.innerWidth;
         const row = [...document.querySelectorAll('div')].find(
           (element) => Math.abs(element.getBoundingClientRect().width - count * width) < 1,
         );
-        return row !== undefined && Math.abs(row.getBoundingClientRect().left + index * width) < 1;
+        const start = (window.innerWidth - width) / 2;
+        return row !== undefined && Math.abs(row.getBoundingClientRect().left - start + index * width) < 1;
       },
       { id: `tab-${key}`, index: TAB_KEYS.indexOf(key), count: TAB_KEYS.length },
       { timeout: 10_000, polling: 100 },

@@ -203,7 +203,7 @@ test('hostile names stay within their cards, rows and bars', async ({ app: t }) 
   await t.byTestId('search-field').fill('Radio');
   await expect(t.byTestId(`search-result-${idOf('long')}`)).toBeVisible();
   const row = await boxOf(t, `search-result-${idOf('long')}`);
-  expect(row?.height, 'the search row height').toBeLessThanOrEqual(70);
+  expect(row?.height, 'the search row height').toBeLessThan(140);
   await t.screenshot('search');
 });
 

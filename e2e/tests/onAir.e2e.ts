@@ -34,7 +34,10 @@ async function miniToggleOffers(t: App, key: 'a11y_play' | 'a11y_pause', timeout
 
 const streamRequests = (t: App) => t.server.requests(ENDLESS).length;
 
-const playbackError = (reasonKey: string) => `Error reproducción: ${translation('es', reasonKey)}`;
+const playbackError = (t: App, reasonKey: string) =>
+  translation('es', 'playback_failed')
+    .replace('{}', endlessStation(t).name)
+    .replace('{}', translation('es', reasonKey));
 
 /**
  * A lost network cuts the connection; a restarting server ends its answer cleanly. The server sends
@@ -65,7 +68,7 @@ for (const [how, cut] of CUTS) {
     expect(streamRequests(t), 'the server saw the stream opened again').toBeGreaterThanOrEqual(2);
     await waitForSound(t);
     await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
-    await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+    await expect(t.page.getByText(/^No se puede reproducir/)).toHaveCount(0);
   });
 }
 
@@ -94,9 +97,9 @@ test('a station whose server is gone keeps trying for ten minutes, then says the
   // Well past the 30–45 s after which a station used to be given up.
   await jumpThrough(t, 90_000, 10_000, async () => false);
   await expect(t.byTestId('player-reconnecting')).toHaveText(translation('es', 'player_reconnecting'));
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
 
-  const message = t.byTestId('app-snackbar').getByText(playbackError('playback_refused'));
+  const message = t.byTestId('app-snackbar').getByText(playbackError(t, 'playback_refused'));
   await jumpThrough(t, 10 * 60_000, 30_000, async () => (await message.count()) > 0);
   await expect(message).toBeVisible({ timeout: 5000 });
   // At 1, 3, 7, 15 and 31 s, then every 30 s until the ten minutes are up.
@@ -141,7 +144,7 @@ test('a station whose network is gone for two minutes plays again by itself with
     t.logs.filter((line) => /Reconexión \d+ fallida/.test(line)),
     'tries spent without a network',
   ).toEqual([]);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
   await t.screenshot('offline');
 
   const backAt = Date.now();
@@ -149,7 +152,7 @@ test('a station whose network is gone for two minutes plays again by itself with
   await waitForSound(t);
   expect((Date.now() - backAt) / 1000, 'seconds from the network until sound').toBeLessThan(8);
   await expect(t.byTestId('player-reconnecting')).toHaveCount(0);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
 });
 
 test('a clock that jumps half an hour while a station plays leaves it playing on the same connection', async ({
@@ -201,7 +204,7 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await t.page.waitForTimeout(16_000);
     expect(streamRequests(t), 'requests for the stream after the pause').toBe(requestsAtPause);
     expect((await audioNow(t)).paused).toBe(true);
-    await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+    await expect(t.byTestId('app-snackbar')).toHaveCount(0);
   });
 }
 
@@ -213,7 +216,7 @@ test('a stream that sends headers and never a byte ends with "the station does n
   await openHome(t);
   await play(t, endlessStation(t));
   const tappedAt = Date.now();
-  await expect(t.byTestId('app-snackbar').getByText(playbackError('playback_no_answer'))).toBeVisible({
+  await expect(t.byTestId('app-snackbar').getByText(playbackError(t, 'playback_no_answer'))).toBeVisible({
     timeout: 40_000,
   });
   const seconds = (Date.now() - tappedAt) / 1000;
@@ -242,5 +245,5 @@ test('a pause during the back-off leaves no request and no sound afterwards', as
   expect(streamRequests(t), 'requests for the stream after the pause').toBe(requestsAtPause);
   expect((await audioNow(t)).paused).toBe(true);
   await miniToggleOffers(t, 'a11y_play', 1000);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.page.getByText(/^No se puede reproducir/)).toHaveCount(0);
 });

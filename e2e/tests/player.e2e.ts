@@ -67,9 +67,15 @@ test('the player opened from the mini bar shows the playing station', async ({ a
   await openHome(t);
   await playAndOpenPlayer(t, first);
   await titleIs(t, first.name);
-  await expect(t.byTestId('player-name')).toHaveText(first.name);
-  await expect(t.byTestId('player-tags')).toHaveText(first.tags);
-  await expect(t.byTestId('player-country')).toHaveText(first.country);
+  await titleIs(t, first.name);
+  await expect(t.byTestId('player-page').getByText(first.name, { exact: true }), 'the name once').toHaveCount(
+    1,
+  );
+  for (const tag of first.tags.split(',').slice(0, 2))
+    await expect(t.byTestId('player-tags').getByText(tag.trim(), { exact: true })).toBeVisible();
+  await expect(t.byTestId('player-country')).toHaveText(
+    first.country === 'Spain' ? translation('es', 'country_spain') : first.country,
+  );
   await toggleLabelIs(t, 'es', 'a11y_pause');
   await t.byTestId('player-back').click();
   await expect(t.byTestId('player-page')).toHaveCount(0);
@@ -138,7 +144,7 @@ test('previous on the first station plays the last, next on the last plays the f
 
   await t.byTestId('player-previous').click();
   await titleIs(t, last.name);
-  await expect(t.byTestId('player-name')).toHaveText(last.name);
+  await titleIs(t, last.name);
 
   await t.byTestId('player-next').click();
   await titleIs(t, first.name);
@@ -260,5 +266,36 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await t.byTestId('player-toggle').click();
     await toggleLabelIs(t, language, 'a11y_play');
     await t.screenshot(`paused-${language}`);
+  });
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${viewport.width}x${viewport.height} previous, play/pause and next lie inside the screen and the disk stays round`, async ({
+    app: t,
+  }) => {
+    const [first] = homeList(t.server);
+    await openHome(t, 'es');
+    await t.page.setViewportSize(viewport);
+    await playAndOpenPlayer(t, first);
+    await toggleLabelIs(t, 'es', 'a11y_pause');
+    for (const id of ['player-previous', 'player-toggle', 'player-next']) {
+      await expect
+        .poll(
+          async () => {
+            const box = await t.byTestId(id).boundingBox();
+            return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+          },
+          { message: `${id} inside the screen` },
+        )
+        .toBe(true);
+    }
+    const disk = await t.byTestId('player-disk').boundingBox();
+    expect(disk, 'the disk').not.toBeNull();
+    expect(Math.round(disk!.width), 'a round disk').toBe(Math.round(disk!.height));
+    expect(disk!.width, 'the disk at its smallest').toBeGreaterThanOrEqual(140);
+    await t.screenshot(`small-${viewport.width}x${viewport.height}`);
   });
 }

@@ -1,12 +1,12 @@
 import { expect, test, type App } from '../fixtures';
-import { openHome, translation, type Language } from './homeHelpers';
+import { openHome, shownTab, translation, type Language } from './homeHelpers';
 
 const LANGUAGES: Language[] = ['es', 'en', 'zh'];
 const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'];
 
 /** The page on top: the stack keeps the pages below it in the document. */
 const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
-/** How many home pages and settings screens the stack holds. */
+/** How many home pages and settings screens the document holds. */
 const stackOf = async (t: App) => [
   await t.byTestId('home-page').count(),
   await t.byTestId('settings-screen').count(),
@@ -121,32 +121,29 @@ test('the website card opens the developer website in a new tab', async ({ app: 
   await expect(top(t, 'settings-screen')).toBeVisible();
 });
 
-test('home, settings, arrow, settings, arrow stacks three home pages and two settings screens; back walks through them', async ({
+test("three visits to settings by its arrow leave one home page on its tab, download nothing more, and the browser's back leaves the app", async ({
   app: t,
 }) => {
   test.setTimeout(90_000);
-  await openSettings(t, 'es');
-  await top(t, 'settings-back').click();
-  await expect(top(t, 'home-page')).toBeVisible();
-  await top(t, 'home-settings').click();
-  await expect(top(t, 'settings-screen')).toBeVisible();
-  const faqAnswer = translation('es', 'faq_item_1');
-  expect(await top(t, 'settings-screen').getByText(faqAnswer, { exact: true }).count()).toBe(0);
-  await top(t, 'settings-back').click();
-  await expect.poll(() => stackOf(t), { message: 'five pages' }).toEqual([3, 2]);
+  await openHome(t, 'es');
+  await t.byTestId('tab-podcasts').click();
+  await shownTab(t, 'podcasts');
+  const directory = '/json/stations/bycountryexact/Spain';
+  const downloads = t.server.requests(directory).length;
+  const title = translation('es', 'settings_title');
 
-  for (const [homes, settings] of [
-    [2, 2],
-    [2, 1],
-    [1, 1],
-    [1, 0],
-  ]) {
-    await t.page.goBack();
-    await expect
-      .poll(() => stackOf(t), {
-        message: `${homes} home pages and ${settings} settings screens after going back`,
-      })
-      .toEqual([homes, settings]);
+  for (let visit = 0; visit < 3; visit++) {
+    await t.byTestId('home-settings').click();
+    await expect(top(t, 'settings-screen').getByText(title, { exact: true })).toBeVisible();
+    await top(t, 'settings-back').click();
+    await expect.poll(() => stackOf(t), { message: 'one home page and no settings' }).toEqual([1, 0]);
   }
-  await expect(top(t, 'home-page')).toBeVisible();
+  await expect(t.byTestId('tab-podcasts')).toHaveAttribute('aria-selected', 'true');
+  await shownTab(t, 'podcasts');
+  expect(t.server.requests(directory), 'the station list was downloaded again').toHaveLength(downloads);
+
+  await t.page.goBack();
+  await expect
+    .poll(() => t.page.url(), { message: "the browser's back to leave the app" })
+    .toBe('about:blank');
 });

@@ -72,7 +72,7 @@ for (const [how, cut] of CUTS) {
     expect(await longestStandstill(t), 'seconds the clock stood still').toBeLessThanOrEqual(1);
     expect((await audioNow(t)).paused).toBe(false);
     await expect(t.byTestId('mini-player-spinner')).toHaveCount(0);
-    await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+    await expect(t.byTestId('app-snackbar')).toHaveCount(0);
   });
 }
 
@@ -94,7 +94,7 @@ test('a station without CORS whose server drops the connection has its sound bac
   await t.page.waitForTimeout(2000);
 
   expect(await longestStandstill(t), 'seconds the clock stood still').toBeLessThanOrEqual(5);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
 });
 
 for (const [engine, answer] of [
@@ -138,7 +138,7 @@ test("logos that never answer on the stream's own host do not keep a station wit
   await expect
     .poll(async () => (await audioNow(t)).currentTime, { timeout: 20_000, message: 'the station to sound' })
     .toBeGreaterThan(0.5);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
 });
 
 test('a live HLS playlist that stops changing counts as a loss, and the station comes back once it moves', async ({
@@ -152,7 +152,7 @@ test('a live HLS playlist that stops changing counts as a loss, and the station 
   await t.waitForLog(/Señal perdida, reconectando/, 45_000);
   t.server.reset();
   await waitForSound(t);
-  await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+  await expect(t.byTestId('app-snackbar')).toHaveCount(0);
 });
 
 for (const kind of ['aac', 'mp3'] as const) {
@@ -164,6 +164,6 @@ for (const kind of ['aac', 'mp3'] as const) {
     expect(
       t.server.requests().some((request) => request.path.startsWith(`/streams/hls/packed/${kind}`)),
     ).toBe(true);
-    await expect(t.page.getByText(/^Error reproducción/)).toHaveCount(0);
+    await expect(t.byTestId('app-snackbar')).toHaveCount(0);
   });
 }

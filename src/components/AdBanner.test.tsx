@@ -140,10 +140,10 @@ describe('inline banners in the station list', () => {
     expect(ads.banners).toHaveLength(4);
   });
 
-  it('leaves every banner row empty when loads fail, with one log line per banner', async () => {
+  it('leaves every banner row empty when loads fail, logging the one failure text once', async () => {
     await renderList('fail');
     expect(rows()).toEqual(Array(12).fill('card'));
-    expect(bannerLines()).toHaveLength(ads.banners.length);
+    expect(bannerLines()).toHaveLength(1);
     expect(ads.banners).toHaveLength(4);
     expect(ads.liveBanners()).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { useSharedObjects } from '../providers/sharedObjects';
+import { layout } from '../theme';
 
 const MESSAGE_MS = 3000;
 
@@ -19,6 +20,16 @@ export function AppMessageBar() {
       onDismiss={() => message && messages.dismiss(message.serial)}
       duration={MESSAGE_MS}
       wrapperStyle={{ bottom: messages.bottomClearance }}
+      action={
+        message?.action === undefined
+          ? undefined
+          : {
+              label: message.action.label,
+              onPress: message.action.onPress,
+              testID: 'app-snackbar-action',
+              contentStyle: { minHeight: layout.touchTarget },
+            }
+      }
       testID="app-snackbar"
     >
       {message?.text ?? ''}

@@ -1,7 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
-import { palette } from '../theme';
+import { palette, touchTargetBox } from '../theme';
 import { toggleButtonProps } from './accessibility';
 import { materialIcon } from './icons';
 
@@ -16,6 +16,7 @@ export function FavoriteButton({ isFavorite, onPress }: { isFavorite: boolean; o
     <IconButton
       icon={isFavorite ? favoriteIcon : notFavoriteIcon}
       onPress={onPress}
+      style={touchTargetBox}
       testID="favorite-button"
       accessibilityLabel={t(isFavorite ? 'a11y_favorite_remove' : 'a11y_favorite_add')}
       {...toggleButtonProps(isFavorite)}

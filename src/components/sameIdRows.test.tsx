@@ -32,7 +32,7 @@ describe('stations that share an id', () => {
       () => <StationsList stations={twins} emptyTextKey="no_stations_found" playStation={jest.fn()} />,
       'station-card-7',
     ],
-    ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn()), 'search-result-7'],
+    ['the search suggestions', () => delegate.buildSuggestions('Radio', jest.fn(), tr), 'search-result-7'],
     ['the search results', () => delegate.buildResults('Gemela', jest.fn(), tr), 'search-result-7'],
   ])('both show in %s, each with its own name', async (_list, draw, rowId) => {
     await renderWithProviders(<View style={{ flex: 1 }}>{draw()}</View>);

@@ -20,6 +20,18 @@ export interface BannerSlot {
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
 
+// The failure texts already logged, per ads service: without an ad network every banner of the session
+// fails with the same text, and a line per list row would bury everything else in the log.
+const loggedFailures = new WeakMap<object, Set<string>>();
+
+function logFailureOnce(ads: object, line: string): void {
+  const logged = loggedFailures.get(ads) ?? new Set<string>();
+  loggedFailures.set(ads, logged);
+  if (logged.has(line)) return;
+  logged.add(line);
+  log.warn(line);
+}
+
 /** One banner per calling screen or row: created and loaded once when it mounts, released when it goes. */
 export function useBanner(): BannerSlot {
   const { ads } = useSharedObjects();
@@ -33,7 +45,7 @@ export function useBanner(): BannerSlot {
         if (!gone) setIsBannerLoaded(true);
       },
       onFailed: (error) => {
-        log.warn('Error al cargar banner: ' + messageOf(error));
+        logFailureOnce(ads, 'Error al cargar banner: ' + messageOf(error));
         banner.release();
         if (!gone) setBannerAd(null);
       },

@@ -68,21 +68,23 @@ const LOOKED_UP_KEYS = [
   'a11y_sleep_timer_on',
 ];
 
-/** Keys that take one argument, placed by a single "{}". */
-const ONE_ARGUMENT_KEYS = [
-  'stations_count',
-  'no_results_for',
-  'sleep_timer_minutes',
-  'sleep_timer_left_minutes',
-  'sleep_timer_left_seconds',
-  'a11y_now_playing',
-  'favorites_exported',
-  'now_playing_copy',
-  'now_playing_search',
-];
-
-/** Keys that take two arguments, in order. */
-const TWO_ARGUMENT_KEYS = ['favorites_imported'];
+/** Keys that take arguments, each placed by one "{}", in order. */
+const ARGUMENT_COUNTS: Record<string, number> = {
+  stations_count: 1,
+  no_results_for: 1,
+  sleep_timer_minutes: 1,
+  sleep_timer_left_minutes: 1,
+  sleep_timer_left_seconds: 1,
+  a11y_now_playing: 1,
+  favorites_exported: 1,
+  now_playing_copy: 1,
+  now_playing_search: 1,
+  // The station's name, then why it could not be played.
+  playback_failed: 2,
+  playback_failed_unnamed: 1,
+  // How many were added, then how many were not found.
+  favorites_imported: 2,
+};
 
 const SOURCE_ROOT = join(__dirname, '..');
 
@@ -141,17 +143,12 @@ describe('translation files', () => {
   });
 
   it.each(files)(
-    '%s.json places each argument with a "{}" of its own, and no other text has one',
+    '%s.json places each argument with its own "{}", and no other text has one',
     (_code, texts) => {
       const placeholders = Object.fromEntries(
         Object.entries(texts).map(([key, text]) => [key, text.split('{}').length - 1]),
       );
-      const expected = Object.fromEntries(
-        Object.keys(texts).map((key) => [
-          key,
-          TWO_ARGUMENT_KEYS.includes(key) ? 2 : ONE_ARGUMENT_KEYS.includes(key) ? 1 : 0,
-        ]),
-      );
+      const expected = Object.fromEntries(Object.keys(texts).map((key) => [key, ARGUMENT_COUNTS[key] ?? 0]));
       expect(placeholders).toEqual(expected);
     },
   );

@@ -1,14 +1,21 @@
 import { Observable } from '../utils/observable';
 
+/** The one step a message offers, such as trying again. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface Message {
   text: string;
+  action?: MessageAction;
   /** A new message gets a bar of its own, so each one is shown for its full time. */
   serial: number;
   visible: boolean;
 }
 
 /**
- * The one place where pages tell the listener something short ("Error reproducción: …"). It sits
+ * The one place where pages tell the listener something short ("Couldn't play …"). It sits
  * above the page stack, so a message from a page under another one, or from the player page, is
  * still seen.
  */
@@ -28,9 +35,9 @@ export class MessageHost extends Observable {
     return tallest;
   }
 
-  show(text: string): void {
+  show(text: string, action?: MessageAction): void {
     this.serial += 1;
-    this.shown = { text, serial: this.serial, visible: true };
+    this.shown = { text, action, serial: this.serial, visible: true };
     this.notifyListeners();
   }
 

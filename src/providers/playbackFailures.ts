@@ -15,11 +15,20 @@ const REASON_KEYS: Record<PlaybackFailure, TranslationKey> = {
   noSound: 'playback_no_sound',
 };
 
-const PREFIX = 'Error reproducción: ';
+// The log keeps one fixed Spanish prefix whatever the listener's language, so its lines can be found.
+const LOG_PREFIX = 'Error reproducción: ';
 
-/** The message the listener reads: the fixed prefix and the reason in the current language. */
-export function playbackFailureText(error: unknown): string {
-  return `${PREFIX}${tr(REASON_KEYS[failureOf(error)])}`;
+/** Why the station could not be heard, in the current language. */
+export function playbackCauseText(error: unknown): string {
+  return tr(REASON_KEYS[failureOf(error)]);
+}
+
+/** The message the listener reads, wholly in the current language: which station, and why. */
+export function playbackFailureText(error: unknown, station: RadioStation | undefined): string {
+  const cause = playbackCauseText(error);
+  return station === undefined
+    ? tr('playback_failed_unnamed', cause)
+    : tr('playback_failed', station.name, cause);
 }
 
 /**
@@ -34,6 +43,18 @@ export function reportPlaybackFailure(
 ): void {
   if (isLoadingInterrupted(error)) return;
   if (station !== undefined && player.currentStation?.id !== station.id) return;
-  log.warn(`${PREFIX}${messageOf(error)}`);
-  messages.show(playbackFailureText(error));
+  log.warn(`${LOG_PREFIX}${messageOf(error)}`);
+  const failed = station ?? player.currentStation;
+  const retry =
+    failed === undefined
+      ? undefined
+      : {
+          label: tr('retry'),
+          onPress: () => {
+            player
+              .playStation(failed)
+              .catch((again: unknown) => reportPlaybackFailure({ player, messages }, again, failed));
+          },
+        };
+  messages.show(playbackFailureText(error, failed), retry);
 }

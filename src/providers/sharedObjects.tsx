@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
@@ -178,6 +186,29 @@ export function useNowPlaying(): NowPlaying | undefined {
 export function useHeardTitles(stationId: string): readonly HeardTitle[] {
   const { heardTitles } = useSharedObjects();
   return useSyncExternalStore(heardTitles.subscribe, () => heardTitles.of(stationId));
+}
+
+/**
+ * Whether the station is the current one and sounding (or about to): its row shows pause. Only a
+ * change of that answer redraws the caller, not every state the player passes through.
+ */
+export function useStationOnAir(stationId: bigint): boolean {
+  const { player } = useSharedObjects();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const fromModel = player.subscribe(onChange);
+      const fromState = player.playerStateStream.subscribe(onChange);
+      return () => {
+        fromModel();
+        fromState();
+      };
+    },
+    [player],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => player.currentStation?.id === stationId && player.playerStateStream.value.playing,
+  );
 }
 
 /** The running timer's seconds left, or undefined; re-renders only when that changes. */

@@ -67,7 +67,8 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: spacing.md, paddingTop: spacing.xs, paddingBottom: spacing.md, gap: 10 },
+  // The rows keep their own side margins, as on the home page.
+  list: { paddingTop: spacing.xs, paddingBottom: spacing.md, gap: 10 },
   miniPlayerSpace: { height: MINI_PLAYER_SPACE },
   miniPlayerDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

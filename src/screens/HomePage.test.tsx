@@ -6,6 +6,7 @@ import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import english from '../../assets/translations/en.json';
+import { theme } from '../theme';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { stationToRecord } from '../models/stationRecord';
@@ -119,13 +120,48 @@ describe('HomePage', () => {
       const { audio, player } = await openHome();
       audio.failNext('load', error);
       fireEvent.press(await screen.findByTestId('station-card-1'));
-      expect(await screen.findByText(`Error reproducción: ${reason}`)).toBeOnTheScreen();
+      expect(await screen.findByText(`Couldn't play Alpha: ${reason}`)).toBeOnTheScreen();
       expect(log).toHaveBeenCalledWith(`Error reproducción: ${error.message}`);
       expect(player.currentStation?.id).toBe(1n);
       expect(within(screen.getByTestId('mini-player')).getByText('Alpha')).toBeOnTheScreen();
       log.restore();
     },
   );
+
+  it('offers to try again in the message bar, which plays the station once more', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
+    const { audio, player } = await openHome();
+    audio.failNext('load', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    const retry = await screen.findByTestId('app-snackbar-action');
+    expect(retry).toHaveTextContent(english.retry);
+    expect(audio.playing).toBe(false);
+    fireEvent.press(retry);
+    await waitFor(() => expect(audio.playing).toBe(true));
+    expect(player.currentStation?.id).toBe(1n);
+    log.mockRestore();
+  });
+
+  it('marks the station on air: its card offers pause, which pauses, and play again after', async () => {
+    fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const { audio } = await openHome();
+    const button = (id: number) =>
+      within(screen.getByTestId(`station-card-${id}`)).getByTestId('play-button');
+    fireEvent.press(await screen.findByTestId('station-card-1'));
+    await waitFor(() => expect(button(1)).toHaveAccessibleName('Pause'));
+    expect(button(2)).toHaveAccessibleName('Play');
+    expect(screen.getByTestId('station-card-1')).toHaveStyle({
+      backgroundColor: theme.colors.secondaryContainer,
+    });
+    expect(screen.getByTestId('station-card-2')).not.toHaveStyle({
+      backgroundColor: theme.colors.secondaryContainer,
+    });
+
+    fireEvent.press(button(1));
+    await waitFor(() => expect(audio.playing).toBe(false));
+    await waitFor(() => expect(button(1)).toHaveAccessibleName('Play'));
+  });
 
   it('says nothing of a load cut short by a newer tap, and the newer station plays', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
@@ -136,7 +172,7 @@ describe('HomePage', () => {
     await waitFor(() => expect(audio.playing).toBe(true));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(player.currentStation?.id).toBe(2n);
-    expect(screen.queryByText(/^Error reproducción/)).toBeNull();
+    expect(screen.queryByText(/^Couldn't play/)).toBeNull();
   });
 
   it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
@@ -151,14 +187,14 @@ describe('HomePage', () => {
       audio.failNext('load', new PlaybackError('refused', 'first'));
       fireEvent.press(screen.getByTestId('station-card-1'));
       await elapse(2500);
-      expect(screen.getByText(`Error reproducción: ${english.playback_refused}`)).toBeOnTheScreen();
+      expect(screen.getByText(`Couldn't play Alpha: ${english.playback_refused}`)).toBeOnTheScreen();
 
       audio.failNext('load', new PlaybackError('noAnswer', 'second'));
       fireEvent.press(screen.getByTestId('station-card-2'));
       await elapse(2500);
-      expect(screen.getByText(`Error reproducción: ${english.playback_no_answer}`)).toBeOnTheScreen();
+      expect(screen.getByText(`Couldn't play Beta: ${english.playback_no_answer}`)).toBeOnTheScreen();
       await elapse(1000);
-      expect(screen.queryByText(/^Error reproducción/)).toBeNull();
+      expect(screen.queryByText(/^Couldn't play/)).toBeNull();
     } finally {
       jest.useRealTimers();
     }

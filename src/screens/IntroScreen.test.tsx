@@ -53,11 +53,11 @@ beforeEach(() => {
 });
 
 describe('IntroScreen', () => {
-  it('greets in the device language with English preselected and the banner box only once loaded', async () => {
+  it('greets in the device language, preselected, and the banner box only once loaded', async () => {
     await openIntro();
     expect(screen.getByText('Te damos la bienvenida a Velmora Radio')).toBeTruthy();
     expect(screen.getByText('Empezar')).toBeTruthy();
-    expect(pickerText()).toHaveTextContent(/English/);
+    expect(pickerText()).toHaveTextContent(/Español/);
     expect(ads.banners).toHaveLength(1);
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     expect(screen.getByTestId('ad-banner-loading', { includeHiddenElements: true })).toBeTruthy();
@@ -119,10 +119,9 @@ describe('IntroScreen', () => {
     await settle();
     expect(preferences.writes).toEqual([
       { key: 'isFirstTime', value: false },
-      { key: 'selectedLanguage', value: 'en' },
-      { key: 'locale', value: 'en' },
+      { key: 'selectedLanguage', value: 'es' },
     ]);
-    expect(currentLanguage()).toBe('en');
+    expect(currentLanguage()).toBe('es');
     expect(ads.interstitials).toHaveLength(1);
   });
 
@@ -131,7 +130,7 @@ describe('IntroScreen', () => {
     preferences.failNext('write', 'isFirstTime');
     fireEvent.press(screen.getByTestId('intro-continue'));
     await settle();
-    expect(preferences.peek('selectedLanguage')).toBe('en');
+    expect(preferences.peek('selectedLanguage')).toBe('es');
     expect(ads.interstitials).toHaveLength(1);
   });
 
@@ -199,7 +198,7 @@ describe('IntroScreen', () => {
     await view.swapToHome();
     write.release();
     await settle();
-    expect(preferences.peek('selectedLanguage')).toBe('en');
+    expect(preferences.peek('selectedLanguage')).toBe('es');
     expect(currentLanguage()).toBe('es');
     expect(ads.interstitials).toHaveLength(0);
   });

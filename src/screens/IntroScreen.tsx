@@ -6,7 +6,14 @@ import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { controlsProps, LISTBOX_ROLE } from '../components/accessibility';
 
-import { changeLanguage, isLanguageCode, useTranslation, welcomeLanguages, type LanguageCode } from '../i18n';
+import {
+  changeLanguage,
+  currentLanguage,
+  isLanguageCode,
+  useTranslation,
+  welcomeLanguages,
+  type LanguageCode,
+} from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import type { Interstitial } from '../platform/ads/types';
 import { PreferenceKeys } from '../platform/preferences/types';
@@ -24,7 +31,9 @@ export function IntroScreen() {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const { ads, preferences } = useSharedObjects();
-  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>('en');
+  // On a first run the catalogue speaks the device's language (English for any other), so the picker
+  // offers what the listener already reads, and the button keeps it.
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(currentLanguage);
   const { bannerView } = useBanner();
   const selectedNow = useRef(selectedLanguage);
   // "Present" ends when the root swaps this page out (unmount) or when this screen has replaced itself.
@@ -144,11 +153,16 @@ function LanguagePicker({
     </TouchableRipple>
   );
 
+  // A menu placed closed runs its closing step at once, which ends by focusing the field: the page would
+  // open with a focus ring on it. Until the first opening, the field stands alone.
+  if (openings === 0) return field;
+
   return (
     <Menu
       key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel={t('a11y_close_menu')}
       anchor={field}
       anchorPosition="bottom"
       contentStyle={[styles.menu, fieldWidth === undefined ? null : { width: fieldWidth }]}

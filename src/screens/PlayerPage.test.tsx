@@ -65,11 +65,11 @@ describe('PlayerPage: the shown station', () => {
   it('is the current one, followed as it changes', async () => {
     const { player } = await openPage({ station: dos });
     expect(title()).toHaveTextContent('Radio Dos');
-    expect(screen.getByTestId('player-tags')).toHaveTextContent('tags of Radio Dos');
+    expect(within(screen.getByTestId('player-tags')).getByText('tags of Radio Dos')).toBeOnTheScreen();
 
     await act(() => player.playStation(tres));
     expect(title()).toHaveTextContent('Radio Tres');
-    expect(screen.getByTestId('player-name')).toHaveTextContent('Radio Tres');
+    expect(screen.getAllByText('Radio Tres')).toHaveLength(1);
   });
 
   it('switches on next as soon as the model notifies, before the sound starts', async () => {
@@ -121,7 +121,7 @@ describe('PlayerPage: previous and next', () => {
     audio.failNext('load', new PlaybackError('unsupportedFormat', 'DEMUXER_ERROR_COULD_NOT_OPEN'));
     await press('player-next');
     await waitFor(() =>
-      expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_unsupported_format')}`),
+      expect(messages.current?.text).toBe(`Couldn't play Radio Dos: ${tr('playback_unsupported_format')}`),
     );
     const shown = messages.current?.serial;
 
@@ -148,7 +148,9 @@ describe('PlayerPage: previous and next', () => {
 
     audio.failNext('load', new PlaybackError('refused', 'forbidden'));
     act(() => audio.report({ type: 'remoteCommand', command: 'next' }));
-    await waitFor(() => expect(messages.current?.text).toBe(`Error reproducción: ${tr('playback_refused')}`));
+    await waitFor(() =>
+      expect(messages.current?.text).toBe(`Couldn't play Radio Uno: ${tr('playback_refused')}`),
+    );
     expect(title()).toHaveTextContent('Radio Uno');
   });
 });

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { useFavorites, useNowPlaying, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
-import { HeardTitlesList } from './player/HeardTitlesList';
 import { useMessageClearance } from '../components/useMessageClearance';
+import { HeardTitlesList } from './player/HeardTitlesList';
 import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
-import { RotatingDisk } from './player/RotatingDisk';
+import { DISK_SIZE, MIN_DISK_SIZE, RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
 import { StationInfo } from './player/StationInfo';
 import { TransportPanel } from './player/TransportPanel';
@@ -28,6 +28,7 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
   const favorites = useFavorites();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
+  const diskSize = useDiskSize();
   const song = useNowPlaying();
   const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
@@ -64,29 +65,55 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
         />
       }
     >
-      <ScrollView style={styles.main} contentContainerStyle={styles.mainContent}>
+      <ScrollView style={styles.main} contentContainerStyle={styles.mainContent} onLayout={diskSize.onArea}>
         <View style={styles.diskArea}>
-          <RotatingDisk logoUrl={shown.logoUrl} />
+          <RotatingDisk logoUrl={shown.logoUrl} size={diskSize.size} />
         </View>
-        <StationInfo station={shown} song={song} />
-        <HeardTitlesList stationId={shown.id.toString()} />
-        <ReconnectingLine />
-        <SleepTimerControl />
-        <View style={styles.gap} />
-        <View ref={controlsRef} onLayout={measureControls}>
-          <VolumePanel device={volume} />
-          <TransportPanel
-            steppingEnabled={player.canStep}
-            onPrevious={() => step(-1)}
-            onNext={() => step(1)}
-            // A failed toggle is not shown here: the button works again and shows the reported state.
-            onPlayPause={() => void handlePlayPause().catch(() => undefined)}
-          />
+        <View onLayout={diskSize.onBelow}>
+          <StationInfo station={shown} song={song} />
+          <HeardTitlesList stationId={shown.id.toString()} />
+          <ReconnectingLine />
+          <SleepTimerControl />
         </View>
       </ScrollView>
+      {/* Outside the scrolling part, so that no screen is too short to show them. */}
+      <View ref={controlsRef} onLayout={measureControls} style={styles.controls}>
+        <VolumePanel device={volume} />
+        <TransportPanel
+          steppingEnabled={player.canStep}
+          onPrevious={() => step(-1)}
+          onNext={() => step(1)}
+          // A failed toggle is not shown here: the button works again and shows the reported state.
+          onPlayPause={() => void handlePlayPause().catch(() => undefined)}
+        />
+      </View>
       {bannerView}
     </Screen>
   );
+}
+
+const DISK_AREA_PADDING = spacing.sm;
+
+/**
+ * The disk as large as the scrolling part leaves room for beside the texts below it, up to its drawn
+ * size and down to its smallest, so that on a short screen the page needs no scrolling.
+ */
+function useDiskSize() {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [below, setBelow] = useState(0);
+  const room = Math.min(
+    area.height - below - spacing.lg - 2 * DISK_AREA_PADDING - spacing.lg,
+    area.width - 2 * spacing.lg,
+  );
+  const size = area.height === 0 ? DISK_SIZE : Math.round(Math.max(MIN_DISK_SIZE, Math.min(DISK_SIZE, room)));
+  return {
+    size,
+    onArea: (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setArea((now) => (now.width === width && now.height === height ? now : { width, height }));
+    },
+    onBelow: (event: LayoutChangeEvent) => setBelow(event.nativeEvent.layout.height),
+  };
 }
 
 /** Keeps the application's message bar above the volume and transport panels, wherever the layout puts them. */
@@ -104,7 +131,7 @@ function useControlsClearance() {
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  mainContent: { flexGrow: 1, paddingTop: spacing.lg },
-  diskArea: { alignItems: 'center', paddingVertical: spacing.sm },
-  gap: { flexGrow: 1, minHeight: spacing.lg },
+  mainContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.lg },
+  diskArea: { alignItems: 'center', paddingVertical: DISK_AREA_PADDING },
+  controls: { paddingTop: spacing.sm },
 });

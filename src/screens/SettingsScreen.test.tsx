@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInStack } from '@test/renderInStack';
 import { recordLog } from '@test/logLines';
 import { settle, waitForAnimations } from '@test/settle';
+import { makeStation } from '@test/stations';
 
 import { config } from '../config';
 import type { LanguageCode } from '../i18n';
@@ -31,7 +32,7 @@ async function openSettings(language: LanguageCode = 'en') {
   return view;
 }
 
-/** The settings screen on top: earlier ones stay mounted beneath it. */
+/** The settings screen on top, while the stack slides one out. */
 const topSettings = () => screen.getAllByTestId('settings-screen').at(-1)!;
 
 beforeEach(() => {
@@ -61,28 +62,28 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('settings-faq-items')).toBeNull();
   });
 
-  it('grows the stack by a home page per arrow, each settings screen starting collapsed, and back walks through them', async () => {
-    const view = await openSettings();
-    fireEvent.press(screen.getByTestId('settings-faq'));
-    fireEvent.press(screen.getByTestId('settings-back'));
-    await settle();
-    fireEvent.press(screen.getAllByTestId('home-settings').at(-1)!);
-    await settle();
-    expect(within(topSettings()).queryByTestId('settings-faq-items')).toBeNull();
-    fireEvent.press(within(topSettings()).getByTestId('settings-back'));
-    await settle();
-
-    expect(view.routeNames()).toEqual(['Root', 'Settings', 'Home', 'Settings', 'Home']);
-    for (const below of [
-      ['Root', 'Settings', 'Home', 'Settings'],
-      ['Root', 'Settings', 'Home'],
-      ['Root', 'Settings'],
-      ['Root'],
-    ]) {
-      act(() => view.navigation.current?.goBack());
+  it('closes by its arrow onto the same home page, three times over, with one download and each visit collapsed', async () => {
+    const fetchSpanishStations = jest.fn(async () => [makeStation({ id: 1n, name: 'Alpha' })]);
+    const view = await renderInStack({
+      root: <HomePage />,
+      ads,
+      urlLauncher,
+      directory: { fetchSpanishStations },
+    });
+    const home = screen.getByTestId('home-page');
+    for (let visit = 0; visit < 3; visit++) {
+      fireEvent.press(screen.getByTestId('home-settings'));
       await settle();
-      expect(view.routeNames()).toEqual(below);
+      expect(view.routeNames()).toEqual(['Root', 'Settings']);
+      expect(within(topSettings()).queryByTestId('settings-faq-items')).toBeNull();
+      fireEvent.press(screen.getByTestId('settings-faq'));
+      fireEvent.press(screen.getByTestId('settings-back'));
+      await settle();
+      expect(view.routeNames()).toEqual(['Root']);
     }
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+    expect(screen.getAllByTestId('home-page')).toEqual([home]);
+    expect(fetchSpanishStations).toHaveBeenCalledTimes(1);
   });
 
   it('draws its banner box at the bottom once loaded, and none after a failure, logged once', async () => {

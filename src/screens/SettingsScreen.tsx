@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { config } from '../config';
-import { useTranslation } from '../i18n';
+import { dialogLanguages, useCurrentLanguage, useTranslation } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { spacing } from '../theme';
@@ -17,6 +17,7 @@ import { log } from '../utils/log';
 
 export function SettingsScreen() {
   const t = useTranslation();
+  const language = useCurrentLanguage();
   const navigation = useNavigation<AppNavigation>();
   const { urlLauncher } = useSharedObjects();
   const { bannerView } = useBanner();
@@ -35,9 +36,8 @@ export function SettingsScreen() {
       testID="settings-screen"
       header={
         <TopBar
-          tone="accent"
           title={t('settings_title')}
-          onBack={() => navigation.push('Home')}
+          onBack={() => navigation.goBack()}
           backTestID="settings-back"
           testID="settings-top-bar"
         />
@@ -48,7 +48,10 @@ export function SettingsScreen() {
         <ActionCard
           icon="language"
           action={showLanguageDialog}
-          subtitle={t('change_language_subtitle')}
+          // The language in use, in its own name, rather than the list of every choice.
+          subtitle={
+            dialogLanguages.find((row) => row.code === language)?.name ?? t('change_language_subtitle')
+          }
           title={t('change_language')}
           testID="settings-language"
         />

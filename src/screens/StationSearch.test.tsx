@@ -74,19 +74,19 @@ describe('station search', () => {
   // The query is set apart as its own direction (between U+2068 and U+2069), so an override it leaves
   // open cannot reverse the closing quote and what follows.
   it.each(['spain', '  Rock  FM', 'NADA ', '\u202Eevil'])(
-    'names the query %j exactly as typed when nothing matches',
+    'names the query %j exactly as typed when nothing matches, while typing and after submitting',
     async (query) => {
+      const named = () =>
+        within(screen.getByTestId('search-no-results')).getByText(`Nothing matches "\u2068${query}\u2069"`, {
+          normalizer: (text) => text,
+        });
       await openSearch();
       await type(query);
-      expect(screen.getByTestId('search-suggestions')).toBeTruthy();
       expect(shownIds()).toEqual([]);
-      expect(screen.queryByTestId('search-no-results')).toBeNull();
+      expect(named()).toBeTruthy();
 
       await submit();
-      const message = within(screen.getByTestId('search-no-results'));
-      expect(
-        message.getByText(`Nothing matches "\u2068${query}\u2069"`, { normalizer: (text) => text }),
-      ).toBeTruthy();
+      expect(named()).toBeTruthy();
     },
   );
 

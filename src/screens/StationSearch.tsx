@@ -8,7 +8,7 @@ import type { RadioStation } from '../models/radioStation';
 import type { ScreenProps } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useSharedObjects } from '../providers/sharedObjects';
-import { layout, palette } from '../theme';
+import { layout, palette, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
@@ -64,6 +64,8 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
       autoFocus
       value={query}
       placeholder={delegate.hintText}
+      // Paper's default is close to the typed text's own colour: a hint must not read as a query.
+      placeholderTextColor={palette.greyText}
       onChangeText={setQuery}
       onFocus={() => setView('suggestions')}
       onSubmitEditing={() => showResults(query)}
@@ -83,6 +85,7 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
             iconColor={layout.topBar.iconColor}
             icon={clearIcon}
             onPress={clear}
+            style={touchTargetBox}
           />
         )
       }
@@ -118,7 +121,7 @@ interface SearchBodyProps {
 function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: SearchBodyProps) {
   const t = useTranslation();
   return view === 'suggestions'
-    ? delegate.buildSuggestions(query, onSuggestionTap)
+    ? delegate.buildSuggestions(query, onSuggestionTap, t)
     : delegate.buildResults(query, onResultTap, t);
 }
 

@@ -2,27 +2,22 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, typeScale } from '../../theme';
+import { layout, palette, typeScale } from '../../theme';
 
 export interface PrimaryButtonProps extends Omit<
   ComponentProps<typeof Button>,
   'mode' | 'buttonColor' | 'textColor'
 > {
-  /** `large`: the tall pill of a page's main step; `dialog`: the closing button of a dialog card; `regular`: Paper's own. */
-  size?: 'regular' | 'large' | 'dialog';
+  /** `large`: the tall pill of a page's main step; `regular`: Paper's own. */
+  size?: 'regular' | 'large';
 }
 
 const sizes = {
-  regular: {},
+  regular: { content: { minHeight: layout.touchTarget } },
   large: {
     button: { borderRadius: 999 },
     content: { height: 52 },
     label: { fontSize: typeScale.message.fontSize },
-  },
-  dialog: {
-    button: { borderRadius: 12 },
-    content: { height: 48 },
-    label: { fontSize: typeScale.message.fontSize, fontWeight: '500' as const },
   },
 } as const;
 

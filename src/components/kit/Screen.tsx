@@ -43,5 +43,5 @@ export function Screen({ header, children, style, ...rest }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: layout.pageBackground },
-  body: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
 });

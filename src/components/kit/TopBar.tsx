@@ -1,20 +1,16 @@
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import { layout, spacing, typeScale } from '../../theme';
+import { layout, spacing, touchTargetBox, typeScale } from '../../theme';
 import { materialIcon } from '../icons';
 import { pageHeadingProps } from './headingProps';
 import { useHeaderInset } from './Screen';
 import { Text } from './Text';
 
-export type TopBarTone = 'page' | 'accent';
-
-const tones = { page: layout.topBar, accent: layout.accentBar } as const;
-
-const ToneContext = createContext<TopBarTone>('page');
+const colors = layout.topBar;
 
 // The page pads its own sides, so the bar must not add the side insets a second time.
 const NO_SIDE_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -35,10 +31,9 @@ export interface TopBarProps extends ViewProps {
   actions?: ReactNode;
   /** A bar that is one full-width field instead of a title, such as the search page's. */
   field?: ReactNode;
-  tone?: TopBarTone;
 }
 
-/** The flat bar on top of a page: cream with a dark red title, or dark red with cream (`accent`). */
+/** The flat bar on top of every page: cream, with a dark red title and icons. */
 export function TopBar({
   title,
   titleTestID,
@@ -47,13 +42,19 @@ export function TopBar({
   leading,
   actions,
   field,
-  tone = 'page',
   style,
   ...rest
 }: TopBarProps) {
   const t = useTranslation();
   const statusBarHeight = useHeaderInset();
-  const colors = tones[tone];
+  // Both sides take the width of the wider one, so the title stands in the middle of the bar and not
+  // in the middle of the room the buttons leave (one button at the start, two at the end on the home page).
+  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const measure = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setSides((now) => (now[side] === width ? now : { ...now, [side]: width }));
+  };
+  const sideWidth = { minWidth: Math.max(sides.start, sides.end) };
 
   if (field !== undefined) {
     return (
@@ -79,36 +80,42 @@ export function TopBar({
 
   return (
     <SafeAreaInsetsContext.Provider value={NO_SIDE_INSETS}>
-      <ToneContext.Provider value={tone}>
-        <Appbar.Header
-          mode="center-aligned"
-          statusBarHeight={statusBarHeight}
-          style={[styles.bar, { backgroundColor: colors.backgroundColor }, style]}
-          role="banner"
-          {...rest}
-        >
-          {onBack === undefined ? (
-            leading
-          ) : (
-            <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />
-          )}
-          <Appbar.Content
-            title={
-              <Text
-                variant="titleLarge"
-                numberOfLines={1}
-                style={[styles.title, { color: colors.titleColor }]}
-                testID={titleTestID === undefined ? undefined : `${titleTestID}-title-text`}
-                {...pageHeadingProps}
-              >
-                {title ?? ''}
-              </Text>
-            }
-            testID={titleTestID}
-          />
-          {actions}
-        </Appbar.Header>
-      </ToneContext.Provider>
+      <Appbar.Header
+        mode="center-aligned"
+        statusBarHeight={statusBarHeight}
+        style={[styles.bar, { backgroundColor: colors.backgroundColor }, style]}
+        role="banner"
+        {...rest}
+      >
+        <View style={[styles.side, sideWidth]}>
+          <View style={styles.sideRow} onLayout={measure('start')}>
+            {onBack === undefined ? (
+              leading
+            ) : (
+              <TopBarAction icon={backIcon} label={t('a11y_back')} onPress={onBack} testID={backTestID} />
+            )}
+          </View>
+        </View>
+        <Appbar.Content
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              style={[styles.title, { color: colors.titleColor }]}
+              testID={titleTestID === undefined ? undefined : `${titleTestID}-title-text`}
+              {...pageHeadingProps}
+            >
+              {title ?? ''}
+            </Text>
+          }
+          testID={titleTestID}
+        />
+        <View style={[styles.side, styles.endSide, sideWidth]}>
+          <View style={styles.sideRow} onLayout={measure('end')}>
+            {actions}
+          </View>
+        </View>
+      </Appbar.Header>
     </SafeAreaInsetsContext.Provider>
   );
 }
@@ -127,12 +134,22 @@ export interface TopBarActionProps extends Omit<
  * Tooltip around it needs for its press and hover handlers.
  */
 export function TopBarAction({ icon, label, ...rest }: TopBarActionProps) {
-  const tone = useContext(ToneContext);
-  return <Appbar.Action icon={icon} color={tones[tone].iconColor} accessibilityLabel={label} {...rest} />;
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={colors.iconColor}
+      accessibilityLabel={label}
+      {...rest}
+      style={[touchTargetBox, rest.style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   bar: { elevation: 0 },
+  side: { flexDirection: 'row' },
+  endSide: { justifyContent: 'flex-end' },
+  sideRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: typeScale.title.fontSize, fontWeight: typeScale.title.fontWeight },
   fieldBar: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

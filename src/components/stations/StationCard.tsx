@@ -4,7 +4,8 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import { palette, spacing } from '../../theme';
+import { useSharedObjects, useStationOnAir } from '../../providers/sharedObjects';
+import { palette, spacing, theme } from '../../theme';
 import { cardSurface, Text } from '../kit';
 import { FavoriteButton } from '../FavoriteButton';
 import { materialIcon } from '../icons';
@@ -13,33 +14,48 @@ import { TagChips } from './TagChips';
 
 interface StationCardProps {
   station: RadioStation;
+  /** `station-card-<id>` unless a page names its rows otherwise. */
+  testID?: string;
   isFavorite: boolean;
   onPlay: (station: RadioStation) => void;
   onToggleFavorite: (station: RadioStation) => void;
 }
 
 const playIcon = materialIcon('play-arrow', palette.amber);
+const pauseIcon = materialIcon('pause', palette.amber);
 
 /** A name from the directory can run to thousands of characters; the card stays the size of two lines. */
 const NAME_LINES = 2;
+const LOGO_SIZE = 72;
+const CARD_PADDING = 10;
 
-/** Memoised on its inputs so a favourite toggle redraws only the card whose heart changed. */
+/** Every card is this tall (two lines of name and a row of chips fit beside the logo), so lists can place rows without measuring them. */
+export const STATION_CARD_HEIGHT = LOGO_SIZE + 2 * CARD_PADDING;
+
+/**
+ * The one row of a station on every list: logo, name, tag chips, the heart and play, which turns to
+ * pause on the station on air. Memoised on its inputs so a favourite toggle redraws only the card
+ * whose heart changed.
+ */
 export const StationCard = memo(function StationCard({
   station,
+  testID,
   isFavorite,
   onPlay,
   onToggleFavorite,
 }: StationCardProps) {
   const t = useTranslation();
+  const { player } = useSharedObjects();
+  const onAir = useStationOnAir(station.id);
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, onAir && styles.onAir]}
       onPress={() => onPlay(station)}
-      testID={`station-card-${station.id}`}
+      testID={testID ?? `station-card-${station.id}`}
       // Not a button itself: it holds the heart and play buttons, and a button inside a button is hidden
       // from screen readers. The play button offers the card's own action to them.
     >
-      <StationLogo uri={station.logoUrl} size={72} borderRadius={12} substitute="list" />
+      <StationLogo uri={station.logoUrl} size={LOGO_SIZE} borderRadius={12} substitute="list" />
       <View style={styles.details}>
         <Text
           variant="stationName"
@@ -54,11 +70,11 @@ export const StationCard = memo(function StationCard({
       </View>
       <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />
       <IconButton
-        icon={playIcon}
+        icon={onAir ? pauseIcon : playIcon}
         size={32}
-        onPress={() => onPlay(station)}
+        onPress={() => (onAir ? void player.pause().catch(() => undefined) : onPlay(station))}
         testID="play-button"
-        accessibilityLabel={t('a11y_play')}
+        accessibilityLabel={t(onAir ? 'a11y_pause' : 'a11y_play')}
       />
     </Pressable>
   );
@@ -69,11 +85,14 @@ const styles = StyleSheet.create({
     ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    height: STATION_CARD_HEIGHT,
+    padding: CARD_PADDING,
     marginHorizontal: spacing.md,
     // Stacked accents in a name draw far above and below its lines; they must not cover other cards.
     overflow: 'hidden',
   },
+  // The theme's container colour, as Material marks the selected item of a list.
+  onAir: { backgroundColor: theme.colors.secondaryContainer },
   details: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   name: { color: palette.darkRed },
 });

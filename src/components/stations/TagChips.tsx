@@ -42,17 +42,20 @@ function tagCount(tags: string): number {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+  // One row: chips that do not fit shrink to an ellipsis rather than open a second row.
+  row: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs, overflow: 'hidden' },
   // A tag can be as long as the directory likes; a chip stops at this width with an ellipsis.
   chip: {
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: spacing.xxs,
     maxWidth: CHIP_MAX_WIDTH,
+    flexShrink: 1,
     overflow: 'hidden',
   },
   tagChip: { backgroundColor: palette.cream },
-  overflowChip: { backgroundColor: palette.grey300 },
+  // The count of the tags left out is read whole; the tag chips give up their room first.
+  overflowChip: { backgroundColor: palette.grey300, flexShrink: 0 },
   tagText: { color: palette.darkRed },
   overflowText: { color: palette.grey500 },
 });

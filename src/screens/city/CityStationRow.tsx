@@ -1,6 +1,5 @@
 import type { RadioStation } from '../../models/radioStation';
-import { CompactStationRow } from '../../components/CompactStationRow';
-import { FavoriteButton } from '../../components/FavoriteButton';
+import { StationCard } from '../../components/stations/StationCard';
 
 export interface CityStationRowProps {
   station: RadioStation;
@@ -9,14 +8,15 @@ export interface CityStationRowProps {
   onToggleFavorite: (station: RadioStation) => void;
 }
 
-/** One station of a city page: logo, name and tags on one line each, and the favourite heart. */
+/** One station of a city page: the station row of every list, named after the city page. */
 export function CityStationRow({ station, isFavorite, onPress, onToggleFavorite }: CityStationRowProps) {
   return (
-    <CompactStationRow
+    <StationCard
       station={station}
       testID={`city-station-${station.id.toString()}`}
-      onPress={onPress}
-      trailing={<FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />}
+      isFavorite={isFavorite}
+      onPlay={onPress}
+      onToggleFavorite={onToggleFavorite}
     />
   );
 }

@@ -59,7 +59,7 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={palette.darkRed}
-          inactiveColor={palette.darkRed}
+          inactiveColor={palette.greyText}
           tabStyle={styles.tab}
         />
       )}

@@ -7,7 +7,10 @@ import { palette } from '../../theme';
 import { DiskLogo } from './DiskLogo';
 import { TURN_RADIANS, useRotationController } from './useRotationController';
 
-const DISK_SIZE = 280;
+/** The disk as drawn; a smaller screen gets it scaled down whole, grooves and logo alike. */
+export const DISK_SIZE = 280;
+/** The smallest the disk gets on a short screen, still a record with a logo one can make out. */
+export const MIN_DISK_SIZE = 140;
 const DISC_SIZE = 240;
 const GROOVES = [200, 160];
 const BADGE_SIZE = 60;
@@ -43,8 +46,8 @@ const DiskLayers = memo(function DiskLayers({ logoUrl }: { logoUrl: string }) {
   );
 });
 
-/** Turns while the playing flag is set, holding its angle otherwise. */
-export function RotatingDisk({ logoUrl }: { logoUrl: string }) {
+/** Turns while the playing flag is set, holding its angle otherwise; `size` across, round. */
+export function RotatingDisk({ logoUrl, size = DISK_SIZE }: { logoUrl: string; size?: number }) {
   const playing = usePlayerState()?.playing ?? false;
   const controller = useRotationController();
   useEffect(() => controller.update(playing));
@@ -64,16 +67,21 @@ export function RotatingDisk({ logoUrl }: { logoUrl: string }) {
   );
 
   return (
-    <View style={styles.frame} testID="player-disk">
-      <Animated.View style={[styles.rotor, rotation]} testID="player-disk-rotor">
-        <DiskLayers logoUrl={logoUrl} />
-      </Animated.View>
+    <View style={[styles.frame, { width: size, height: size }]} testID="player-disk">
+      <View
+        style={[styles.scaled, { margin: (size - DISK_SIZE) / 2, transform: [{ scale: size / DISK_SIZE }] }]}
+      >
+        <Animated.View style={[styles.rotor, rotation]} testID="player-disk-rotor">
+          <DiskLayers logoUrl={logoUrl} />
+        </Animated.View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: DISK_SIZE, height: DISK_SIZE, alignSelf: 'center' },
+  frame: { alignSelf: 'center' },
+  scaled: { width: DISK_SIZE, height: DISK_SIZE },
   rotor: { width: DISK_SIZE, height: DISK_SIZE },
   outerBox: {
     width: DISK_SIZE,

@@ -6,7 +6,7 @@ import { useTranslation } from '../../i18n';
 import { useSharedObjects, useSleepTimerSecondsLeft } from '../../providers/sharedObjects';
 import type { SleepTimerMinutes } from '../../providers/sleepTimer';
 import { Text } from '../../components/kit';
-import { palette } from '../../theme';
+import { layout, palette, spacing } from '../../theme';
 import { SleepTimerDialog } from './SleepTimerDialog';
 import { timeLeftText } from './timeLeft';
 
@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
+    minHeight: layout.touchTarget,
+    paddingHorizontal: spacing.lg,
+    borderRadius: layout.touchTarget / 2,
     borderWidth: 1,
     borderColor: palette.darkRed,
   },

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
-import { PrimaryButton, Text } from '../../components/kit';
-import { palette, spacing } from '../../theme';
+import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
+import { layout, palette, spacing } from '../../theme';
 
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
@@ -20,38 +20,36 @@ export interface SleepTimerDialogProps {
 export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialogProps) {
   const t = useTranslation();
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.card} testID="sleep-timer-dialog">
-        <View style={styles.body}>
-          <View style={styles.header}>
-            <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
-            <Text variant="dialogTitle" style={styles.title}>
-              {t('sleep_timer_title')}
-            </Text>
-          </View>
-          <View style={styles.list} accessibilityRole="radiogroup">
-            {SLEEP_TIMER_MINUTES.map((minutes) => (
-              <ChoiceRow
-                key={minutes}
-                testID={`sleep-timer-${minutes}`}
-                label={t('sleep_timer_minutes', minutes)}
-                marked={chosen === minutes}
-                onPress={() => onChoose(minutes)}
-              />
-            ))}
-            <ChoiceRow
-              testID="sleep-timer-off"
-              label={t('sleep_timer_off')}
-              marked={chosen === undefined}
-              onPress={() => onChoose('off')}
-            />
-          </View>
-          <PrimaryButton size="dialog" onPress={onClose} style={styles.back} testID="sleep-timer-close">
-            {t('back')}
-          </PrimaryButton>
+    <DialogCard onDismiss={onClose} style={styles.card} testID="sleep-timer-dialog">
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <MaterialIcons name="bedtime" size={26} color={palette.darkRed} />
+          <Text variant="dialogTitle" style={styles.title}>
+            {t('sleep_timer_title')}
+          </Text>
         </View>
-      </Dialog>
-    </Portal>
+        <View style={styles.list} accessibilityRole="radiogroup">
+          {SLEEP_TIMER_MINUTES.map((minutes) => (
+            <ChoiceRow
+              key={minutes}
+              testID={`sleep-timer-${minutes}`}
+              label={t('sleep_timer_minutes', minutes)}
+              marked={chosen === minutes}
+              onPress={() => onChoose(minutes)}
+            />
+          ))}
+          <ChoiceRow
+            testID="sleep-timer-off"
+            label={t('sleep_timer_off')}
+            marked={chosen === undefined}
+            onPress={() => onChoose('off')}
+          />
+        </View>
+        <DialogCloseButton onPress={onClose} testID="sleep-timer-close">
+          {t('back')}
+        </DialogCloseButton>
+      </View>
+    </DialogCard>
   );
 }
 
@@ -86,14 +84,14 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.cream, borderRadius: 20 },
-  // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { padding: spacing.xl, marginTop: 0 },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.md },
   title: { color: palette.darkRed, flexShrink: 1 },
   list: { gap: 6 },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowMarked: { backgroundColor: MARKED },
   rowContent: {
+    minHeight: layout.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -101,5 +99,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   label: { flex: 1, fontWeight: '500', color: palette.darkRed },
-  back: { marginTop: 14 },
 });

@@ -1,37 +1,34 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import type { NowPlaying } from '../../platform/audio/types';
 import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';
+import { TagChips } from '../../components/stations/TagChips';
 import { palette, spacing } from '../../theme';
 
 /**
- * Name, what is on air when the stream names it, tags exactly as stored, and country. The song's line
- * is a polite live region: a screen reader tells each new title once, without cutting in.
+ * What is on air when the stream names it, the station's tags as the lists show them, and its country;
+ * the top bar already names the station. The song's line is a polite live region: a screen reader
+ * tells each new title once, without cutting in.
  */
 export function StationInfo({ station, song }: { station: RadioStation; song?: NowPlaying }) {
+  const t = useTranslation();
+  // The directory names the country in English; the one country it is asked for has a name in every language.
+  const country = station.country === 'Spain' ? t('country_spain') : station.country;
   return (
     <View style={styles.info} testID="player-info">
-      <Text
-        variant="stationTitle"
-        style={styles.name}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        testID="player-name"
-      >
-        {station.name}
-      </Text>
       <View aria-live="polite" style={styles.song}>
         {song === undefined ? null : (
           <NowPlayingTitle song={song} variant="message" style={styles.songText} numberOfLines={2} />
         )}
       </View>
-      <Text variant="message" style={styles.tags} numberOfLines={1} testID="player-tags">
-        {station.tags}
-      </Text>
+      <View testID="player-tags">
+        <TagChips tags={station.tags} />
+      </View>
       <Text variant="body" style={styles.country} numberOfLines={1} testID="player-country">
-        {station.country}
+        {country}
       </Text>
     </View>
   );
@@ -46,9 +43,7 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
-  name: { color: palette.darkRed, textAlign: 'center' },
   song: { alignSelf: 'stretch' },
   songText: { color: palette.ink, textAlign: 'center', fontWeight: '600' },
-  tags: { color: palette.darkRed, textAlign: 'center' },
   country: { color: palette.greyText, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { cardSurface, Text } from '../../components/kit';
-import { palette, spacing } from '../../theme';
+import { layout, palette, spacing, touchTargetBox } from '../../theme';
 import { useVolumeControl, volumeLabel, volumeValueText } from './useVolumeControl';
 
 /** The waiting indicator until the first read has ended, then the panel. */
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     ...cardSurface,
   },
-  mute: { margin: 0 },
-  slider: { flex: 1, height: 40 },
+  mute: { ...touchTargetBox, margin: 0 },
+  slider: { flex: 1, height: layout.touchTarget },
   labelBox: { width: 40, alignItems: 'center' },
   label: { color: palette.darkRed },
 });

@@ -1,29 +1,31 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RadioStation } from '../../models/radioStation';
-import { CompactStationRow } from '../../components/CompactStationRow';
-
-export const SEARCH_CARD_HEIGHT = 70;
-export const SEARCH_CARD_GAP = 8;
+import { useFavorites } from '../../providers/sharedObjects';
+import { StationCard } from '../../components/stations/StationCard';
+import { ROW_GAP } from '../../components/stations/listItems';
 
 export interface SearchStationCardProps {
   station: RadioStation;
   onPress: (station: RadioStation) => void;
 }
 
-/** `buildStationCard`: a station in the search page's lists, with no heart and no play button. */
+/** `buildStationCard`: a station in the search page's lists, the station row of every list. */
 export function SearchStationCard({ station, onPress }: SearchStationCardProps) {
+  const favorites = useFavorites();
   return (
-    <CompactStationRow
-      station={station}
-      testID={`search-result-${station.id.toString()}`}
-      onPress={onPress}
-      style={styles.card}
-    />
+    <View style={styles.gap}>
+      <StationCard
+        station={station}
+        testID={`search-result-${station.id.toString()}`}
+        isFavorite={favorites.isFavorite(station.id)}
+        onPlay={onPress}
+        onToggleFavorite={(tapped) => favorites.toggle(tapped.id)}
+      />
+    </View>
   );
 }
 
-// A fixed height lets the lists place rows without measuring them.
 const styles = StyleSheet.create({
-  card: { height: SEARCH_CARD_HEIGHT, marginBottom: SEARCH_CARD_GAP, paddingVertical: 0 },
+  gap: { marginBottom: ROW_GAP },
 });

@@ -6,13 +6,14 @@ import { matchesQuery } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
 import { EmptyMessage } from '../../components/kit';
-import { stationRowKey } from '../../components/stations/listItems';
-import { SEARCH_CARD_GAP, SEARCH_CARD_HEIGHT, SearchStationCard } from './SearchStationCard';
+import { ROW_GAP, stationRowKey } from '../../components/stations/listItems';
+import { STATION_CARD_HEIGHT } from '../../components/stations/StationCard';
+import { SearchStationCard } from './SearchStationCard';
 
 export type StationTap = (station: RadioStation) => void;
 
 const LIST_PADDING = 12;
-const ROW_LENGTH = SEARCH_CARD_HEIGHT + SEARCH_CARD_GAP;
+const ROW_LENGTH = STATION_CARD_HEIGHT + ROW_GAP;
 
 /**
  * What the search page shows for a query: the stations it was opened with, never changed, and the two
@@ -30,18 +31,22 @@ export class StationSearchDelegate {
     return this.stations.filter((station) => matchesQuery(station, query));
   }
 
-  /** While typing: the matches, possibly none, with no message. */
-  buildSuggestions(query: string, onSuggestionTap: StationTap): ReactElement {
-    return this._buildList('suggestions', this.matches(query), onSuggestionTap);
+  /** While typing: the matches, or the message naming the query as soon as nothing matches it. */
+  buildSuggestions(query: string, onSuggestionTap: StationTap, t: Translate): ReactElement {
+    const found = this.matches(query);
+    if (found.length === 0) return this._nothingMatches(query, t);
+    return this._buildList('suggestions', found, onSuggestionTap);
   }
 
   /** After submitting: the matches, or the message naming the query when there is none. */
   buildResults(query: string, onResultTap: StationTap, t: Translate): ReactElement {
     const found = this.matches(query);
-    if (found.length === 0) {
-      return <EmptyMessage text={t('no_results_for', isolatedText(query))} testID="search-no-results" />;
-    }
+    if (found.length === 0) return this._nothingMatches(query, t);
     return this._buildList('results', found, onResultTap);
+  }
+
+  private _nothingMatches(query: string, t: Translate): ReactElement {
+    return <EmptyMessage text={t('no_results_for', isolatedText(query))} testID="search-no-results" />;
   }
 
   buildStationCard(station: RadioStation, onTap: StationTap): ReactElement {
@@ -77,5 +82,6 @@ export class StationSearchDelegate {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - SEARCH_CARD_GAP },
+  // The rows keep their own side margins, as on the home page.
+  list: { paddingVertical: LIST_PADDING },
 });

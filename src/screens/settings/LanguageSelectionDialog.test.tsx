@@ -48,6 +48,18 @@ describe('LanguageSelectionDialog', () => {
     expect(within(group).getByRole('radio', { checked: true }).props.testID).toBe('language-row-es');
   });
 
+  it.each([
+    ['es', 'Cerrar el diálogo'],
+    ['zh', '关闭对话框'],
+  ] as const)('names its dimmed backdrop in the language in use (%s)', async (language, label) => {
+    await openDialog(language);
+    expect(
+      screen.getByTestId('language-dialog-backdrop', { includeHiddenElements: true }).props,
+    ).toMatchObject({
+      accessibilityLabel: label,
+    });
+  });
+
   it('moves the mark only after the switch has completed and "selectedLanguage" is written, and stays open until closed', async () => {
     await openDialog('en');
     const localeSave = preferences.holdNext('write', 'locale');

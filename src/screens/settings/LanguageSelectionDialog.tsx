@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import {
   changeLanguage,
@@ -15,7 +15,7 @@ import { PreferenceKeys } from '../../platform/preferences/types';
 import { useSharedObjects } from '../../providers/sharedObjects';
 import { palette, spacing } from '../../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { PrimaryButton, Text } from '../../components/kit';
+import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
 
 const MARK_MS = 200;
 const MARKED = 'rgba(227, 167, 47, 0.2)';
@@ -35,41 +35,39 @@ export function LanguageSelectionDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.card} testID="language-dialog">
-        <View style={styles.body}>
-          <View style={styles.header}>
-            <MaterialIcons name="language" size={28} color={palette.darkRed} aria-hidden />
-            <Text variant="dialogTitle" style={styles.title}>
-              {t('selectLanguage')}
-            </Text>
-          </View>
-          <Text variant="body" style={styles.subtitle}>
-            {t('selectLanguageSubtitle')}
+    <DialogCard onDismiss={onClose} style={styles.card} testID="language-dialog">
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <MaterialIcons name="language" size={28} color={palette.darkRed} aria-hidden />
+          <Text variant="dialogTitle" style={styles.title}>
+            {t('selectLanguage')}
           </Text>
-          <ScrollView style={styles.list}>
-            <View
-              role="radiogroup"
-              aria-label={t('selectLanguage')}
-              style={styles.listContent}
-              testID="language-list"
-            >
-              {dialogLanguages.map((row) => (
-                <LanguageRowView
-                  key={row.code}
-                  row={row}
-                  marked={row.code === selectedLanguage}
-                  onPress={() => void pickLanguage(row.code)}
-                />
-              ))}
-            </View>
-          </ScrollView>
-          <PrimaryButton size="dialog" onPress={onClose} style={styles.back} testID="language-back">
-            {t('back')}
-          </PrimaryButton>
         </View>
-      </Dialog>
-    </Portal>
+        <Text variant="body" style={styles.subtitle}>
+          {t('selectLanguageSubtitle')}
+        </Text>
+        <ScrollView style={styles.list}>
+          <View
+            role="radiogroup"
+            aria-label={t('selectLanguage')}
+            style={styles.listContent}
+            testID="language-list"
+          >
+            {dialogLanguages.map((row) => (
+              <LanguageRowView
+                key={row.code}
+                row={row}
+                marked={row.code === selectedLanguage}
+                onPress={() => void pickLanguage(row.code)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+        <DialogCloseButton onPress={onClose} testID="language-back">
+          {t('back')}
+        </DialogCloseButton>
+      </View>
+    </DialogCard>
   );
 }
 
@@ -118,14 +116,13 @@ function LanguageRowView({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.cream, height: 400, borderRadius: 20 },
-  // Paper's dialog adds a top margin to its first child; this card sets its own spacing.
-  body: { flex: 1, padding: spacing.xl, marginTop: 0 },
+  card: { backgroundColor: palette.cream, borderRadius: 20 },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { color: palette.darkRed, flexShrink: 1 },
   // Dark red at 80 %: at 70 % the cream showed through to 4.0:1, short of the 4.5:1 small text needs.
   subtitle: { color: 'rgba(139, 30, 30, 0.8)', marginTop: 6, marginBottom: spacing.md },
-  list: { flex: 1 },
+  list: { flexGrow: 0 },
   listContent: { gap: spacing.sm },
   row: { borderRadius: 12, overflow: 'hidden' },
   rowTouch: { borderRadius: 12 },
@@ -138,5 +135,4 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 24 },
   name: { flex: 1, fontWeight: '500', color: palette.darkRed },
-  back: { marginTop: spacing.md },
 });

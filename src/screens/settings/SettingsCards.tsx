@@ -53,13 +53,25 @@ export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle
       >
         <View style={styles.answers} testID="settings-faq-items">
           {FAQ_KEYS.map((key) => (
-            <Text key={key} variant="paragraph" style={styles.answer}>
-              {t(key)}
-            </Text>
+            <FaqItem key={key} text={t(key)} />
           ))}
         </View>
       </List.Accordion>
     </SettingsCard>
+  );
+}
+
+/** Each text holds its question on the first line and the answer below; the question stands out. */
+function FaqItem({ text }: { text: string }) {
+  const lineEnd = text.indexOf('\n');
+  const question = lineEnd < 0 ? text : text.slice(0, lineEnd + 1);
+  return (
+    <Text variant="paragraph" style={styles.answer}>
+      <Text variant="paragraph" style={styles.question}>
+        {question}
+      </Text>
+      {lineEnd < 0 ? '' : text.slice(lineEnd + 1)}
+    </Text>
   );
 }
 
@@ -112,6 +124,7 @@ const styles = StyleSheet.create({
   },
   answers: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg, gap: 14 },
   answer: { color: palette.ink },
+  question: { fontWeight: '700', color: palette.darkRed },
   actionRow: { paddingVertical: spacing.md, paddingLeft: spacing.lg },
   actionTitle: {
     fontSize: typeScale.cardTitle.fontSize,

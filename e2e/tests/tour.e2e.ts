@@ -1,0 +1,163 @@
+import { expect, test, type App } from '../fixtures';
+import {
+  BROWSER_LOCALE,
+  homeList,
+  openPlayerFromMiniBar,
+  shownTab,
+  translation,
+  type Language,
+  type TabKey,
+} from './homeHelpers';
+
+const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+const TABS: readonly TabKey[] = ['all', 'localities', 'podcasts', 'favorites'];
+/** Material's smallest touch target, in dp (CSS pixels in the web build). */
+const MIN_TARGET = 48;
+/**
+ * Paper's search bar draws its leading icon button at a fixed 40 with no style of its own to reach;
+ * it stays so until the field is built without it.
+ */
+const DRAWN_SMALL = new Set(['search-field-icon']);
+
+const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
+
+interface SmallTarget {
+  page: string;
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every control a finger can reach on the screen as it is: role button, tab, slider, switch, radio,
+ * menu item or link, not covered by the page above it; each with its box when smaller than the target.
+ */
+function smallTargets(t: App, page: string): Promise<SmallTarget[]> {
+  return t.page.evaluate(
+    ({ page, min }) => {
+      const roles = ['button', 'tab', 'slider', 'switch', 'radio', 'menuitem', 'link', 'checkbox'];
+      const selector = roles.map((role) => `[role="${role}"]`).join(',') + ',button,a[href],input';
+      const reachable = (element: Element, box: DOMRect) => {
+        const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+        const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+      };
+      return [...document.querySelectorAll(selector)].flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return [];
+        if (box.bottom <= 0 || box.top >= window.innerHeight) return [];
+        if (box.right <= 0 || box.left >= window.innerWidth) return [];
+        if (!reachable(element, box)) return [];
+        if (box.width >= min - 0.5 && box.height >= min - 0.5) return [];
+        const control =
+          element.getAttribute('data-testid') ??
+          element.getAttribute('aria-label') ??
+          (element.textContent ?? '').trim().slice(0, 30);
+        return [{ page, control, width: Math.round(box.width), height: Math.round(box.height) }];
+      });
+    },
+    { page, min: MIN_TARGET },
+  );
+}
+
+/** Paper's dialogs and menus fade in; the picture and the boxes want them at rest. */
+async function atRest(t: App, surfaceTestId: string): Promise<void> {
+  await t.page.waitForFunction((id) => {
+    const surface = document.querySelector(`[data-testid="${id}"]`);
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  }, surfaceTestId);
+}
+
+for (const size of SIZES) {
+  for (const language of LANGUAGES) {
+    test(`every page in ${language} at ${size.width}x${size.height}: a picture each, and every control at least ${MIN_TARGET}x${MIN_TARGET}`, async ({
+      app: t,
+    }) => {
+      test.setTimeout(120_000);
+      const small: SmallTarget[] = [];
+      const visit = async (page: string) => {
+        // Lets a page slide in and a ripple fade before the picture and the boxes.
+        await t.page.waitForTimeout(700);
+        await t.screenshot(`${size.name}-${page}-${language}`);
+        small.push(...(await smallTargets(t, page)).filter((target) => !DRAWN_SMALL.has(target.control)));
+      };
+
+      await t.open({ locale: BROWSER_LOCALE[language] });
+      await t.page.setViewportSize({ width: size.width, height: size.height });
+      await expect(t.byTestId('intro-picker')).toBeVisible();
+      await visit('welcome');
+      await t.byTestId('intro-picker').click();
+      await atRest(t, 'menu-surface');
+      await visit('welcome-picker');
+
+      const [first] = homeList(t.server);
+      await t.open({
+        locale: BROWSER_LOCALE[language],
+        preferences: { isFirstTime: false, locale: language, favorite_radios: [first.id] },
+      });
+      await t.page.setViewportSize({ width: size.width, height: size.height });
+      await expect(t.page.locator('[data-testid^="station-card-"]').first()).toBeVisible();
+      for (const tab of TABS) {
+        await t.byTestId(`tab-${tab}`).click();
+        await shownTab(t, tab);
+        await visit(`home-${tab}`);
+      }
+
+      await t.byTestId('tab-all').click();
+      await shownTab(t, 'all');
+      await t.byTestId(`station-card-${first.id}`).first().getByTestId('play-button').click();
+      await expect(t.byTestId('mini-player')).toBeVisible();
+      await visit('home-playing');
+
+      await t.byTestId('tab-localities').click();
+      await t.byTestId('city-card-Madrid').click();
+      await expect(t.page.locator('[data-testid^="city-station-"]').first()).toBeVisible();
+      await visit('city');
+      await t.byTestId('city-back').click();
+      await expect(t.byTestId('city-page')).toHaveCount(0);
+
+      await t.byTestId('home-search').click();
+      await expect(t.byTestId('search-field')).toBeVisible();
+      await t.byTestId('search-field').fill('rock');
+      await visit('search-suggestions');
+      await t.byTestId('search-field').press('Enter');
+      await expect(t.page.locator('[data-testid^="search-result-"]').first()).toBeVisible();
+      await visit('search-results');
+      await t.byTestId('search-back').click();
+      await expect(t.byTestId('search-page')).toHaveCount(0);
+
+      await openPlayerFromMiniBar(t);
+      await expect(t.byTestId('player-toggle')).toHaveAttribute(
+        'aria-label',
+        translation(language, 'a11y_pause'),
+      );
+      await visit('player');
+      await t.byTestId('sleep-timer').click();
+      await expect(t.byTestId('sleep-timer-15')).toBeVisible();
+      await visit('sleep-timer');
+      await t.byTestId('sleep-timer-close').click();
+      await expect(t.byTestId('sleep-timer-15')).toHaveCount(0);
+      await t.page.goBack();
+      await expect(t.byTestId('player-page')).toHaveCount(0);
+
+      await t.byTestId('home-settings').click();
+      await expect(top(t, 'settings-screen')).toBeVisible();
+      await top(t, 'settings-faq').click();
+      await expect(
+        top(t, 'settings-screen').getByText(translation(language, 'faq_item_1'), { exact: true }),
+      ).toBeVisible();
+      await visit('settings');
+      await top(t, 'settings-language').click();
+      await atRest(t, 'language-dialog-surface');
+      await visit('language-dialog');
+
+      const listed = [...new Set(small.map((c) => `${c.page}: ${c.control} ${c.width}x${c.height}`))];
+      expect(listed, 'controls smaller than the touch target').toEqual([]);
+    });
+  }
+}

@@ -25,12 +25,17 @@ test('the recent tab lists three plays, newest first and each once, after a relo
 
   t.server.script({ status: 503 });
   await t.page.reload();
-  await expect(t.byTestId('home-error')).toBeVisible();
+  // The directory's list kept from the last visit may stand in for the error.
+  const notRefreshed = t.page.getByText(translation('es', 'stations_not_refreshed'), { exact: true });
+  await expect(t.byTestId('home-error').or(notRefreshed)).toBeVisible();
   await openRecentTab(t);
   await expect
     .poll(() => shownCards(t), { message: 'the kept list to show without the directory' })
     .toEqual([second.id, third.id, first.id]);
-  await expect(t.byTestId(`station-card-${third.id}`).getByText(third.name, { exact: true })).toBeVisible();
+  // The kept directory list may draw the same card in the all tab too; the recent tab is the last one.
+  await expect(
+    t.byTestId(`station-card-${third.id}`).last().getByText(third.name, { exact: true }),
+  ).toBeVisible();
 
   await t.byTestId('recent-clear').click();
   await expect(t.page.getByText(translation('es', 'no_recent_yet'), { exact: true })).toBeVisible();

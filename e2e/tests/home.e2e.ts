@@ -250,8 +250,16 @@ for (const language of ['es', 'zh'] as const) {
     ).toBe(true);
     for (const english of CAUSE_KEYS.map((key) => translation('en', key)))
       expect(text, 'an English cause').not.toContain(english);
-    const retryBox = await t.byTestId('app-snackbar-action').boundingBox();
-    expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);
+    // Measured once the bar has finished growing in: its entrance animation scales it from below full size.
+    await expect
+      .poll(
+        async () => {
+          const box = await t.byTestId('app-snackbar-action').boundingBox();
+          return box && Math.min(box.width, box.height);
+        },
+        { message: 'the retry box' },
+      )
+      .toBeGreaterThanOrEqual(48);
     await t.screenshot(`failure-${language}`);
 
     const requests = t.server.requests('/streams/missing.mp3').length;

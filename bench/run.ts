@@ -1,5 +1,6 @@
 /**
- * `npm run bench`: exports the web app once for the run, then runs every bench/*.bench.ts in a process
+ * `npm run bench [name…]`: exports the web app once for the run, then runs every bench/*.bench.ts (or those
+ * whose file name contains one of the names given) in a process
  * of its own (a fresh heap for each, and `--expose-gc` so a benchmark can collect before it measures),
  * one after another, with their output as it comes. Benchmarks print figures; a benchmark that throws
  * fails the run.
@@ -14,11 +15,15 @@ const BENCH_DIR = __dirname;
 const ROOT = path.resolve(BENCH_DIR, '..');
 
 async function main(): Promise<number> {
+  const wanted = process.argv.slice(2);
   const files = readdirSync(BENCH_DIR)
     .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => wanted.length === 0 || wanted.some((part) => name.includes(part)))
     .sort();
   if (files.length === 0) {
-    console.log('no benchmarks in bench/ (files named *.bench.ts)');
+    console.log(
+      `no benchmarks in bench/ (files named *.bench.ts)${wanted.length ? ` matching ${wanted.join(', ')}` : ''}`,
+    );
     return 0;
   }
   const build = await webBuild();

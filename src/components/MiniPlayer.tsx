@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './materialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 

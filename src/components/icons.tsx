@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from './materialIcons';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 /**
  * A Paper icon source drawn from the Material icon set; Paper's own default set has other names.

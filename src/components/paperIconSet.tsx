@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { MaterialIconName } from './icons';
+import { log } from '../utils/log';
+import { isMaterialIconName, MaterialIcons, type MaterialIconName } from './materialIcons';
 
 /**
  * What Paper draws when a component of its own asks for an icon by name (the search field's magnifier,
@@ -23,7 +23,15 @@ const COMMUNITY_TO_MATERIAL: Record<string, MaterialIconName> = {
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
+const warned = new Set<string>();
+
 export default function PaperIcon({ name, ...rest }: Props) {
-  const material = COMMUNITY_TO_MATERIAL[name] ?? (name as MaterialIconName);
-  return <MaterialIcons name={material} {...rest} />;
+  const material = COMMUNITY_TO_MATERIAL[name] ?? name;
+  if (isMaterialIconName(material)) return <MaterialIcons name={material} {...rest} />;
+  // The app carries only the glyphs it names (materialIcons.tsx): say which one to add.
+  if (!warned.has(name)) {
+    warned.add(name);
+    log.warn(`[Iconos] Falta el icono «${name}» en el juego de iconos de la app`);
+  }
+  return <MaterialIcons name="help-outline" {...rest} />;
 }

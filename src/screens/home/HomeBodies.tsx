@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/materialIcons';
 import { ActivityIndicator } from 'react-native';
 
 import { useTranslation } from '../../i18n';

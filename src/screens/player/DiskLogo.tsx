@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/materialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';

@@ -3,7 +3,6 @@ import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeDirectoryAddress } from '../scripts/pageDirectoryAddress';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -35,7 +34,6 @@ export async function exportWeb(outputDir: string, env: Record<string, string>):
       `expo export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`,
     );
   }
-  await writeDirectoryAddress(outputDir, env.EXPO_PUBLIC_DIRECTORY_BASE_URL);
   await expectInBundle(outputDir, Object.values(env));
   writeServiceWorker(outputDir);
 }

@@ -4,21 +4,44 @@ import { homeList, openHome } from './homeHelpers';
 
 const CARDS = '[data-testid^="station-card-"]';
 
-test("the page itself asks for the station list, before the app's script has arrived", async ({ app: t }) => {
+test("the station list is asked for as the app's script starts, before its first screen is drawn", async ({
+  app: t,
+}) => {
   await openHome(t);
-  const timings = await t.page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+  // Again, as a first visit (no kept list), noting when the app's root first holds anything: the
+  // first screen being drawn.
+  await t.page.evaluate(() => localStorage.removeItem('kept_stations'));
+  const asked = t.server.requests(DIRECTORY_PATH).length;
+  await t.page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.getElementById('root')?.firstChild) return;
+      observer.disconnect();
+      (window as unknown as { rootDrawnAt: number }).rootDrawnAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await t.page.reload();
+  await expect(t.page.locator(CARDS).first()).toBeVisible();
+  const timings = await t.page.evaluate(() => ({
+    rootDrawnAt: (window as unknown as { rootDrawnAt: number }).rootDrawnAt,
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
       name: entry.name,
       startTime: entry.startTime,
       responseEnd: entry.responseEnd,
     })),
+  }));
+  const directory = timings.resources.filter((entry) =>
+    entry.name.endsWith('/json/stations/bycountryexact/Spain'),
   );
-  const directory = timings.filter((entry) => entry.name.endsWith('/json/stations/bycountryexact/Spain'));
-  const script = timings.find((entry) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(entry.name));
+  const script = timings.resources.find((entry) =>
+    /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(entry.name),
+  );
   expect(directory, 'one request for the list').toHaveLength(1);
   expect(script).toBeDefined();
-  expect(directory[0].startTime).toBeLessThan(script!.responseEnd);
-  expect(t.server.requests(DIRECTORY_PATH)).toHaveLength(1);
+  // It leaves the line to the script, and is on its way while the app's code is evaluated.
+  expect(directory[0].startTime).toBeGreaterThanOrEqual(script!.responseEnd);
+  expect(directory[0].startTime).toBeLessThan(timings.rootDrawnAt);
+  expect(t.server.requests(DIRECTORY_PATH)).toHaveLength(asked + 1);
 });
 
 test('with two servers, one always answering 503, every load still ends with the list', async ({

@@ -4,6 +4,7 @@
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
 import type { EarlyDirectoryAnswer } from '../platform/network/types';
+import { spainStationsPath } from './directoryPaths';
 import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
@@ -36,7 +37,7 @@ export const directorySettings: DirectorySettings = Object.freeze({
   pauseMs: 2_000,
 });
 
-export const spainStationsPath = '/json/stations/bycountryexact/Spain';
+export { spainStationsPath };
 export const fetchFailedMessage = 'error_fetching_stations';
 
 interface Answer {

@@ -1,3 +1,4 @@
+import { pendingEarlyDirectoryRequest, takeEarlyDirectoryRequest } from './earlyRequest.web';
 import type { DirectoryHeaders, EarlyDirectoryAnswer, NetworkSignals } from './types';
 
 function follow(name: 'online' | 'offline', listener: () => void): () => void {
@@ -15,30 +16,15 @@ export const networkSignals = {
 // Browsers refuse to let a page set its User-Agent.
 export const directoryHeaders: DirectoryHeaders = {};
 
-/** What the inline script of public/index.html leaves on the window. */
-interface PageRequest {
-  url: string;
-  answer: Promise<Response>;
-  abort?: () => void;
-}
-
-type PageWindow = { __velmoraDirectoryRequest?: PageRequest };
-
-function pageRequest(): PageRequest | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const request = (window as PageWindow).__velmoraDirectoryRequest;
-  return typeof request?.url === 'string' && request.answer instanceof Promise ? request : undefined;
-}
-
 export const earlyDirectoryAnswer: EarlyDirectoryAnswer = {
   get url() {
-    return pageRequest()?.url;
+    return pendingEarlyDirectoryRequest()?.url;
   },
   take(url, signal) {
-    const request = pageRequest();
-    if (request === undefined || request.url !== url) return undefined;
-    delete (window as PageWindow).__velmoraDirectoryRequest;
-    signal.addEventListener('abort', () => request.abort?.(), { once: true });
+    if (pendingEarlyDirectoryRequest()?.url !== url) return undefined;
+    const request = takeEarlyDirectoryRequest();
+    if (request === undefined) return undefined;
+    signal.addEventListener('abort', () => request.abort(), { once: true });
     return request.answer;
   },
 };

@@ -8,6 +8,7 @@ import { audioPlatform } from './platform/audio';
 import { StayOnAirPlayer } from './platform/audio/stayOnAir';
 import { config } from './config';
 import { fileExchange } from './platform/files';
+import { offlineShell } from './platform/offline';
 import { directoryHeaders, earlyDirectoryAnswer, networkSignals } from './platform/network';
 import { preferences, textEntries } from './platform/preferences';
 import { urlLauncher } from './platform/url';
@@ -116,10 +117,12 @@ function Boot() {
  * The native side asks for the root component as soon as the bundle has run, so the component is
  * registered at once (the UI binding) and the services start inside it, before the interface shows.
  * The station list, the one thing the first page waits for on the network, is asked for before both,
- * and its kept copy read.
+ * and its kept copy read. Keeping the app's files for offline starts fetches all of them once more, so
+ * on a phone's line that waits until the station list has come (or failed).
  */
 export function main(): void {
-  directory.prefetch();
+  const listAnswered = directory.prefetch();
   keptStations.preload();
   registerRootComponent(Boot);
+  void listAnswered.then(() => offlineShell.keep());
 }

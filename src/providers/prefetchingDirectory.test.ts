@@ -63,4 +63,19 @@ describe('PrefetchingDirectory', () => {
     await expect(asked).rejects.toThrow('error_fetching_stations');
     expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['answered', (request: { resolve: (list: RadioStation[]) => void }) => request.resolve(list('early'))],
+    ['failed', (request: { reject: (error: Error) => void }) => request.reject(new Error('offline'))],
+  ])('tells when the early request has ended, %s, and not before', async (_, end) => {
+    const { source, requests } = heldSource();
+    const directory = new PrefetchingDirectory(source);
+    const ended = jest.fn();
+    const ending = directory.prefetch().then(ended);
+    await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
+    end(requests[0] as never);
+    await ending;
+    expect(ended).toHaveBeenCalledWith(undefined);
+  });
 });

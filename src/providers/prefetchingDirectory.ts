@@ -13,15 +13,24 @@ export class PrefetchingDirectory implements StationDirectory {
 
   constructor(private readonly source: StationDirectory) {}
 
-  /** Sends the early request, unless one is already waiting to be taken over. */
-  prefetch(): void {
-    if (this.early !== undefined) return;
-    const request = this.source.fetchSpanishStations();
-    this.early = request;
-    // Until a page takes it over nobody awaits it, so its failure is not an unhandled one.
-    request.catch(() => {
-      if (this.early === request) this.early = undefined;
-    });
+  /**
+   * Sends the early request, unless one is already waiting to be taken over. Resolves once that
+   * request has ended, either way: from then on nothing else at start-up waits for the network.
+   */
+  prefetch(): Promise<void> {
+    let request = this.early;
+    if (request === undefined) {
+      const sent = this.source.fetchSpanishStations();
+      request = this.early = sent;
+      // Until a page takes it over nobody awaits it, so its failure is not an unhandled one.
+      sent.catch(() => {
+        if (this.early === sent) this.early = undefined;
+      });
+    }
+    return request.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   fetchSpanishStations(): Promise<RadioStation[]> {

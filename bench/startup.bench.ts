@@ -3,8 +3,9 @@
  * same servers (compressed, cached like a production host), with the same directory answer, in Chromium:
  *   (a) cold start to the first station card, app / bare: as a phone (CPU 4x slower, about 1.6 Mbit/s
  *       down and 150 ms round trip, through the DevTools protocol), and unthrottled;
- *   (b) warm start (the scripts in the HTTP cache), app / bare, as a phone; and a returning listener
- *       (the HTTP cache cleared, the storage kept: the app has its kept list, the bare page has nothing);
+ *   (b) warm start (the scripts in the HTTP cache and the app's worker), app / bare, as a phone; and a
+ *       returning listener (the HTTP cache cleared, the storage kept: the app has its kept list and its
+ *       worker's files, the bare page has nothing);
  *   (c) the directory pipeline in the page (strict decode, parse, map, sort) / a strict TextDecoder
  *       decode plus a bare JSON.parse of the same bytes, at the sample's size and at 55,000 stations;
  *   (d) the JavaScript heap after the list has loaded and after scrolling through it, per station.
@@ -66,6 +67,50 @@ async function throttle(cdp: CDPSession, phone: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
 }
 
+/**
+ * The page's throttling does not reach a service worker's own fetches (the app's worker fetches the page
+ * and keeps every file), so each worker that starts gets the phone's line too, through the browser's
+ * session: Playwright opens none for workers.
+ */
+async function throttleWorkers(browser: Browser): Promise<() => Promise<void>> {
+  const session = await browser.newBrowserCDPSession();
+  const throttled = new Set<string>();
+  let next = 1;
+  const sendTo = (sessionId: string, method: string, params: object) =>
+    session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: next++, method, params }),
+    });
+  const attach = async (targetId: string) => {
+    if (throttled.has(targetId)) return;
+    throttled.add(targetId);
+    try {
+      const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: false });
+      await sendTo(sessionId, 'Network.enable', {});
+      await sendTo(sessionId, 'Network.emulateNetworkConditions', PHONE_PROFILE.network);
+    } catch {
+      // A worker that stopped before it could be reached fetches nothing more.
+    }
+  };
+  session.on('Target.targetCreated', ({ targetInfo }) => {
+    if (targetInfo.type === 'service_worker') void attach(targetInfo.targetId);
+  });
+  await session.send('Target.setDiscoverTargets', { discover: true });
+  return () => session.detach();
+}
+
+/** Until the app's worker keeps its files (the page registers it once the list has come), or a minute. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 60_000);
+        if ('serviceWorker' in navigator) void navigator.serviceWorker.ready.then(() => resolve());
+        else resolve();
+      }),
+  );
+}
+
 interface Start {
   firstCard: number;
   /** when the directory's answer had fully arrived */
@@ -96,7 +141,7 @@ async function firstCardAt(page: Page, url: string): Promise<Start> {
 async function newPhoneContext(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, locale: 'es-ES', serviceWorkers: 'allow' });
   await context.addInitScript({ content: SEEDED_STORAGE });
   await context.addInitScript({ content: FIRST_CARD_PROBE });
   const page = await context.newPage();
@@ -111,7 +156,8 @@ interface StartFigures {
 
 /**
  * Cold: a fresh context, nothing cached. Warm: the same context opened again, its scripts in the cache.
- * Returning: opened once more with the HTTP cache cleared and the storage as the earlier visits left it.
+ * Returning: opened once more with the HTTP cache cleared and the storage as the earlier visits left it
+ * (the kept list, and the files the app's worker keeps, which the bare page has neither of).
  */
 async function measureStarts(
   browser: Browser,
@@ -124,7 +170,8 @@ async function measureStarts(
     await throttle(cdp, phone);
     const cold = await firstCardAt(page, url);
     if (!warmToo) return { cold: [cold], warm: [], returning: [] };
-    // Time for what the page stores after its first card (the kept list) to land.
+    // Time for what the page stores after its first card (the kept list, the worker's files) to land.
+    await workerReady(page);
     await sleep(1_000);
     await page.goto('about:blank');
     const warm = await firstCardAt(page, url);
@@ -284,6 +331,7 @@ async function main(): Promise<void> {
   const bare = await startAppServer(path.join(__dirname, 'bare'), {
     replace: { [STAND_IN_ORIGIN]: env.server.url },
   });
+  const unthrottleWorkers = await throttleWorkers(env.browser);
   try {
     serveDirectory(env.server, undefined);
     console.log(`(a) cold start to the first station card, median of ${ROUNDS} after one warm-up pair`);
@@ -291,7 +339,7 @@ async function main(): Promise<void> {
     reportRatio('as a phone (CPU 4x, 1.6 Mbit/s, 150 ms)', phone.app.cold, phone.reference.cold, 2);
     const desk = await compareStarts(env, bare, false);
     reportRatio('unthrottled', desk.app.cold, desk.reference.cold);
-    console.log(`(b) warm start (scripts in the HTTP cache), and a returning listener, as a phone`);
+    console.log(`(b) warm start (scripts cached), and a returning listener, as a phone`);
     reportRatio('warm, as a phone', phone.app.warm, phone.reference.warm, 1.5);
     reportRatio(
       'returning (HTTP cache cleared, storage kept), as a phone',
@@ -343,6 +391,7 @@ async function main(): Promise<void> {
         `${((big.afterScroll - small.afterScroll) / (big.stations - small.stations)).toFixed(0)} bytes after scrolling`,
     );
   } finally {
+    await unthrottleWorkers();
     await bare.close();
     await env.close();
   }

@@ -103,6 +103,20 @@ test.describe('the installed web app', () => {
     }
   });
 
+  test('registers its worker only once the station list has come, so the two do not share the line', async ({
+    server,
+  }) => {
+    server.script({ delayMs: 3_000 });
+    const page = await openWithWorker(server.url);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForLoadState('load');
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    expect(await registered(), 'no worker while the list is on its way').toBe(false);
+    await expect(page.locator('[data-testid^="station-card-"]').first()).toBeVisible();
+    await expect.poll(() => workerActive(page), { message: 'the worker to take over' }).toBe('activated');
+  });
+
   test('is installable: its manifest names it, its colours and icons, and Chromium finds no fault', async ({
     server,
   }) => {

@@ -1,5 +1,3 @@
-import { getId3Frames } from '@svta/cml-id3';
-
 import type { NowPlaying } from './types';
 
 export interface TimedTitle {
@@ -9,24 +7,14 @@ export interface TimedTitle {
   artist?: string;
 }
 
-const text = (data: unknown) => (typeof data === 'string' ? data : undefined);
-
-/** The song of one ID3 tag, from its title (TIT2) and lead artist (TPE1) frames; undefined when it has neither. */
-export function songOfId3(tag: Uint8Array): Partial<NowPlaying> | undefined {
-  let frames;
-  try {
-    frames = getId3Frames(tag);
-  } catch {
-    return undefined;
-  }
-  return songOf(
-    text(frames.find((frame) => frame.key === 'TIT2')?.data),
-    text(frames.find((frame) => frame.key === 'TPE1')?.data),
-  );
-}
+/** An ID3 frame's text; other frames carry bytes. */
+export const text = (data: unknown) => (typeof data === 'string' ? data : undefined);
 
 /** A tag with an artist and no title still names what is on air. */
-function songOf(title: string | undefined, artist: string | undefined): Partial<NowPlaying> | undefined {
+export function songOf(
+  title: string | undefined,
+  artist: string | undefined,
+): Partial<NowPlaying> | undefined {
   if (title === undefined && artist === undefined) return undefined;
   return title === undefined ? { title: artist } : { title, artist };
 }

@@ -1,5 +1,6 @@
 import { icyRequesting, icyTransform } from './icyMetadata';
-import { TitleTimeline, followMetadataTracks, songOfId3, type MetadataTrackLike } from './id3Titles';
+import { songOfId3 } from './id3Tags';
+import { TitleTimeline, followMetadataTracks, type MetadataTrackLike } from './id3Titles';
 
 const syncsafe = (size: number) => [
   (size >> 21) & 0x7f,

@@ -103,6 +103,7 @@ const openStreamEngine = streamEngineOpener({
       fetched.push('hls.js');
       return { default: FakeHls } as unknown as typeof import('hls.js');
     },
+    id3: () => import('./id3Tags'),
     dash: async () => {
       fetched.push('dashjs');
       return fakeDash as unknown as typeof import('dashjs');

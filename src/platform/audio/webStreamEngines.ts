@@ -1,7 +1,7 @@
 import type { ErrorData, HlsConfig } from 'hls.js';
 
 import { icyRequesting, icyTransform } from './icyMetadata';
-import { TitleTimeline, followMetadataTracks, songOfId3, type TrackListLike } from './id3Titles';
+import { TitleTimeline, followMetadataTracks, type TrackListLike } from './id3Titles';
 import { openMseStream, type MsePorts } from './mseStream';
 import { PlaybackError, dashFailure, hlsFailure } from './playbackError';
 import type { StreamEngine, StreamRequest, OpenStreamEngine } from './streamEngine';
@@ -112,10 +112,13 @@ function hlsErrorText(data: ErrorData): string {
 
 type HlsModule = typeof import('hls.js');
 type DashModule = typeof import('dashjs');
+type Id3Module = typeof import('./id3Tags');
 
 /** The stream libraries, fetched on first need. */
 export interface StreamLibraries {
   hls(): Promise<HlsModule>;
+  /** the reader of the song titles in hls.js's segments */
+  id3(): Promise<Id3Module>;
   dash(): Promise<DashModule>;
 }
 
@@ -149,6 +152,7 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
 async function openWithHlsJs(
   { url, element, isCurrent, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
   Hls: HlsModule['default'],
+  { songOfId3 }: Id3Module,
 ) {
   const hls = new Hls(HLS_CONFIG);
   let closed = false;
@@ -267,9 +271,9 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
     if (format === 'dash') return openWithDashJs(request, ports.libraries.dash);
     if (format === 'hls') {
       if (ports.mse !== undefined) {
-        const { default: Hls } = await ports.libraries.hls();
+        const [{ default: Hls }, id3] = await Promise.all([ports.libraries.hls(), ports.libraries.id3()]);
         if (!isCurrent()) return inert;
-        if (Hls.isSupported()) return openWithHlsJs(request, Hls);
+        if (Hls.isSupported()) return openWithHlsJs(request, Hls, id3);
       }
       if (element.canPlayType(HLS_MIME_TYPE) !== '')
         return openNatively(request, ports.subscribeOffline, () => undefined);
@@ -327,6 +331,7 @@ function browserMsePorts(): MsePorts | undefined {
 export const openStreamEngine = streamEngineOpener({
   libraries: {
     hls: () => import('hls.js'),
+    id3: () => import('./id3Tags'),
     dash: () => import('dashjs'),
   },
   get mse() {

@@ -133,7 +133,7 @@ describe('HomePage', () => {
   );
 
   it('offers to try again in the message bar, which plays the station once more', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = recordLog();
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
     const { audio, player } = await openHome();
     audio.failNext('load', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
@@ -144,7 +144,8 @@ describe('HomePage', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(audio.playing).toBe(true));
     expect(player.currentStation?.id).toBe(1n);
-    log.mockRestore();
+    expect(log).toHaveBeenCalledWith('Error reproducción: MEDIA_ELEMENT_ERROR: Format error');
+    log.restore();
   });
 
   it('marks the station on air: its card offers pause, which pauses, and play again after', async () => {
@@ -181,6 +182,7 @@ describe('HomePage', () => {
 
   it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const log = recordLog();
     const { audio } = await openHome();
     // In small steps, so that each frame of the bar's animation is drawn before the next.
     const elapse = async (ms: number) => {
@@ -197,6 +199,8 @@ describe('HomePage', () => {
     expect(screen.getByText(`Couldn't play Beta: ${english.playback_no_answer}`)).toBeOnTheScreen();
     await elapse(1000);
     expect(screen.queryByText(/^Couldn't play/)).toBeNull();
+    expect(log.mock.calls).toEqual([['Error reproducción: first'], ['Error reproducción: second']]);
+    log.restore();
   });
 
   it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {

@@ -54,7 +54,16 @@ export function control(
   argument?: string,
 ): Locator {
   const root = 'byTestId' in scope ? scope.page : scope;
-  return root.getByRole(role, { name: translation(language, key, argument), exact: true });
+  return root.getByRole(role, { name: exactName(translation(language, key, argument)) });
+}
+
+/**
+ * The text as the whole name, give or take the icon a control draws beside it: an icon font's glyph
+ * is a private-use character, which the name takes in and a screen reader leaves unsaid.
+ */
+function exactName(text: string): RegExp {
+  const quoted = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^[\\p{Co}\\s]*${quoted}[\\p{Co}\\s]*$`, 'u');
 }
 
 const glyphs = JSON.parse(

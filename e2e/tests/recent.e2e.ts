@@ -6,8 +6,8 @@ async function playFromCard(t: App, id: string, name: string): Promise<void> {
   await expect(t.byTestId('mini-player').getByText(name, { exact: true })).toBeVisible();
 }
 
-async function openRecentTab(t: App): Promise<void> {
-  await control(t, 'tab', 'tab_recent').click();
+async function openRecentTab(t: App, language: Language = 'es'): Promise<void> {
+  await control(t, 'tab', 'tab_recent', language).click();
   await shownTab(t, 'recent');
 }
 
@@ -50,7 +50,7 @@ for (const language of ['es', 'en', 'zh'] as Language[]) {
     await openHome(t, language);
     await playFromCard(t, first.id, first.name);
     await playFromCard(t, second.id, second.name);
-    await openRecentTab(t);
+    await openRecentTab(t, language);
     await expect(control(t, 'tab', 'tab_recent', language)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => shownCards(t)).toEqual([second.id, first.id]);
     await t.screenshot(`recent-${language}`);

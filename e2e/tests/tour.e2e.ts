@@ -141,7 +141,7 @@ for (const size of SIZES) {
       await control(t, 'button', 'a11y_sleep_timer', language).click();
       await expect(control(t, 'radio', 'sleep_timer_minutes', language, '15')).toBeVisible();
       await visit('sleep-timer');
-      await control(t, 'button', 'back', language).click();
+      await control(t.byTestId('sleep-timer-dialog'), 'button', 'back', language).click();
       await expect(control(t, 'radio', 'sleep_timer_minutes', language, '15')).toHaveCount(0);
       await t.page.goBack();
       await expect(t.byTestId('player-page')).toHaveCount(0);

@@ -112,7 +112,7 @@ const WALKS: { name: string; walk: Walk }[] = [
     async walk(t, language, scan) {
       await openHome(t, language, { waitForList: false });
       await control(t, 'button', 'a11y_settings', language).click();
-      await top(t, 'settings-faq').click();
+      await control(top(t, 'settings-screen'), 'button', 'faq_title', language).click();
       await top(t, 'settings-screen')
         .getByText(translation(language, 'faq_item_1'), { exact: true })
         .waitFor();

@@ -57,11 +57,11 @@ for (const language of LANGUAGES) {
     expect(await firstAnswer.count(), 'the section starts collapsed').toBe(0);
     await t.screenshot(`settings-${language}`);
 
-    await top(t, 'settings-faq').click();
+    await control(screen, 'button', 'faq_title', language).click();
     for (const key of FAQ_KEYS)
       await expect(screen.getByText(translation(language, key), { exact: true })).toBeVisible();
     await t.screenshot(`settings-open-${language}`);
-    await top(t, 'settings-faq').click();
+    await control(screen, 'button', 'faq_title', language).click();
     await expect(firstAnswer).toHaveCount(0);
 
     await openDialog(t);
@@ -141,7 +141,7 @@ test("three visits to settings by its arrow leave one home page on its tab, down
   for (let visit = 0; visit < 3; visit++) {
     await control(t, 'button', 'a11y_settings').click();
     await expect(top(t, 'settings-screen').getByText(title, { exact: true })).toBeVisible();
-    await top(t, 'settings-back').click();
+    await control(top(t, 'settings-screen'), 'button', 'a11y_back').click();
     await expect.poll(() => stackOf(t), { message: 'one home page and no settings' }).toEqual([1, 0]);
   }
   await expect(control(t, 'tab', 'tab_podcasts')).toHaveAttribute('aria-selected', 'true');

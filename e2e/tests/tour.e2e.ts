@@ -148,7 +148,7 @@ for (const size of SIZES) {
 
       await control(t, 'button', 'a11y_settings', language).click();
       await expect(top(t, 'settings-screen')).toBeVisible();
-      await top(t, 'settings-faq').click();
+      await control(top(t, 'settings-screen'), 'button', 'faq_title', language).click();
       await expect(
         top(t, 'settings-screen').getByText(translation(language, 'faq_item_1'), { exact: true }),
       ).toBeVisible();

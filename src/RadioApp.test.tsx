@@ -31,9 +31,12 @@ async function renderApp(preferences: FakePreferences) {
   return { createAudioPlayer };
 }
 
+// The stack opens its pages on timers: the tests move jest's clock rather than leave them to run late.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.mocked(FavoritesNotifier).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('RadioApp', () => {
   it.each([

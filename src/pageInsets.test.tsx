@@ -1,8 +1,9 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakePlatformServices } from '@test/renderWithProviders';
 import { recordLog } from '@test/logLines';
+import { settle } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { initCatalogue } from './i18n';
@@ -35,8 +36,6 @@ async function renderApp(preferences: FakePreferences) {
   await renderAsync(<RadioApp services={fakePlatformServices({ preferences, directory })} />);
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
 async function press(testID: string) {
   fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
   await settle();
@@ -56,6 +55,10 @@ function expectInsets(page: string, topTaker: string, topPadding = INSETS.top) {
   expect(styleOf(topTaker).paddingTop).toBe(topPadding);
   if (topTaker !== page) expect(styleOf(page).paddingTop).toBe(0);
 }
+
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('every page keeps its controls off the system bars', () => {
   it('the progress page, before the first-run flag arrives', async () => {

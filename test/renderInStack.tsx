@@ -8,7 +8,7 @@ import { AppProviders } from '../src/components/AppProviders';
 import { usePlayerModel } from '../src/providers/sharedObjects';
 import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../src/routes/types';
 import { createTestServices, type ProviderOptions } from './renderWithProviders';
-import { settle } from './settle';
+import { fakeTimersOn, settle } from './settle';
 
 type RouteName = keyof RootStackParamList;
 export type StackNavigation = { current: NavigationContainerRef<RootStackParamList> | null };
@@ -68,7 +68,8 @@ export async function renderInStack<Name extends RouteName>({
       </NavigationContainer>
     </AppProviders>,
   );
-  await settle();
+  // On the real clock (a test against a real server) the caller waits for what it expects instead.
+  if (fakeTimersOn()) await settle();
   return { ...view, ...services, navigation, routeNames: () => routeNames(navigation) };
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type App } from '../fixtures';
 import { blockingText, isBlocking, scanPage, summaryLine, type PageReport } from './axeCheck';
 import {
   BROWSER_LOCALE,
+  control,
   homeList,
   openHome,
   openPlayerFromMiniBar,
@@ -52,9 +53,9 @@ const WALKS: { name: string; walk: Walk }[] = [
     name: 'the welcome page, its picker open',
     async walk(t, language, scan) {
       await t.open({ locale: BROWSER_LOCALE[language] });
-      await t.byTestId('intro-picker').waitFor();
+      await control(t, 'combobox', 'selectLanguage', language).waitFor();
       await scan('welcome');
-      await t.byTestId('intro-picker').click();
+      await control(t, 'combobox', 'selectLanguage', language).click();
       await settled(t, 'menu-surface');
       await scan('welcome, picker open');
     },
@@ -70,12 +71,12 @@ const WALKS: { name: string; walk: Walk }[] = [
       await t.byTestId('home-page').waitFor();
       await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
       for (const tab of TABS) {
-        await t.byTestId(`tab-${tab}`).click();
+        await control(t, 'tab', `tab_${tab}` as const, language).click();
         await shownTab(t, tab);
         await tabLabelsAtRest(t);
         await scan(`home, ${tab} tab`);
       }
-      await t.byTestId('tab-localities').click();
+      await control(t, 'tab', 'tab_localities', language).click();
       await t.byTestId('city-card-Madrid').click();
       await t.byTestId('city-page').waitFor();
       await t.page.locator('[data-testid^="city-station-"]').first().waitFor();
@@ -86,8 +87,8 @@ const WALKS: { name: string; walk: Walk }[] = [
     name: 'the search with results',
     async walk(t, language, scan) {
       await openHome(t, language);
-      await t.byTestId('home-search').click();
-      await t.byTestId('search-field').fill('radio');
+      await control(t, 'button', 'a11y_search', language).click();
+      await control(t, 'searchbox', 'search_stations', language).fill('radio');
       await t.page.locator('[data-testid^="search-result-"]').first().waitFor();
       await scan('search with results');
     },
@@ -110,8 +111,8 @@ const WALKS: { name: string; walk: Walk }[] = [
     name: 'the settings with the questions open, the language dialog',
     async walk(t, language, scan) {
       await openHome(t, language, { waitForList: false });
-      await t.byTestId('home-settings').click();
-      await top(t, 'settings-faq').click();
+      await control(t, 'button', 'a11y_settings', language).click();
+      await control(top(t, 'settings-screen'), 'button', 'faq_title', language).click();
       await top(t, 'settings-screen')
         .getByText(translation(language, 'faq_item_1'), { exact: true })
         .waitFor();

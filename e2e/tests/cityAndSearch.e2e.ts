@@ -1,6 +1,7 @@
 import { expect, test, type App } from '../fixtures';
 import type { SampleServer } from '../../servers/server';
 import {
+  control,
   homeList as servedHomeList,
   openHome,
   translation,
@@ -41,8 +42,8 @@ const matching = (list: Listed[], query: string) =>
   );
 const after = <T>(list: T[], item: T) => list[(list.indexOf(item) + 1) % list.length];
 
-async function openCity(t: App, city: string): Promise<void> {
-  await t.byTestId('tab-localities').click();
+async function openCity(t: App, city: string, language: Language = 'es'): Promise<void> {
+  await control(t, 'tab', 'tab_localities', language).click();
   await t.byTestId(`city-card-${city}`).click();
   await expect(t.byTestId('city-page')).toBeVisible();
 }
@@ -51,9 +52,9 @@ async function playerTitleIs(t: App, name: string): Promise<void> {
   await expect(t.byTestId('player-title-text'), `the player's title to read "${name}"`).toHaveText(name);
 }
 
-async function openSearch(t: App): Promise<void> {
-  await t.byTestId('home-search').click();
-  await expect(t.byTestId('search-field')).toBeVisible();
+async function openSearch(t: App, language: Language = 'es'): Promise<void> {
+  await control(t, 'button', 'a11y_search', language).click();
+  await expect(control(t, 'searchbox', 'search_stations', language)).toBeVisible();
 }
 
 /** The ids of the cards the open search view has built, top first. */
@@ -76,7 +77,7 @@ for (const language of LANGUAGES) {
   }) => {
     const otras = homeList(t.server).filter((station) => station.city === 'Otras');
     await openHome(t, language);
-    await t.byTestId('tab-localities').click();
+    await control(t, 'tab', 'tab_localities', language).click();
     const first = t.page.locator('[data-testid^="city-card-"]').first();
     await expect(first).toBeVisible();
     await expect(first).toHaveAttribute('data-testid', 'city-card-Otras');
@@ -99,7 +100,7 @@ test('a city row plays and then opens the player, whose next steps through all s
   await t.byTestId(`city-station-${station.id}`).click();
   await expect(t.byTestId('player-page')).toBeVisible();
   await playerTitleIs(t, station.name);
-  await t.byTestId('player-next').click();
+  await control(t, 'button', 'a11y_next').click();
   await playerTitleIs(t, after(list, station).name);
 });
 
@@ -112,7 +113,7 @@ test("the player opened from the city page's mini bar steps through that city on
   await openCity(t, 'Madrid');
   await t.byTestId(`city-station-${station.id}`).click();
   await expect(t.byTestId('player-page')).toBeVisible();
-  await t.byTestId('player-back').click();
+  await control(t, 'button', 'a11y_back').click();
   await expect(t.byTestId('player-page')).toHaveCount(0);
 
   const bar = t.byTestId('city-page').getByTestId('mini-player');
@@ -125,10 +126,10 @@ test("the player opened from the city page's mini bar steps through that city on
   await bar.click({ position: { x: 30, y: 37 } });
   await expect(t.byTestId('player-page')).toBeVisible();
   await playerTitleIs(t, station.name);
-  await t.byTestId('player-next').click();
+  await control(t, 'button', 'a11y_next').click();
   await playerTitleIs(t, after(madrid, station).name);
-  await t.byTestId('player-previous').click();
-  await t.byTestId('player-previous').click();
+  await control(t, 'button', 'a11y_previous').click();
+  await control(t, 'button', 'a11y_previous').click();
   await playerTitleIs(t, madrid[(madrid.indexOf(station) - 1 + madrid.length) % madrid.length].name);
 });
 
@@ -136,13 +137,14 @@ test('the search opens focused and suggests every station, in the home order', a
   const list = homeList(t.server);
   await openHome(t);
   await openSearch(t);
-  await expect(t.byTestId('search-field'), 'the field to have the focus').toBeFocused();
-  expect(await t.byTestId('search-field').getAttribute('placeholder')).toBe(
+  await expect(control(t, 'searchbox', 'search_stations'), 'the field to have the focus').toBeFocused();
+  expect(await control(t, 'searchbox', 'search_stations').getAttribute('placeholder')).toBe(
     translation('es', 'search_stations'),
   );
-  const [hint, typed] = await t
-    .byTestId('search-field')
-    .evaluate((input) => [getComputedStyle(input, '::placeholder').color, getComputedStyle(input).color]);
+  const [hint, typed] = await control(t, 'searchbox', 'search_stations').evaluate((input) => [
+    getComputedStyle(input, '::placeholder').color,
+    getComputedStyle(input).color,
+  ]);
   const lightness = (colour: string) =>
     (colour.match(/\d+/g) ?? []).slice(0, 3).reduce((sum, channel) => sum + Number(channel), 0);
   expect(lightness(hint), `the hint (${hint}) lighter than the typed text (${typed})`).toBeGreaterThan(
@@ -173,14 +175,14 @@ test('a query matching nothing says so while typing and after submitting', async
   const query = 'Xyzzy  Nada ';
   await openHome(t);
   await openSearch(t);
-  await t.byTestId('search-field').pressSequentially(query);
+  await control(t, 'searchbox', 'search_stations').pressSequentially(query);
   await expect.poll(() => shownCards(t), { message: 'the suggestions to empty' }).toEqual([]);
   const message = t.byTestId('search-no-results');
   await expect(message).toBeVisible();
   expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));
-  await expect(t.byTestId('search-clear')).toBeVisible();
+  await expect(control(t, 'button', 'a11y_clear_search')).toBeVisible();
 
-  await t.byTestId('search-field').press('Enter');
+  await control(t, 'searchbox', 'search_stations').press('Enter');
   await expect(message).toBeVisible();
   // The query is set apart as its own direction, so a right-to-left query keeps the quotes in place.
   expect(await message.textContent()).toBe(translation('es', 'no_results_for', `\u2068${query}\u2069`));
@@ -197,10 +199,10 @@ test('a tapped suggestion fills the field and lists every station containing its
   const query = chosen.name.slice(0, -1);
   await openHome(t);
   await openSearch(t);
-  await t.byTestId('search-field').fill(query);
+  await control(t, 'searchbox', 'search_stations').fill(query);
   await t.byTestId(`search-result-${chosen.id}`).click();
 
-  await expect(t.byTestId('search-field'), 'the name in the field').toHaveValue(chosen.name);
+  await expect(control(t, 'searchbox', 'search_stations'), 'the name in the field').toHaveValue(chosen.name);
   await expect(t.byTestId('search-results')).toBeVisible();
   const expected = matching(list, chosen.name);
   await expect
@@ -209,7 +211,7 @@ test('a tapped suggestion fills the field and lists every station containing its
     })
     .toEqual(expected.map((s) => s.id));
 
-  await t.byTestId('search-field').click();
+  await control(t, 'searchbox', 'search_stations').click();
   await expect(t.byTestId('search-suggestions')).toBeVisible();
 });
 
@@ -217,8 +219,8 @@ test('a tapped result closes the search and plays that station', async ({ app: t
   const station = homeList(t.server).find((s) => s.streamKind === 'endless' && s.name.length > 6)!;
   await openHome(t);
   await openSearch(t);
-  await t.byTestId('search-field').fill(station.name);
-  await t.byTestId('search-field').press('Enter');
+  await control(t, 'searchbox', 'search_stations').fill(station.name);
+  await control(t, 'searchbox', 'search_stations').press('Enter');
   await t.byTestId('search-results').getByTestId(`search-result-${station.id}`).click();
   await expect(t.byTestId('search-page')).toHaveCount(0);
   await expect(t.byTestId('mini-player').getByText(station.name, { exact: true })).toBeVisible();
@@ -226,9 +228,9 @@ test('a tapped result closes the search and plays that station', async ({ app: t
 
 test("leaving the search by its back arrow or the browser's back plays nothing", async ({ app: t }) => {
   await openHome(t);
-  for (const leave of [() => t.byTestId('search-back').click(), () => t.page.goBack()]) {
+  for (const leave of [() => control(t, 'button', 'a11y_back').click(), () => t.page.goBack()]) {
     await openSearch(t);
-    await t.byTestId('search-field').fill('radio');
+    await control(t, 'searchbox', 'search_stations').fill('radio');
     await leave();
     await expect(t.byTestId('search-page')).toHaveCount(0);
     await expect(t.byTestId('home-page')).toBeVisible();
@@ -243,18 +245,18 @@ for (const language of LANGUAGES) {
     await openHome(t, language);
     await t.byTestId(`station-card-${list[0].id}`).getByTestId('play-button').click();
     await expect(t.byTestId('mini-player')).toBeVisible();
-    await openCity(t, 'Madrid');
+    await openCity(t, 'Madrid', language);
     await t.screenshot(`city-${language}`);
     await t.byTestId(`city-station-${madrid[0].id}`).getByTestId('favorite-button').click();
-    await t.byTestId('city-back').click();
+    await control(t, 'button', 'a11y_back', language).click();
     await expect(t.byTestId('city-page')).toHaveCount(0);
 
-    await openSearch(t);
+    await openSearch(t, language);
     await t.screenshot(`search-open-${language}`);
-    await t.byTestId('search-field').fill('rock');
+    await control(t, 'searchbox', 'search_stations', language).fill('rock');
     await t.screenshot(`search-suggestions-${language}`);
-    await t.byTestId('search-field').fill('rock nada');
-    await t.byTestId('search-field').press('Enter');
+    await control(t, 'searchbox', 'search_stations', language).fill('rock nada');
+    await control(t, 'searchbox', 'search_stations', language).press('Enter');
     await expect(t.byTestId('search-no-results')).toBeVisible();
     await t.screenshot(`search-no-results-${language}`);
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { CLICK_PATH_PREFIX, DIRECTORY_PATH, SERVERS_PATH } from '../../servers/server';
-import { homeList, openHome } from './homeHelpers';
+import { control, homeList, openHome } from './homeHelpers';
 
 const CARDS = '[data-testid^="station-card-"]';
 
@@ -60,7 +60,7 @@ test('with two servers, one always answering 503, every load still ends with the
 
   // The order is shuffled for each load, so refresh until the down server has had its turn.
   for (let load = 0; load < 12 && server.downMirror.requests().length === 0; load++) {
-    await t.byTestId('home-refresh').click();
+    await control(t, 'button', 'a11y_refresh').click();
     await expect(t.page.locator(CARDS).first()).toBeVisible({ timeout: 10_000 });
     await expect(t.byTestId('home-error')).toHaveCount(0);
   }

@@ -1,13 +1,21 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type App } from '../fixtures';
-import { homeList, openHome, shownCards, shownTab, translation, type ListedStation } from './homeHelpers';
+import {
+  control,
+  homeList,
+  openHome,
+  shownCards,
+  shownTab,
+  translation,
+  type ListedStation,
+} from './homeHelpers';
 
 /** The page on top: the stack keeps the pages below it in the document. */
 const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
 
 async function openSettings(t: App): Promise<void> {
-  await t.byTestId('home-settings').click();
+  await control(t, 'button', 'a11y_settings').click();
   await expect(top(t, 'settings-screen')).toBeVisible();
 }
 
@@ -18,7 +26,7 @@ async function snackbarSays(t: App, text: string): Promise<void> {
 /** After a reload, so what shows is what was kept. */
 async function openFavoritesTab(t: App): Promise<void> {
   await t.page.goto(new URL('/', t.page.url()).href);
-  await t.byTestId('tab-favorites').click();
+  await control(t, 'tab', 'tab_favorites').click();
   await shownTab(t, 'favorites');
 }
 

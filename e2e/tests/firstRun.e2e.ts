@@ -1,5 +1,6 @@
+import { welcomeLanguages } from '../../src/i18n/languages';
 import { expect, test, type App } from '../fixtures';
-import { BROWSER_LOCALE, translation, type Language } from './homeHelpers';
+import { BROWSER_LOCALE, control, translation, type Language } from './homeHelpers';
 
 const NAMES: Record<Language, string> = { en: 'English', es: 'Español', zh: '中文' };
 
@@ -8,25 +9,32 @@ async function expectWelcome(t: App, language: Language, preselected: Language):
   await expect(intro.getByText(translation(language, 'welcome_title'), { exact: true })).toBeVisible();
   await expect(intro.getByText(translation(language, 'get_started'), { exact: true })).toBeVisible();
   await expect(t.page.locator('html')).toHaveAttribute('lang', language);
-  await expect(t.byTestId('intro-picker'), `the picker to show ${NAMES[preselected]}`).toContainText(
-    NAMES[preselected],
-    { useInnerText: true },
-  );
+  await expect(
+    control(t, 'combobox', 'selectLanguage', language),
+    `the picker to show ${NAMES[preselected]}`,
+  ).toContainText(NAMES[preselected], { useInnerText: true });
 }
 
-async function openPicker(t: App): Promise<void> {
-  await t.byTestId('intro-picker').click();
+/** Opens the language picker, named in the language the page is shown in. */
+async function openPicker(t: App, shown: Language): Promise<void> {
+  await control(t, 'combobox', 'selectLanguage', shown).click();
   await t.page.waitForFunction(() => {
     const surface = document.querySelector('[data-testid="menu-surface"]');
     return surface !== null && getComputedStyle(surface).opacity === '1';
   });
 }
 
+/** The picker's entry of the language, by the name it is read out with. */
+function languageOption(t: App, code: Language) {
+  const row = welcomeLanguages.find((language) => language.code === code)!;
+  return t.page.getByRole('option', { name: row.name });
+}
+
 /** Picks the language and waits for the menu to have faded out. */
-async function pick(t: App, language: Language): Promise<void> {
-  await openPicker(t);
-  await t.byTestId(`intro-language-${language}`).click();
-  await expect(t.byTestId(`intro-language-${language}`)).toHaveCount(0);
+async function pick(t: App, shown: Language, language: Language): Promise<void> {
+  await openPicker(t, shown);
+  await languageOption(t, language).click();
+  await expect(languageOption(t, language)).toHaveCount(0);
 }
 
 /** The stored preferences, parsed from their JSON texts. */
@@ -55,11 +63,13 @@ for (const { locale, language } of DEVICES) {
     expect(focused, 'no control has the focus on load').toBeNull();
     await t.screenshot(`welcome-${locale}`);
 
-    await t.byTestId('intro-continue').click();
+    await control(t, 'button', 'get_started', language).click();
     await expect(t.byTestId('home-page')).toBeVisible();
     await expect(t.page.locator('html')).toHaveAttribute('lang', language);
     await expect(
-      t.byTestId('tab-all').getByText(translation(language, 'tab_all'), { exact: true }).first(),
+      control(t, 'tab', 'tab_all', language)
+        .getByText(translation(language, 'tab_all'), { exact: true })
+        .first(),
     ).toBeVisible();
     await t.waitForLog('Error al cargar Interstitial: ');
     await expect(t.byTestId('intro-screen')).toHaveCount(0);
@@ -77,10 +87,10 @@ test('picking 中文 switches at once and stores no choice; a reload shows the w
 }) => {
   await t.open({ locale: 'es-ES' });
   await expectWelcome(t, 'es', 'es');
-  await openPicker(t);
+  await openPicker(t, 'es');
   await t.screenshot('picker-open-es');
-  await t.byTestId('intro-language-zh').click();
-  await expect(t.byTestId('intro-language-zh')).toHaveCount(0);
+  await languageOption(t, 'zh').click();
+  await expect(languageOption(t, 'zh')).toHaveCount(0);
   await expectWelcome(t, 'zh', 'zh');
   await t.screenshot('welcome-zh');
   let values = await stored(t);
@@ -108,7 +118,7 @@ test('the button in the language already current leads on by itself; a reload th
   await t.open({ locale: BROWSER_LOCALE.en });
   await expectWelcome(t, 'en', 'en');
   await t.screenshot('welcome-en');
-  await t.byTestId('intro-continue').click();
+  await control(t, 'button', 'get_started', 'en').click();
   await t.waitForLog('Error al cargar Interstitial: ');
   await expect(t.byTestId('intro-screen')).toHaveCount(0);
   await expect(t.byTestId('home-page')).toHaveCount(1);
@@ -122,9 +132,9 @@ test('the button in the language already current leads on by itself; a reload th
 test('a pick made before pressing the button is the language stored', async ({ app: t }) => {
   await t.open({ locale: 'es-ES' });
   await expectWelcome(t, 'es', 'es');
-  await pick(t, 'zh');
+  await pick(t, 'es', 'zh');
   await expectWelcome(t, 'zh', 'zh');
-  await t.byTestId('intro-continue').click();
+  await control(t, 'button', 'get_started', 'zh').click();
   await expect(t.byTestId('home-page')).toBeVisible();
   const values = await stored(t);
   expect([values.isFirstTime, values.selectedLanguage, values.locale]).toEqual([false, 'zh', 'zh']);

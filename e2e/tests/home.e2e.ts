@@ -2,8 +2,9 @@ import { expect, test } from '../fixtures';
 import type { SampleServer } from '../../servers/server';
 import {
   audioNow,
-  homeList,
+  control,
   glyphOf,
+  homeList,
   openHome,
   pressOn,
   shownCards,
@@ -12,6 +13,7 @@ import {
   translation,
   waitForSound,
   type ListedStation,
+  type TranslationKey,
 } from './homeHelpers';
 
 const isPodcast = (station: ListedStation) =>
@@ -46,7 +48,7 @@ test('the home page lists the sample by votes and its four tabs switch by tap an
   expect(shown.slice(0, 4), 'the first cards are the most voted').toEqual(list.slice(0, 4).map((s) => s.id));
   await expect(t.byTestId(card(top.id)).getByText(top.name, { exact: true })).toBeVisible();
 
-  await t.byTestId('tab-podcasts').click();
+  await control(t, 'tab', 'tab_podcasts').click();
   await shownTab(t, 'podcasts');
   const podcasts = list.filter(isPodcast);
   expect(podcasts.length, 'the sample has podcast stations').toBeGreaterThan(3);
@@ -59,12 +61,12 @@ test('the home page lists the sample by votes and its four tabs switch by tap an
     })
     .toEqual(podcasts.slice(0, 3).map((s) => s.id));
 
-  await t.byTestId('tab-favorites').click();
+  await control(t, 'tab', 'tab_favorites').click();
   await shownTab(t, 'favorites');
   await expect(t.page.getByText(translation('es', 'no_favorites_yet'), { exact: true })).toBeVisible();
   expect(await shownCards(t)).toEqual([]);
 
-  await t.byTestId('tab-all').click();
+  await control(t, 'tab', 'tab_all').click();
   await shownTab(t, 'all');
   await swipe(t, 'left');
   await shownTab(t, 'localities');
@@ -89,14 +91,14 @@ test('a heart toggled in the all tab shows the station in the favourites tab, al
     'aria-label',
     translation('es', 'a11y_favorite_remove'),
   );
-  await t.byTestId('tab-favorites').click();
+  await control(t, 'tab', 'tab_favorites').click();
   await shownTab(t, 'favorites');
   await expect
     .poll(() => shownCards(t), { message: `the favourites tab to hold only ${second.name}` })
     .toEqual([second.id]);
 
   await t.page.reload();
-  await t.byTestId('tab-favorites').click();
+  await control(t, 'tab', 'tab_favorites').click();
   await shownTab(t, 'favorites');
   await expect
     .poll(() => shownCards(t), { message: `${second.name} to be a favourite after the reload` })
@@ -223,7 +225,7 @@ test("the playing station's card offers pause in its container colour, and a tap
   expect(await colourOf(first.id), 'the paused card unmarked').toBe(await colourOf(other.id));
 });
 
-const CAUSE_KEYS = [
+const CAUSE_KEYS: TranslationKey[] = [
   'playback_no_answer',
   'playback_unsupported_format',
   'playback_refused',
@@ -254,7 +256,7 @@ for (const language of ['es', 'zh'] as const) {
     await expect
       .poll(
         async () => {
-          const box = await t.byTestId('app-snackbar-action').boundingBox();
+          const box = await control(snack, 'button', 'retry', language).boundingBox();
           return box && Math.min(box.width, box.height);
         },
         { message: 'the retry box' },
@@ -285,7 +287,7 @@ test('a directory answering 503 three times shows loading, then no_internet with
   await expect(error.getByText(translation('en', 'no_internet'), { exact: true })).toBeVisible();
   await t.screenshot('error');
   expect(t.server.requests('/json/stations/bycountryexact/Spain').length).toBe(3);
-  const retry = t.byTestId('home-retry');
+  const retry = control(t, 'button', 'retry', 'en');
   const retryBox = await retry.boundingBox();
   expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);
   await expect(retry.getByText(translation('en', 'retry'), { exact: true })).toBeVisible();
@@ -316,7 +318,9 @@ for (const language of ['es', 'en', 'zh'] as const) {
       }),
     );
     await expect(
-      t.byTestId('tab-all').getByText(translation(language, 'tab_all'), { exact: true }).first(),
+      control(t, 'tab', 'tab_all', language)
+        .getByText(translation(language, 'tab_all'), { exact: true })
+        .first(),
     ).toBeVisible();
     await t.screenshot(`list-${language}`);
     const [top] = homeList(t.server);
@@ -324,7 +328,7 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await waitForSound(t);
     await expect(t.byTestId('mini-player').getByText(top.name, { exact: true })).toBeVisible();
     await t.screenshot(`playing-${language}`);
-    await t.byTestId('tab-favorites').click();
+    await control(t, 'tab', 'tab_favorites', language).click();
     await shownTab(t, 'favorites');
     await t.screenshot(`favorites-${language}`);
   });

@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import { stableHash } from '../../src/models/stableHash';
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, type App } from '../fixtures';
+import en from '../../assets/translations/en.json';
+import es from '../../assets/translations/es.json';
+import zh from '../../assets/translations/zh.json';
 import type { DirectoryEntry } from '../../servers/sampleDirectory';
 import type { SampleServer } from '../../servers/server';
 
@@ -12,12 +17,53 @@ export const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-U
 
 const ROOT = path.join(__dirname, '..', '..');
 
+const CATALOGUES: Record<Language, Record<TranslationKey, string>> = { es, en, zh };
+export type TranslationKey = keyof typeof es;
+
 /** The key's text in the language, with its one "{}" filled when an argument is given. */
-export function translation(language: Language, key: string, argument?: string): string {
-  const file = path.join(ROOT, 'assets', 'translations', `${language}.json`);
-  const text = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
+export function translation(language: Language, key: TranslationKey, argument?: string): string {
+  const text = CATALOGUES[language][key];
   if (!text) throw new Error(`${language}.json has no "${key}"`);
   return argument === undefined ? text : text.replace('{}', argument);
+}
+
+/** The roles of the controls the flows look up by the name a screen reader hears. */
+export type ControlRole =
+  | 'button'
+  | 'tab'
+  | 'link'
+  | 'switch'
+  | 'slider'
+  | 'heading'
+  | 'searchbox'
+  | 'combobox'
+  | 'option'
+  | 'radio'
+  | 'menuitem'
+  | 'img';
+
+/**
+ * The control of that role whose accessible name is the key's text in the language (its "{}" filled
+ * by `argument`), on the page or inside `scope`, as a screen reader finds it.
+ */
+export function control(
+  scope: App | Page | Locator,
+  role: ControlRole,
+  key: TranslationKey,
+  language: Language = 'es',
+  argument?: string,
+): Locator {
+  const root = 'byTestId' in scope ? scope.page : scope;
+  return root.getByRole(role, { name: exactName(translation(language, key, argument)) });
+}
+
+/**
+ * The text as the whole name, give or take the icon a control draws beside it: an icon font's glyph
+ * is a private-use character, which the name takes in and a screen reader leaves unsaid.
+ */
+function exactName(text: string): RegExp {
+  const quoted = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^[\\p{Co}\\s]*${quoted}[\\p{Co}\\s]*$`, 'u');
 }
 
 const glyphs = JSON.parse(

@@ -1,6 +1,6 @@
 import { stableHash } from '../../src/models/stableHash';
 import { expect, test, type App } from '../fixtures';
-import { openHome, openPlayerFromMiniBar, shownCards, shownTab, translation } from './homeHelpers';
+import { control, openHome, openPlayerFromMiniBar, shownCards, shownTab, translation } from './homeHelpers';
 
 // A small directory of its own, served in place of the sample, with the entries a hostile or careless
 // directory could hold. Votes keep them in this order on the home page.
@@ -150,7 +150,7 @@ test('a favourite that cannot be saved in a full storage is announced, and a rel
 
   await t.page.reload();
   await t.page.locator('[data-testid^="station-card-"]').first().waitFor();
-  await t.byTestId('tab-favorites').click();
+  await control(t, 'tab', 'tab_favorites').click();
   await shownTab(t, 'favorites');
   await expect
     .poll(async () => (await shownCards(t)).join() === [a, b].join(), {
@@ -165,7 +165,7 @@ test('a stored favourite list with a stray entry keeps its good ids', async ({ a
   await t.open({
     storage: { isFirstTime: 'false', locale: '"es"', favorite_radios: JSON.stringify([a, 300, b, 'x']) },
   });
-  await t.byTestId('tab-favorites').click();
+  await control(t, 'tab', 'tab_favorites').click();
   await shownTab(t, 'favorites');
   await expect
     .poll(async () => (await shownCards(t)).join() === [a, b].join(), {
@@ -199,8 +199,8 @@ test('hostile names stay within their cards, rows and bars', async ({ app: t }) 
   expect(bar?.height, 'the mini bar height').toBeLessThanOrEqual(74);
   await t.screenshot('mini-bar');
 
-  await t.byTestId('home-search').click();
-  await t.byTestId('search-field').fill('Radio');
+  await control(t, 'button', 'a11y_search').click();
+  await control(t, 'searchbox', 'search_stations').fill('Radio');
   await expect(t.byTestId(`search-result-${idOf('long')}`)).toBeVisible();
   const row = await boxOf(t, `search-result-${idOf('long')}`);
   expect(row?.height, 'the search row height').toBeLessThan(140);

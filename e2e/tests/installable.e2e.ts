@@ -8,7 +8,7 @@ import { chromiumLaunchOptions, PHONE, sharedWebBuild, STAND_IN_ORIGIN } from '.
 import { expect, test } from '../fixtures';
 import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { startAppServer, type RunningServer } from '../../servers/staticFiles';
-import { homeList, shownCards, translation } from './homeHelpers';
+import { control, homeList, shownCards, translation } from './homeHelpers';
 
 // The app fixture blocks service workers, as the other flows want; these need one, and an app server
 // of their own that they can take off the network.
@@ -182,7 +182,7 @@ test.describe('the installed web app', () => {
     // The directory's list kept from the last visit may stand in for the error.
     const notRefreshed = page.getByText(translation('es', 'stations_not_refreshed'), { exact: true });
     await expect(page.getByTestId('home-error').or(notRefreshed)).toBeVisible();
-    await page.getByTestId('tab-recent').click();
+    await control(page, 'tab', 'tab_recent').click();
     await expect.poll(() => shownCards({ page })).toEqual([first.id]);
   });
 });

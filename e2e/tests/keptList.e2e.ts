@@ -1,6 +1,14 @@
 import { expect, test, type App } from '../fixtures';
 import { DIRECTORY_PATH } from '../../servers/server';
-import { BROWSER_LOCALE, homeList, openHome, shownTab, translation, type Language } from './homeHelpers';
+import {
+  BROWSER_LOCALE,
+  control,
+  homeList,
+  openHome,
+  shownTab,
+  translation,
+  type Language,
+} from './homeHelpers';
 
 const LANGUAGES: Language[] = ['es', 'en', 'zh'];
 
@@ -33,13 +41,13 @@ test('a second visit with the directory hanging shows the kept cards within 2 s,
   await expect(t.byTestId('home-loading')).toHaveCount(0);
   await expect(t.byTestId(`station-card-${top.id}`).first()).toContainText(top.name);
 
-  await t.byTestId('tab-podcasts').click();
+  await control(t, 'tab', 'tab_podcasts').click();
   await shownTab(t, 'podcasts');
   // The hanging attempt times out after 10 s and the next one, 2 s later, brings the renamed station.
   await expect(t.byTestId(`station-card-${top.id}`).first()).toContainText('Renamed Top', {
     timeout: 20_000,
   });
-  await expect(t.byTestId('tab-podcasts')).toHaveAttribute('aria-selected', 'true');
+  await expect(control(t, 'tab', 'tab_podcasts')).toHaveAttribute('aria-selected', 'true');
   await expect(t.byTestId('home-error')).toHaveCount(0);
 });
 
@@ -56,7 +64,7 @@ for (const language of LANGUAGES) {
     await listKept(t);
     server.failNext(3, 503);
     await t.page.reload();
-    await t.byTestId('tab-favorites').click();
+    await control(t, 'tab', 'tab_favorites', language).click();
     await shownTab(t, 'favorites');
     await expect(t.byTestId(`station-card-${top.id}`).first()).toBeVisible();
     await expect(t.byTestId('app-snackbar')).toContainText(translation(language, 'stations_not_refreshed'), {
@@ -77,7 +85,7 @@ test('a first run whose directory fails during the welcome screen asks again on 
   // The early request has made its three attempts and failed; the directory is back by now.
   await expect.poll(() => server.requests(DIRECTORY_PATH).length, { timeout: 15_000 }).toBe(3);
   await t.waitForLog('[RadioService] Error desconocido: error_fetching_stations');
-  await t.byTestId('intro-continue').click();
+  await control(t, 'button', 'get_started').click();
   await expect(t.page.locator(CARDS).first()).toBeVisible();
   await expect(t.byTestId('home-error')).toHaveCount(0);
   expect(server.requests(DIRECTORY_PATH).length).toBe(4);

@@ -1,7 +1,8 @@
 import { expect, test, type App } from '../fixtures';
 import {
-  BROWSER_LOCALE,
   audioNow,
+  BROWSER_LOCALE,
+  control,
   homeList,
   openPlayerFromMiniBar,
   translation,
@@ -66,8 +67,8 @@ test("an ICY stream's titles show on the mini player, the player page and the me
   expect(await mediaSession(t)).toEqual({ title: `Rosalía - Canción ${first + 1}`, artist: station.name });
 
   await t.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await t.byTestId('heard-titles-toggle').click();
-  await expect(t.byTestId('heard-titles-toggle')).toHaveAttribute('aria-expanded', 'true');
+  await control(t, 'button', 'now_playing_heard').click();
+  await expect(control(t, 'button', 'now_playing_heard')).toHaveAttribute('aria-expanded', 'true');
   // The stream moves on every 8 s, so the list may have grown by the time it is read: it holds every
   // title since the first, newest first, each button named after its own row.
   const rows = t.byTestId('heard-titles-list').getByRole('listitem');
@@ -140,9 +141,11 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await t.screenshot('mini-player');
     await openPlayerFromMiniBar(t);
     await expect(pageTitle(t)).toHaveText(CHANGING);
-    await t.byTestId('heard-titles-toggle').click();
+    await control(t, 'button', 'now_playing_heard', language).click();
     await expect(t.byTestId('heard-titles-list')).toBeVisible();
-    await expect(t.byTestId('heard-titles-toggle')).toContainText(translation(language, 'now_playing_heard'));
+    await expect(control(t, 'button', 'now_playing_heard', language)).toContainText(
+      translation(language, 'now_playing_heard'),
+    );
     await t.screenshot('player-page');
   });
 }

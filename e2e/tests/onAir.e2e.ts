@@ -6,6 +6,7 @@ import {
   openHome,
   openPlayerFromMiniBar,
   translation,
+  type TranslationKey,
   waitForSound,
   type ListedStation,
 } from './homeHelpers';
@@ -34,7 +35,7 @@ async function miniToggleOffers(t: App, key: 'a11y_play' | 'a11y_pause', timeout
 
 const streamRequests = (t: App) => t.server.requests(ENDLESS).length;
 
-const playbackError = (t: App, reasonKey: string) =>
+const playbackError = (t: App, reasonKey: TranslationKey) =>
   translation('es', 'playback_failed')
     .replace('{}', endlessStation(t).name)
     .replace('{}', translation('es', reasonKey));

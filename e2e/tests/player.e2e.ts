@@ -3,8 +3,9 @@ import type { Route } from '@playwright/test';
 
 import { expect, test, type App } from '../fixtures';
 import {
-  MINI_BAR_SPOT,
+  control,
   homeList,
+  MINI_BAR_SPOT,
   openHome,
   openPlayerFromMiniBar,
   translation,
@@ -77,7 +78,7 @@ test('the player opened from the mini bar shows the playing station', async ({ a
     first.country === 'Spain' ? translation('es', 'country_spain') : first.country,
   );
   await toggleLabelIs(t, 'es', 'a11y_pause');
-  await t.byTestId('player-back').click();
+  await control(t, 'button', 'a11y_back').click();
   await expect(t.byTestId('player-page')).toHaveCount(0);
   // Closing the page leaves the sound on.
   await expect(t.byTestId('mini-player-toggle')).toHaveAttribute(
@@ -139,16 +140,16 @@ test('previous on the first station plays the last, next on the last plays the f
   const [first, last] = [list[0], list[list.length - 1]];
   await openHome(t);
   await playAndOpenPlayer(t, first);
-  await expect(t.byTestId('player-previous')).not.toHaveAttribute('aria-disabled', 'true');
-  await expect(t.byTestId('player-next')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(control(t, 'button', 'a11y_previous')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(control(t, 'button', 'a11y_next')).not.toHaveAttribute('aria-disabled', 'true');
 
-  await t.byTestId('player-previous').click();
+  await control(t, 'button', 'a11y_previous').click();
   await titleIs(t, last.name);
   await titleIs(t, last.name);
 
-  await t.byTestId('player-next').click();
+  await control(t, 'button', 'a11y_next').click();
   await titleIs(t, first.name);
-  await t.byTestId('player-next').click();
+  await control(t, 'button', 'a11y_next').click();
   await titleIs(t, list[1].name);
 });
 
@@ -157,9 +158,9 @@ test('with one station in the stepping list, previous and next are disabled', as
   t.server.script({ body: JSON.stringify([only.entry]) });
   await openHome(t);
   await playAndOpenPlayer(t, only);
-  await expect(t.byTestId('player-previous')).toHaveAttribute('aria-disabled', 'true');
-  await expect(t.byTestId('player-next')).toHaveAttribute('aria-disabled', 'true');
-  await t.byTestId('player-next').click({ force: true });
+  await expect(control(t, 'button', 'a11y_previous')).toHaveAttribute('aria-disabled', 'true');
+  await expect(control(t, 'button', 'a11y_next')).toHaveAttribute('aria-disabled', 'true');
+  await control(t, 'button', 'a11y_next').click({ force: true });
   await sleep(300);
   await titleIs(t, only.name);
 });
@@ -179,7 +180,7 @@ test('two quick taps on the mini bar open one player page', async ({ app: t }) =
   await sleep(800);
   await expect(t.byTestId('player-page')).toHaveCount(1);
 
-  await t.byTestId('player-back').click();
+  await control(t, 'button', 'a11y_back').click();
   await expect(t.byTestId('player-page')).toHaveCount(0);
   // Once closed, the next tap opens it again.
   await t.byTestId('mini-player').click({ position: MINI_BAR_SPOT });
@@ -232,7 +233,7 @@ test('the volume slider sets the audio element and the label; mute and unmute', 
   await expect(t.byTestId('volume-label')).toBeVisible();
   expect(await volumeLabel(t)).toBe(`${Math.round((await mediaVolume(t)) * 100)}%`);
 
-  const box = await t.byTestId('volume-slider').boundingBox();
+  const box = await control(t, 'slider', 'a11y_volume').boundingBox();
   if (!box) throw new Error('the slider has no box');
   const thumb = 20;
   await t.page.mouse.click(box.x + thumb / 2 + 0.25 * (box.width - thumb), box.y + box.height / 2);

@@ -1,13 +1,13 @@
 import { expect, test, type App } from '../fixtures';
-import { homeList, openHome, shownCards, shownTab, translation, type Language } from './homeHelpers';
+import { control, homeList, openHome, shownCards, shownTab, translation, type Language } from './homeHelpers';
 
 async function playFromCard(t: App, id: string, name: string): Promise<void> {
   await t.byTestId(`station-card-${id}`).first().getByTestId('play-button').click();
   await expect(t.byTestId('mini-player').getByText(name, { exact: true })).toBeVisible();
 }
 
-async function openRecentTab(t: App): Promise<void> {
-  await t.byTestId('tab-recent').click();
+async function openRecentTab(t: App, language: Language = 'es'): Promise<void> {
+  await control(t, 'tab', 'tab_recent', language).click();
   await shownTab(t, 'recent');
 }
 
@@ -37,7 +37,7 @@ test('the recent tab lists three plays, newest first and each once, after a relo
     t.byTestId(`station-card-${third.id}`).last().getByText(third.name, { exact: true }),
   ).toBeVisible();
 
-  await t.byTestId('recent-clear').click();
+  await control(t, 'button', 'recent_clear').click();
   await expect(t.page.getByText(translation('es', 'no_recent_yet'), { exact: true })).toBeVisible();
   await t.page.reload();
   await openRecentTab(t);
@@ -50,8 +50,8 @@ for (const language of ['es', 'en', 'zh'] as Language[]) {
     await openHome(t, language);
     await playFromCard(t, first.id, first.name);
     await playFromCard(t, second.id, second.name);
-    await openRecentTab(t);
-    await expect(t.byTestId('tab-recent')).toHaveAttribute('aria-selected', 'true');
+    await openRecentTab(t, language);
+    await expect(control(t, 'tab', 'tab_recent', language)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => shownCards(t)).toEqual([second.id, first.id]);
     await t.screenshot(`recent-${language}`);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type App } from '../fixtures';
-import { MINI_BAR_SPOT, homeList, pressOn } from './homeHelpers';
+import { control, homeList, MINI_BAR_SPOT, pressOn } from './homeHelpers';
 
 // Three-button navigation on an edge-to-edge phone, and its status bar.
 const INSETS = { top: 24, bottom: 48 };
@@ -77,21 +77,21 @@ test('with system bars over the page, every control and list end stays clear of 
   await expect(t.byTestId('mini-player')).toBeVisible();
   await expectClearOfBars(t, 'home-page', ['home-settings', 'mini-player', 'mini-player-toggle']);
 
-  await t.byTestId('tab-localities').click();
+  await control(t, 'tab', 'tab_localities').click();
   await t.page.locator('[data-testid^="city-card-"]').first().click();
   await expectClearOfBars(t, 'city-page', ['city-back', 'mini-player', 'mini-player-toggle']);
 
   await t.byTestId('mini-player').last().click({ position: MINI_BAR_SPOT });
   await expectClearOfBars(t, 'player-page', ['player-back', 'player-transport', 'volume-slider']);
-  await t.byTestId('player-back').click();
-  await t.byTestId('city-back').last().click();
+  await control(t, 'button', 'a11y_back').click();
+  await control(t, 'button', 'a11y_back').last().click();
 
-  await t.byTestId('home-search').click();
-  await t.byTestId('search-field').fill('radio');
-  await t.byTestId('search-field').press('Enter');
+  await control(t, 'button', 'a11y_search').click();
+  await control(t, 'searchbox', 'search_stations').fill('radio');
+  await control(t, 'searchbox', 'search_stations').press('Enter');
   await expectClearOfBars(t, 'search-page', ['search-field', 'search-results']);
-  await t.byTestId('search-back').click();
+  await control(t, 'button', 'a11y_back').click();
 
-  await t.byTestId('home-settings').click();
+  await control(t, 'button', 'a11y_settings').click();
   await expectClearOfBars(t, 'settings-screen', ['settings-back', 'settings-website']);
 });

@@ -1,8 +1,9 @@
+import { dialogLanguages } from '../../src/i18n/languages';
 import { expect, test, type App } from '../fixtures';
-import { openHome, shownTab, translation, type Language } from './homeHelpers';
+import { control, openHome, shownTab, translation, type Language, type TranslationKey } from './homeHelpers';
 
 const LANGUAGES: Language[] = ['es', 'en', 'zh'];
-const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'];
+const FAQ_KEYS: TranslationKey[] = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'];
 
 /** The page on top: the stack keeps the pages below it in the document. */
 const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
@@ -14,7 +15,7 @@ const stackOf = async (t: App) => [
 
 async function openSettings(t: App, language: Language): Promise<void> {
   await openHome(t, language, { waitForList: false });
-  await t.byTestId('home-settings').click();
+  await control(t, 'button', 'a11y_settings', language).click();
   await expect(
     top(t, 'settings-screen').getByText(translation(language, 'settings_title'), { exact: true }),
   ).toBeVisible();
@@ -27,11 +28,16 @@ async function openDialog(t: App): Promise<void> {
   await expect(t.byTestId('language-dialog-surface')).toHaveCSS('opacity', '1');
 }
 
+/** The dialog's row of the language, by the name it is read out with. */
+function languageRow(t: App, code: Language) {
+  const row = dialogLanguages.find((language) => language.code === code)!;
+  return t.byTestId('language-dialog').getByRole('radio', { name: row.name });
+}
+
 async function markedRows(t: App): Promise<string[]> {
   const marked: string[] = [];
-  for (const code of ['en', 'es', 'zh']) {
-    if ((await t.byTestId(`language-row-${code}`).getByTestId('language-mark').count()) > 0)
-      marked.push(code);
+  for (const code of ['en', 'es', 'zh'] as const) {
+    if ((await languageRow(t, code).getByTestId('language-mark').count()) > 0) marked.push(code);
   }
   return marked;
 }
@@ -51,11 +57,11 @@ for (const language of LANGUAGES) {
     expect(await firstAnswer.count(), 'the section starts collapsed').toBe(0);
     await t.screenshot(`settings-${language}`);
 
-    await top(t, 'settings-faq').click();
+    await control(screen, 'button', 'faq_title', language).click();
     for (const key of FAQ_KEYS)
       await expect(screen.getByText(translation(language, key), { exact: true })).toBeVisible();
     await t.screenshot(`settings-open-${language}`);
-    await top(t, 'settings-faq').click();
+    await control(screen, 'button', 'faq_title', language).click();
     await expect(firstAnswer).toHaveCount(0);
 
     await openDialog(t);
@@ -76,7 +82,7 @@ test.describe('the language dialog', () => {
     await openDialog(t);
     expect(await markedRows(t)).toEqual(['en']);
 
-    await t.byTestId('language-row-zh').click();
+    await languageRow(t, 'zh').click();
     const dialog = t.byTestId('language-dialog');
     await expect(dialog.getByText(translation('zh', 'selectLanguage'), { exact: true })).toBeVisible();
     await expect(dialog.getByText(translation('zh', 'back'), { exact: true })).toBeVisible();
@@ -91,7 +97,7 @@ test.describe('the language dialog', () => {
     expect(await dialog.isVisible(), 'the dialog closed by itself').toBe(true);
     await t.screenshot('dialog-after-switch');
 
-    await t.byTestId('language-back').click();
+    await control(dialog, 'button', 'back', 'zh').click();
     await expect(dialog).toHaveCount(0);
     await expect(
       top(t, 'settings-screen').getByText(translation('zh', 'settings_title'), { exact: true }),
@@ -126,19 +132,19 @@ test("three visits to settings by its arrow leave one home page on its tab, down
 }) => {
   test.setTimeout(90_000);
   await openHome(t, 'es');
-  await t.byTestId('tab-podcasts').click();
+  await control(t, 'tab', 'tab_podcasts').click();
   await shownTab(t, 'podcasts');
   const directory = '/json/stations/bycountryexact/Spain';
   const downloads = t.server.requests(directory).length;
   const title = translation('es', 'settings_title');
 
   for (let visit = 0; visit < 3; visit++) {
-    await t.byTestId('home-settings').click();
+    await control(t, 'button', 'a11y_settings').click();
     await expect(top(t, 'settings-screen').getByText(title, { exact: true })).toBeVisible();
-    await top(t, 'settings-back').click();
+    await control(top(t, 'settings-screen'), 'button', 'a11y_back').click();
     await expect.poll(() => stackOf(t), { message: 'one home page and no settings' }).toEqual([1, 0]);
   }
-  await expect(t.byTestId('tab-podcasts')).toHaveAttribute('aria-selected', 'true');
+  await expect(control(t, 'tab', 'tab_podcasts')).toHaveAttribute('aria-selected', 'true');
   await shownTab(t, 'podcasts');
   expect(t.server.requests(directory), 'the station list was downloaded again').toHaveLength(downloads);
 

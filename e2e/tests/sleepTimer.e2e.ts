@@ -1,6 +1,13 @@
 import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
 import { expect, test, type App } from '../fixtures';
-import { homeList, openHome, openPlayerFromMiniBar, translation, type Language } from './homeHelpers';
+import {
+  control,
+  homeList,
+  openHome,
+  openPlayerFromMiniBar,
+  translation,
+  type Language,
+} from './homeHelpers';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -48,17 +55,18 @@ test('a 15-minute timer fades the sound out over its last 30 s, pauses, and puts
   // Time flows as usual from here until the test moves it on.
   await t.page.clock.install();
 
+  // Its name changes when the timer is set: the test id follows it through.
   const button = t.byTestId('sleep-timer');
   const left = t.byTestId('sleep-timer-left');
   await expect(button).toHaveAttribute('aria-label', translation('es', 'a11y_sleep_timer'));
   await button.click();
-  await t.byTestId('sleep-timer-15').click();
+  await control(t, 'radio', 'sleep_timer_minutes', 'es', '15').click();
   await expect(t.byTestId('sleep-timer-dialog')).toHaveCount(0);
   await expect(left).toHaveText(translation('es', 'sleep_timer_left_minutes', '15'));
   await expect(button).toHaveAttribute('aria-label', translation('es', 'a11y_sleep_timer_on'));
 
   // The timer lives beside the player: the home page's mini bar marks it, and it still runs on return.
-  await t.byTestId('player-back').click();
+  await control(t, 'button', 'a11y_back').click();
   await expect(t.byTestId('mini-player').getByTestId('mini-player-sleep-timer')).toBeVisible();
   await openPlayerFromMiniBar(t);
   await expect(left).toBeVisible();
@@ -94,16 +102,16 @@ for (const language of ['es', 'en', 'zh'] as const) {
     app: t,
   }) => {
     await playFirstAndOpenPlayer(t, language);
-    await t.byTestId('sleep-timer').click();
-    await expect(t.byTestId('sleep-timer-off')).toBeVisible();
+    await control(t, 'button', 'a11y_sleep_timer', language).click();
+    await expect(control(t, 'radio', 'sleep_timer_off', language)).toBeVisible();
     await t.screenshot(`choice-${language}`);
-    await t.byTestId('sleep-timer-45').click();
+    await control(t, 'radio', 'sleep_timer_minutes', language, '45').click();
     await expect(t.byTestId('sleep-timer-left')).toHaveText(
       translation(language, 'sleep_timer_left_minutes', '45'),
     );
     await t.screenshot(`timer-on-${language}`);
-    await t.byTestId('player-back').click();
-    await expect(t.byTestId('mini-player-sleep-timer')).toBeVisible();
+    await control(t, 'button', 'a11y_back', language).click();
+    await expect(control(t, 'img', 'a11y_sleep_timer_on', language)).toBeVisible();
     await t.screenshot(`mini-bar-${language}`);
   });
 }

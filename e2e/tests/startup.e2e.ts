@@ -1,5 +1,5 @@
 import { expect, test, type App } from '../fixtures';
-import { translation, type Language } from './homeHelpers';
+import { control, translation, type Language } from './homeHelpers';
 
 async function expectOrder(t: App, first: string, then: string): Promise<void> {
   const seen = await t.seenTestIds();
@@ -86,7 +86,7 @@ test.describe('the starting language', () => {
     await expect(t.byTestId('home-page')).toBeVisible();
     await expectDocumentLanguage(t, 'zh');
     await expect(
-      t.byTestId('tab-all').getByText(translation('zh', 'tab_all'), { exact: true }).first(),
+      control(t, 'tab', 'tab_all', 'zh').getByText(translation('zh', 'tab_all'), { exact: true }).first(),
     ).toBeVisible();
   });
 });

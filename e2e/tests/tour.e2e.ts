@@ -1,6 +1,7 @@
 import { expect, test, type App } from '../fixtures';
 import {
   BROWSER_LOCALE,
+  control,
   homeList,
   openPlayerFromMiniBar,
   shownTab,
@@ -89,9 +90,9 @@ for (const size of SIZES) {
 
       await t.open({ locale: BROWSER_LOCALE[language] });
       await t.page.setViewportSize({ width: size.width, height: size.height });
-      await expect(t.byTestId('intro-picker')).toBeVisible();
+      await expect(control(t, 'combobox', 'selectLanguage', language)).toBeVisible();
       await visit('welcome');
-      await t.byTestId('intro-picker').click();
+      await control(t, 'combobox', 'selectLanguage', language).click();
       await atRest(t, 'menu-surface');
       await visit('welcome-picker');
 
@@ -108,27 +109,27 @@ for (const size of SIZES) {
         await visit(`home-${tab}`);
       }
 
-      await t.byTestId('tab-all').click();
+      await control(t, 'tab', 'tab_all', language).click();
       await shownTab(t, 'all');
       await t.byTestId(`station-card-${first.id}`).first().getByTestId('play-button').click();
       await expect(t.byTestId('mini-player')).toBeVisible();
       await visit('home-playing');
 
-      await t.byTestId('tab-localities').click();
+      await control(t, 'tab', 'tab_localities', language).click();
       await t.byTestId('city-card-Madrid').click();
       await expect(t.page.locator('[data-testid^="city-station-"]').first()).toBeVisible();
       await visit('city');
-      await t.byTestId('city-back').click();
+      await control(t, 'button', 'a11y_back', language).click();
       await expect(t.byTestId('city-page')).toHaveCount(0);
 
-      await t.byTestId('home-search').click();
-      await expect(t.byTestId('search-field')).toBeVisible();
-      await t.byTestId('search-field').fill('rock');
+      await control(t, 'button', 'a11y_search', language).click();
+      await expect(control(t, 'searchbox', 'search_stations', language)).toBeVisible();
+      await control(t, 'searchbox', 'search_stations', language).fill('rock');
       await visit('search-suggestions');
-      await t.byTestId('search-field').press('Enter');
+      await control(t, 'searchbox', 'search_stations', language).press('Enter');
       await expect(t.page.locator('[data-testid^="search-result-"]').first()).toBeVisible();
       await visit('search-results');
-      await t.byTestId('search-back').click();
+      await control(t, 'button', 'a11y_back', language).click();
       await expect(t.byTestId('search-page')).toHaveCount(0);
 
       await openPlayerFromMiniBar(t);
@@ -137,17 +138,17 @@ for (const size of SIZES) {
         translation(language, 'a11y_pause'),
       );
       await visit('player');
-      await t.byTestId('sleep-timer').click();
-      await expect(t.byTestId('sleep-timer-15')).toBeVisible();
+      await control(t, 'button', 'a11y_sleep_timer', language).click();
+      await expect(control(t, 'radio', 'sleep_timer_minutes', language, '15')).toBeVisible();
       await visit('sleep-timer');
-      await t.byTestId('sleep-timer-close').click();
-      await expect(t.byTestId('sleep-timer-15')).toHaveCount(0);
+      await control(t.byTestId('sleep-timer-dialog'), 'button', 'back', language).click();
+      await expect(control(t, 'radio', 'sleep_timer_minutes', language, '15')).toHaveCount(0);
       await t.page.goBack();
       await expect(t.byTestId('player-page')).toHaveCount(0);
 
-      await t.byTestId('home-settings').click();
+      await control(t, 'button', 'a11y_settings', language).click();
       await expect(top(t, 'settings-screen')).toBeVisible();
-      await top(t, 'settings-faq').click();
+      await control(top(t, 'settings-screen'), 'button', 'faq_title', language).click();
       await expect(
         top(t, 'settings-screen').getByText(translation(language, 'faq_item_1'), { exact: true }),
       ).toBeVisible();

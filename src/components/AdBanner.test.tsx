@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderInStack } from '@test/renderInStack';
+import { passTime } from '@test/settle';
 import { recordLog } from '@test/logLines';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
@@ -14,7 +15,6 @@ let ads = new FakeAds();
 const renderBanner = () => renderWithProviders(<AdBanner />, { ads });
 
 const log = recordLog();
-const wait = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const bannerLines = () =>
   log.mock.calls.filter(([line]) => String(line).startsWith('Error al cargar banner: '));
 
@@ -22,6 +22,10 @@ beforeEach(() => {
   ads = new FakeAds();
   log.mockClear();
 });
+
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('AdBanner', () => {
   it('takes no room while loading, with the ad view already mounted, then shows a centred 320×50 box', async () => {
@@ -107,8 +111,8 @@ describe('inline banners in the station list', () => {
       nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
     });
     // The list gathers its row updates over 50 ms; the fake banners then load on the next tick.
-    await wait(120);
-    await wait();
+    await passTime(120);
+    await passTime(0);
   }
 
   const rows = () =>

@@ -32,6 +32,10 @@ async function openPlayerPage() {
   return view;
 }
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the player page banner', () => {
   it('appears at the bottom once loaded and is released when the page closes', async () => {
     const view = await openPlayerPage();

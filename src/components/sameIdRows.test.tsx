@@ -16,6 +16,10 @@ const twins = [
   makeStation({ id: 8, name: 'Otra', tags: 'pop' }),
 ];
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('stations that share an id', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => (consoleError = jest.spyOn(console, 'error')));

@@ -1,6 +1,7 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { playerProbes, press, renderInStack, routeNames, type StackNavigation } from '@test/renderInStack';
+import { recordLog } from '@test/logLines';
 import { passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
@@ -64,6 +65,7 @@ describe('CityStationsPage', () => {
   });
 
   it('opens the player also when the start of playback has failed', async () => {
+    const log = recordLog();
     const { audio, navigation } = await renderCityPage();
     audio.failNext('load');
 
@@ -71,6 +73,8 @@ describe('CityStationsPage', () => {
 
     await untilPlayerOpens(navigation, PLAYER_ROUTE);
     expect(screen.getByTestId('app-snackbar')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Error reproducción: Scripted load failure');
+    log.restore();
   });
 
   it('plays a second row tapped while the guard is held, and opens no player page for it', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
 import { recordLog } from '@test/logLines';
+import { listsAtRest } from '@test/settle';
 
 import { tr } from '../i18n';
 import { PrefetchingDirectory } from '../providers/prefetchingDirectory';
@@ -73,6 +74,7 @@ describe('the first home page', () => {
     await screen.findByTestId('home-loading');
     expect(await screen.findByText('Radio Beta')).toBeOnTheScreen();
     expect(served.current.requests).toEqual([request, request]);
+    await listsAtRest();
   });
 
   it('shows the early request’s failure in its error view, after the same attempts; a retry sends a new one', async () => {
@@ -93,5 +95,6 @@ describe('the first home page', () => {
     fireEvent.press(screen.getByTestId('home-retry'));
     expect(await screen.findByText('Radio Beta')).toBeOnTheScreen();
     expect(served.current.requests).toEqual([request]);
+    await listsAtRest();
   });
 });

@@ -53,6 +53,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the home page over a kept list', () => {
   it('without one, loads as before, then keeps the answer with its format and time', async () => {
     const store = new FakeTextEntries();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { playerProbes, press, renderInStack, routeNames } from '@test/renderInStack';
-import { settle } from '@test/settle';
+import { passTime, settle } from '@test/settle';
 import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
@@ -42,6 +42,10 @@ function heldDownload() {
 const button = (testID: string) => screen.getByTestId(testID);
 
 beforeEach(() => fetchStations.mockReset());
+
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('HomePage', () => {
   it('loads, sorts by votes and enables the buttons by state', async () => {
@@ -129,7 +133,7 @@ describe('HomePage', () => {
   );
 
   it('offers to try again in the message bar, which plays the station once more', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = recordLog();
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5)]);
     const { audio, player } = await openHome();
     audio.failNext('load', new PlaybackError('refused', 'MEDIA_ELEMENT_ERROR: Format error'));
@@ -140,7 +144,8 @@ describe('HomePage', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(audio.playing).toBe(true));
     expect(player.currentStation?.id).toBe(1n);
-    log.mockRestore();
+    expect(log).toHaveBeenCalledWith('Error reproducción: MEDIA_ELEMENT_ERROR: Format error');
+    log.restore();
   });
 
   it('marks the station on air: its card offers pause, which pauses, and play again after', async () => {
@@ -170,34 +175,32 @@ describe('HomePage', () => {
     fireEvent.press(await screen.findByTestId('station-card-1'));
     fireEvent.press(screen.getByTestId('station-card-2'));
     await waitFor(() => expect(audio.playing).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(player.currentStation?.id).toBe(2n);
     expect(screen.queryByText(/^Couldn't play/)).toBeNull();
   });
 
   it('gives a failure that follows another its own 3 seconds in the snack bar', async () => {
     fetchStations.mockResolvedValueOnce([station(1, 'Alpha', 5), station(2, 'Beta', 4)]);
+    const log = recordLog();
     const { audio } = await openHome();
-    jest.useFakeTimers();
-    try {
-      // In small steps, so that each frame of the bar's animation is drawn before the next.
-      const elapse = async (ms: number) => {
-        for (let step = 0; step < ms; step += 100) await act(async () => jest.advanceTimersByTime(100));
-      };
-      audio.failNext('load', new PlaybackError('refused', 'first'));
-      fireEvent.press(screen.getByTestId('station-card-1'));
-      await elapse(2500);
-      expect(screen.getByText(`Couldn't play Alpha: ${english.playback_refused}`)).toBeOnTheScreen();
+    // In small steps, so that each frame of the bar's animation is drawn before the next.
+    const elapse = async (ms: number) => {
+      for (let step = 0; step < ms; step += 100) await act(async () => jest.advanceTimersByTime(100));
+    };
+    audio.failNext('load', new PlaybackError('refused', 'first'));
+    fireEvent.press(screen.getByTestId('station-card-1'));
+    await elapse(2500);
+    expect(screen.getByText(`Couldn't play Alpha: ${english.playback_refused}`)).toBeOnTheScreen();
 
-      audio.failNext('load', new PlaybackError('noAnswer', 'second'));
-      fireEvent.press(screen.getByTestId('station-card-2'));
-      await elapse(2500);
-      expect(screen.getByText(`Couldn't play Beta: ${english.playback_no_answer}`)).toBeOnTheScreen();
-      await elapse(1000);
-      expect(screen.queryByText(/^Couldn't play/)).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    audio.failNext('load', new PlaybackError('noAnswer', 'second'));
+    fireEvent.press(screen.getByTestId('station-card-2'));
+    await elapse(2500);
+    expect(screen.getByText(`Couldn't play Beta: ${english.playback_no_answer}`)).toBeOnTheScreen();
+    await elapse(1000);
+    expect(screen.queryByText(/^Couldn't play/)).toBeNull();
+    expect(log.mock.calls).toEqual([['Error reproducción: first'], ['Error reproducción: second']]);
+    log.restore();
   });
 
   it('opens one player page for quick taps on the mini player, and again once it is closed', async () => {
@@ -209,7 +212,7 @@ describe('HomePage', () => {
     // During the 300 ms after a start, the mini player does not open the player page.
     fireEvent.press(screen.getByTestId('mini-player'));
     expect(routeNames(navigation)).toEqual(['Root']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await passTime(350);
 
     const bar = screen.getByTestId('mini-player');
     fireEvent.press(bar);

@@ -52,6 +52,10 @@ beforeEach(() => {
   log.mockClear();
 });
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('IntroScreen', () => {
   it('greets in the device language, preselected, and the banner box only once loaded', async () => {
     await openIntro();

@@ -173,7 +173,7 @@ describe('PlayerPage: play/pause', () => {
     // The play request completes once sound has started; the toggle then ends after its notification.
     await untilNotified(player, () => resume.release());
 
-    await press('player-toggle');
+    await untilNotified(player, () => press('player-toggle'));
     expect(audio.operations).toEqual(['load', 'play', 'pause', 'play', 'pause']);
   });
 
@@ -184,7 +184,7 @@ describe('PlayerPage: play/pause', () => {
     await press('player-toggle');
     await waitFor(() => expect(playCount(audio)).toBe(2));
     await act(async () => undefined);
-    await press('player-toggle');
+    await untilNotified(player, () => press('player-toggle'));
     expect(playCount(audio)).toBe(3);
   });
 
@@ -211,7 +211,7 @@ describe('PlayerPage: play/pause', () => {
 
 describe('PlayerPage: reconnecting', () => {
   it('says so while a lost stream is opened again, offering the pause that stops the tries', async () => {
-    const { audio } = await openPage();
+    const { audio, player } = await openPage();
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();
     act(() => audio.emit({ processingState: 'buffering', reconnecting: true }));
     expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting'));
@@ -223,7 +223,7 @@ describe('PlayerPage: reconnecting', () => {
     act(() => audio.emit({ offline: true }));
     expect(screen.getByTestId('player-reconnecting')).toHaveTextContent(tr('player_reconnecting_offline'));
 
-    await fireEventAsync.press(toggle);
+    await untilNotified(player, () => fireEventAsync.press(toggle));
     expect(audio.operations.at(-1)).toBe('pause');
     act(() => audio.emit({ processingState: 'ready', reconnecting: undefined, offline: undefined }));
     expect(screen.queryByTestId('player-reconnecting')).toBeNull();

@@ -41,6 +41,10 @@ beforeEach(() => {
   log.mockClear();
 });
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('SettingsScreen', () => {
   it('shows the translated top bar and cards, with the questions collapsed until the header is tapped', async () => {
     await openSettings('es');

@@ -24,6 +24,10 @@ const field = () => screen.getByTestId('search-field');
 const type = (text: string) => fireEventAsync.changeText(field(), text);
 const submit = () => fireEventAsync(field(), 'submitEditing');
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('station search', () => {
   it('opens focused on an empty field with the hint, suggesting every station in order', async () => {
     await openSearch();

@@ -212,6 +212,7 @@ describe('RadioService.fetchSpanishStations', () => {
   test('asks the configured directory for the stations of Spain', async () => {
     served.current.script(json(200, [entry({ favicon: '' })]));
     let service: typeof RadioService | undefined;
+    let freshLog: typeof import('../utils/log').log | undefined;
     jest.isolateModules(() => {
       jest.doMock('../config', () => ({
         config: {
@@ -222,8 +223,13 @@ describe('RadioService.fetchSpanishStations', () => {
       // A fresh copy of the module that reads the mocked settings; import() would need VM modules here.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       service = (require('./radioService') as typeof import('./radioService')).RadioService;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      freshLog = (require('../utils/log') as typeof import('../utils/log')).log;
     });
+    // The fresh copy writes to a log of its own, which the recorder of every other test does not see.
+    const info = jest.spyOn(freshLog!, 'info').mockImplementation(() => undefined);
     const stations = await service!.fetchSpanishStations();
+    expect(info.mock.calls).toEqual([['[RadioService] Estaciones válidas cargadas: 1']]);
     expect(stations.map((station) => station.logoUrl)).toEqual(['https://logo.example/app.png']);
     expect(served.current.requests).toEqual([`GET ${endpointPath}`]);
   });

@@ -1,5 +1,6 @@
 import type { PlayerState } from '../../src/platform/audio/types';
 import { WebAudioPlayer } from '../../src/platform/audio/webAudioPlayer';
+import { fakeTimersOn } from '../settle';
 import { RecordingMediaSession, ScriptedEngines, ScriptedMediaElement } from './scriptedMediaElement';
 
 export const HAVE_METADATA = 1;
@@ -10,7 +11,9 @@ export const source = (address: string, title = 'Radio Uno') => ({
   metadata: { id: '1', title, artworkUrl: 'https://logos.example/1.png' },
 });
 
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the player's pending steps run: a turn of the event loop, or of jest's clock when it is faked. */
+export const flush = (): Promise<void> =>
+  fakeTimersOn() ? jest.advanceTimersByTimeAsync(0) : new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A web player on a scripted element, engines and notification, with the states it has put out. */
 export function setUpWebPlayer() {

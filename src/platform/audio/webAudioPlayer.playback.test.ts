@@ -10,6 +10,10 @@ import {
 
 import { PAUSED_CONNECTION_MS } from './webAudioPlayer';
 
+// A paused live stream closes on a timer of its own: on jest's clock none is left running after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('WebAudioPlayer play and pause', () => {
   it('is playing from the request on, and completes the request only when sound comes', async () => {
     const setup = setUpWebPlayer();
@@ -104,41 +108,31 @@ describe('WebAudioPlayer play and pause', () => {
     setup.engines.live = live;
     await loaded(setup);
     await sounding(setup);
-    jest.useFakeTimers();
-    try {
-      await setup.player.pause();
+    await setup.player.pause();
 
-      jest.advanceTimersByTime(PAUSED_CONNECTION_MS - 1);
-      expect(setup.engines.engines[0].destroyed).toBe(false);
-      jest.advanceTimersByTime(1);
-      expect(setup.engines.engines[0].destroyed).toBe(dropped);
-      expect(setup.element.removedAttributes.includes('src')).toBe(dropped);
-      expect(setup.player.playerStateStream.value.playing).toBe(false);
-      // The element's events after its source is dropped belong to no one.
-      setup.element.fire('emptied');
-      setup.element.fire('play', { paused: false });
-      expect(setup.player.playerStateStream.value.playing).toBe(!dropped);
-    } finally {
-      jest.useRealTimers();
-    }
+    jest.advanceTimersByTime(PAUSED_CONNECTION_MS - 1);
+    expect(setup.engines.engines[0].destroyed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(setup.engines.engines[0].destroyed).toBe(dropped);
+    expect(setup.element.removedAttributes.includes('src')).toBe(dropped);
+    expect(setup.player.playerStateStream.value.playing).toBe(false);
+    // The element's events after its source is dropped belong to no one.
+    setup.element.fire('emptied');
+    setup.element.fire('play', { paused: false });
+    expect(setup.player.playerStateStream.value.playing).toBe(!dropped);
   });
 
   it('leaves the opening of a live stream played again soon after a pause alone', async () => {
     const setup = setUpWebPlayer();
     await loaded(setup);
     await sounding(setup);
-    jest.useFakeTimers();
-    try {
-      await setup.player.pause();
-      jest.advanceTimersByTime(PAUSED_CONNECTION_MS / 2);
-      void setup.player.play();
-      await Promise.resolve();
-      jest.advanceTimersByTime(PAUSED_CONNECTION_MS * 2);
-      expect(setup.engines.engines).toHaveLength(2);
-      expect(setup.engines.engines[1].destroyed).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+    await setup.player.pause();
+    jest.advanceTimersByTime(PAUSED_CONNECTION_MS / 2);
+    void setup.player.play();
+    await Promise.resolve();
+    jest.advanceTimersByTime(PAUSED_CONNECTION_MS * 2);
+    expect(setup.engines.engines).toHaveLength(2);
+    expect(setup.engines.engines[1].destroyed).toBe(false);
   });
 
   it('opens the source again when asked to play after a failure', async () => {

@@ -9,6 +9,10 @@ import {
   type WebPlayerSetup,
 } from '@test/audio/webPlayerSetup';
 
+// A paused live stream closes on a timer of its own: on jest's clock none is left running after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('WebAudioPlayer loading', () => {
   it('completes the load once the element has the metadata, going loading → buffering → ready', async () => {
     const setup = setUpWebPlayer();

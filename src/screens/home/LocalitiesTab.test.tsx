@@ -16,6 +16,10 @@ const otras = createCityStations('Otras', [
 ]);
 const malaga = createCityStations('Málaga', [makeStation({ id: 4, name: 'Onda Málaga' })]);
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('LocalitiesTab', () => {
   it.each<[LanguageCode, string, string]>([
     ['es', 'Emisoras: 3', 'Emisoras: 1'],
@@ -62,12 +66,10 @@ describe('LocalitiesTab', () => {
         .map((row) => row.props.testID),
     ).toEqual(['city-station-4']);
 
-    jest.useFakeTimers();
     await fireEventAsync.press(screen.getByTestId('city-station-4'));
     expect(player.currentStation).toBe(malaga.stations[0]);
     // Past the moment after a play during which no player page opens.
     await passTime(300);
-    jest.useRealTimers();
     expect(routeNames(navigation)).toEqual(['Root', 'City', PLAYER_ROUTE]);
   });
 });

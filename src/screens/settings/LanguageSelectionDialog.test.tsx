@@ -28,6 +28,10 @@ const markedRows = () =>
 
 beforeEach(() => consoleError.mockClear());
 
+// The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('LanguageSelectionDialog', () => {
   it('lists the three languages with the current one marked from the first drawing', async () => {
     await openDialog('es');

@@ -58,12 +58,12 @@ export function control(
 }
 
 /**
- * The text as the whole name, give or take the icon a control draws beside it: an icon font's glyph
- * is a private-use character, which the name takes in and a screen reader leaves unsaid.
+ * The text as the whole name, nothing beside it: the icons a control draws are hidden from the name
+ * (an icon font's glyph would otherwise be in it, as a private-use character).
  */
 function exactName(text: string): RegExp {
   const quoted = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^[\\p{Co}\\s]*${quoted}[\\p{Co}\\s]*$`, 'u');
+  return new RegExp(`^\\s*${quoted}\\s*$`, 'u');
 }
 
 const glyphs = JSON.parse(

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 /**
@@ -50,4 +51,12 @@ export function isMaterialIconName(name: string): name is MaterialIconName {
   return Object.hasOwn(glyphs, name);
 }
 
-export const MaterialIcons = createIconSet(glyphs, 'material', font);
+const IconSet = createIconSet(glyphs, 'material', font);
+
+/**
+ * An icon is drawn as a character of the icon font, which would otherwise become part of the
+ * accessible name of the control it sits in; what an icon means is said by the control's own label.
+ */
+export function MaterialIcons(props: ComponentProps<typeof IconSet>) {
+  return <IconSet aria-hidden importantForAccessibility="no" {...props} />;
+}

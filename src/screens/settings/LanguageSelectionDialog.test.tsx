@@ -21,9 +21,12 @@ async function openDialog(language: LanguageCode) {
 }
 
 const dialog = () => screen.getByTestId('language-dialog');
+// The mark is drawn for the eye only: screen readers hear the radio button's checked state instead.
 const markedRows = () =>
   ['en', 'es', 'zh'].filter((code) =>
-    within(screen.getByTestId(`language-row-${code}`)).queryByTestId('language-mark'),
+    within(screen.getByTestId(`language-row-${code}`)).queryByTestId('language-mark', {
+      includeHiddenElements: true,
+    }),
   );
 
 beforeEach(() => consoleError.mockClear());

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { theme } from '../theme';
 import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
 import { AppMessageBar } from './AppMessageBar';
+import { PageBehindDialogs } from './kit';
 
 /** Everything a page needs above it; the app's root and the tests' renders both draw inside this one. */
 export function AppProviders({
@@ -21,7 +22,7 @@ export function AppProviders({
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
         <PaperProvider theme={theme}>
           <SharedObjectsProvider value={sharedObjects}>
-            {children}
+            <PageBehindDialogs>{children}</PageBehindDialogs>
             <AppMessageBar />
           </SharedObjectsProvider>
         </PaperProvider>

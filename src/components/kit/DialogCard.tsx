@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { dialogCard } from '../../theme';
+import { useCoverPages } from './PageBehindDialogs';
 
 export interface DialogCardProps {
   onDismiss: () => void;
@@ -18,6 +19,7 @@ export interface DialogCardProps {
  */
 export function DialogCard({ onDismiss, testID, style, children }: DialogCardProps) {
   const t = useTranslation();
+  useCoverPages();
   return (
     <Portal>
       <Modal

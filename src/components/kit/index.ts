@@ -2,6 +2,7 @@ export { cardSurface } from './cardSurface';
 export { DialogCard } from './DialogCard';
 export { DialogCloseButton } from './DialogCloseButton';
 export { EmptyMessage } from './EmptyMessage';
+export { PageBehindDialogs } from './PageBehindDialogs';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen, useHeaderInset } from './Screen';
 export { pageHeadingProps } from './headingProps';

@@ -72,13 +72,17 @@ describe('SleepTimerControl', () => {
     expect(screen.getByTestId('sleep-timer')).toHaveAccessibleName('Sleep timer');
   });
 
-  it('closing the choice leaves the timer as it was', async () => {
+  it('closing the choice leaves the timer as it was, and the page behind is out of reach only meanwhile', async () => {
     await renderControl();
     await act(async () => sleepTimer.start(15));
     await press('sleep-timer');
+    // Screen readers reach only the dialog while it is open.
+    expect(screen.queryByTestId('sleep-timer')).toBeNull();
+    expect(screen.getByTestId('sleep-timer', { includeHiddenElements: true })).toBeTruthy();
     await press('sleep-timer-close');
     expect(screen.queryByTestId('sleep-timer-dialog')).toBeNull();
     expect(sleepTimer.minutes).toBe(15);
+    expect(screen.getByTestId('sleep-timer')).toHaveAccessibleName('Sleep timer on');
   });
 
   it('counts the last minute down in seconds', async () => {

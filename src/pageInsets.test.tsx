@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakePlatformServices } from '@test/renderWithProviders';
 import { recordLog } from '@test/logLines';
-import { settle } from '@test/settle';
+import { onJestClock, settle } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { initCatalogue } from './i18n';
@@ -57,8 +57,7 @@ function expectInsets(page: string, topTaker: string, topPadding = INSETS.top) {
 }
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('every page keeps its controls off the system bars', () => {
   it('the progress page, before the first-run flag arrives', async () => {

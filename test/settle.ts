@@ -60,3 +60,9 @@ export async function listsAtRest(): Promise<void> {
     while (planned()) await new Promise<void>((resolve) => setImmediate(resolve));
   });
 }
+
+/** Runs each test of the file, or of the block it is called in, on jest's fake clock; the real one after. */
+export function onJestClock(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}

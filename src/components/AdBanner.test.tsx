@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderInStack } from '@test/renderInStack';
-import { passTime } from '@test/settle';
+import { onJestClock, passTime } from '@test/settle';
 import { recordLog } from '@test/logLines';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
@@ -24,8 +24,7 @@ beforeEach(() => {
 });
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('AdBanner', () => {
   it('takes no room while loading, with the ad view already mounted, then shows a centred 320×50 box', async () => {

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderInStack } from '@test/renderInStack';
 import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
+import { onJestClock } from '@test/settle';
 
 import { createCityStations } from '../models/cityStations';
 import { PLAYER_ROUTE } from '../routes/types';
@@ -33,8 +34,7 @@ async function openPlayerPage() {
 }
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('the player page banner', () => {
   it('appears at the bottom once loaded and is released when the page closes', async () => {

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { renderInStack } from '@test/renderInStack';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { makeStation } from '@test/stations';
+import { onJestClock } from '@test/settle';
 
 import { tr } from '../i18n';
 import { StationSearchDelegate } from '../screens/search/StationSearchDelegate';
@@ -17,8 +18,7 @@ const twins = [
 ];
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('stations that share an id', () => {
   let consoleError: jest.SpyInstance;

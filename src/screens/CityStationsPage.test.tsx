@@ -2,7 +2,7 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 
 import { playerProbes, press, renderInStack, routeNames, type StackNavigation } from '@test/renderInStack';
 import { recordLog } from '@test/logLines';
-import { passTime } from '@test/settle';
+import { onJestClock, passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { PLAYER_ROUTE } from '../routes/types';
@@ -32,8 +32,7 @@ async function untilPlayerOpens(navigation: StackNavigation, route: string) {
 const NAVIGATION_GUARD_MS = 300;
 
 // The moment after a play is the app's own timer: the clock is moved past it, not waited for.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('CityStationsPage', () => {
   it('shows the city as its title and one row per station of the group, in order', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordLog } from '@test/logLines';
 
 import { renderInStack } from '@test/renderInStack';
-import { settle } from '@test/settle';
+import { onJestClock, settle } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { tr } from '../i18n';
@@ -54,8 +54,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('the home page over a kept list', () => {
   it('without one, loads as before, then keeps the answer with its format and time', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { playerProbes, press, renderInStack, routeNames } from '@test/renderInStack';
-import { passTime, settle } from '@test/settle';
+import { onJestClock, passTime, settle } from '@test/settle';
 import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
@@ -44,8 +44,7 @@ const button = (testID: string) => screen.getByTestId(testID);
 beforeEach(() => fetchStations.mockReset());
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('HomePage', () => {
   it('loads, sorts by votes and enables the buttons by state', async () => {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { renderInStack } from '@test/renderInStack';
 import { recordLog } from '@test/logLines';
-import { settle } from '@test/settle';
+import { onJestClock, settle } from '@test/settle';
 
 import { currentLanguage, type LanguageCode } from '../i18n';
 import { FakeAds } from '../platform/ads/fake';
@@ -53,8 +53,7 @@ beforeEach(() => {
 });
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('IntroScreen', () => {
   it('greets in the device language, preselected, and the banner box only once loaded', async () => {

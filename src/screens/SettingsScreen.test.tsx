@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
 import { recordLog } from '@test/logLines';
-import { settle, waitForAnimations } from '@test/settle';
+import { onJestClock, settle, waitForAnimations } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { config } from '../config';
@@ -42,8 +42,7 @@ beforeEach(() => {
 });
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('SettingsScreen', () => {
   it('shows the translated top bar and cards, with the questions collapsed until the header is tapped', async () => {

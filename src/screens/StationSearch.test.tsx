@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { press, renderInStack, routeNames } from '@test/renderInStack';
-import { settle } from '@test/settle';
+import { onJestClock, settle } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 const stations = [
@@ -25,8 +25,7 @@ const type = (text: string) => fireEventAsync.changeText(field(), text);
 const submit = () => fireEventAsync(field(), 'submitEditing');
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('station search', () => {
   it('opens focused on an empty field with the hint, suggesting every station in order', async () => {

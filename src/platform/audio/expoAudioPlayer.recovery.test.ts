@@ -1,4 +1,5 @@
 import { ScriptedExpoPlayer, status, statuses } from '@test/audio/scriptedExpoPlayer';
+import { onJestClock } from '@test/settle';
 import { ExpoAudioPlayer } from './expoAudioPlayer';
 import { StayOnAirPlayer } from './stayOnAir';
 
@@ -16,8 +17,7 @@ const soundingAt = (currentTime: number) =>
     currentTime,
   });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 /** The policy over the Android adapter over a scripted expo-audio player, heard for a few seconds. */
 async function onAirOnAndroid() {

@@ -8,12 +8,12 @@ import {
   tune,
   type OnAirSetup,
 } from '@test/audio/onAirSetup';
+import { onJestClock } from '@test/settle';
 import { failureOf } from './playbackError';
 
 const MINUTE = 60;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 /** A station heard for a few seconds, then lost at the returned time. */
 async function heardThenLost(setup: OnAirSetup): Promise<number> {

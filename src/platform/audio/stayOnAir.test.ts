@@ -7,6 +7,7 @@ import {
   tune,
   type OnAirSetup,
 } from '@test/audio/onAirSetup';
+import { onJestClock } from '@test/settle';
 import { PlaybackError } from './playbackError';
 import type { OnAirOptions } from './stayOnAir';
 
@@ -21,8 +22,7 @@ const setUp = (options: OnAirOptions = {}) => onAirSetUp({ timings: TIMINGS, ...
 
 type Setup = OnAirSetup;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('StayOnAirPlayer: a heard live stream that is lost', () => {
   it.each([

@@ -9,10 +9,10 @@ import {
 } from '@test/audio/webPlayerSetup';
 
 import { PAUSED_CONNECTION_MS } from './webAudioPlayer';
+import { onJestClock } from '@test/settle';
 
 // A paused live stream closes on a timer of its own: on jest's clock none is left running after a test.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('WebAudioPlayer play and pause', () => {
   it('is playing from the request on, and completes the request only when sound comes', async () => {

@@ -8,10 +8,10 @@ import {
   source,
   type WebPlayerSetup,
 } from '@test/audio/webPlayerSetup';
+import { onJestClock } from '@test/settle';
 
 // A paused live stream closes on a timer of its own: on jest's clock none is left running after a test.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('WebAudioPlayer loading', () => {
   it('completes the load once the element has the metadata, going loading → buffering → ready', async () => {

@@ -1,7 +1,7 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { playerProbes, renderInStack, routeNames } from '@test/renderInStack';
-import { passTime } from '@test/settle';
+import { onJestClock, passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import type { LanguageCode } from '../../i18n';
@@ -17,8 +17,7 @@ const otras = createCityStations('Otras', [
 const malaga = createCityStations('Málaga', [makeStation({ id: 4, name: 'Onda Málaga' })]);
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('LocalitiesTab', () => {
   it.each<[LanguageCode, string, string]>([

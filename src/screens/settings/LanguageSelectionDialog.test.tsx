@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '@test/renderInStack';
-import { settle, waitForAnimations } from '@test/settle';
+import { onJestClock, settle, waitForAnimations } from '@test/settle';
 
 import { currentLanguage, type LanguageCode } from '../../i18n';
 import { FakePreferences } from '../../platform/preferences/fake';
@@ -32,8 +32,7 @@ const markedRows = () =>
 beforeEach(() => consoleError.mockClear());
 
 // The stack and the lists draw on timers: the tests move jest's clock rather than wait for them.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onJestClock();
 
 describe('LanguageSelectionDialog', () => {
   it('lists the three languages with the current one marked from the first drawing', async () => {

@@ -4,7 +4,7 @@
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
 import type { EarlyDirectoryAnswer } from '../platform/network/types';
-import { spainStationsPath } from './directoryPaths';
+import { spainStationsPath, stationListUrl } from './directoryPaths';
 import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
@@ -101,9 +101,7 @@ async function endpointsOf(settings: DirectorySettings): Promise<string[]> {
   } catch (error) {
     log.warn(`[RadioService] Error al ordenar los servidores: ${messageOf(error)}`);
   }
-  const urls = (bases.length > 0 ? bases : settings.baseUrls).map(
-    (base) => base.replace(/\/+$/, '') + spainStationsPath,
-  );
+  const urls = (bases.length > 0 ? bases : settings.baseUrls).map(stationListUrl);
   const early = settings.early?.url;
   return early === undefined || !early.endsWith(spainStationsPath)
     ? urls

@@ -21,7 +21,8 @@ describe('the early directory request of the web app', () => {
   });
 
   afterEach(() => {
-    takeEarlyDirectoryRequest();
+    const left = pendingEarlyDirectoryRequest();
+    if (left) takeEarlyDirectoryRequest(left.url);
     delete globals.localStorage;
     jest.restoreAllMocks();
   });

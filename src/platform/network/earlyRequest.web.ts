@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { spainStationsPath } from '../../services/directoryPaths';
+import { stationListUrl } from '../../services/directoryPaths';
 import { TextEntryKeys } from '../preferences/types';
 
 /** The first directory request, sent before the rest of the app's code has run. */
@@ -32,9 +32,9 @@ export function startEarlyDirectoryRequest(
   random: () => number = Math.random,
 ): void {
   if (pending !== undefined || typeof fetch !== 'function' || hasKeptList()) return;
-  const servers = bases.map((base) => base.replace(/\/+$/, '')).filter((base) => base !== '');
+  const servers = bases.filter((base) => base.trim() !== '');
   if (servers.length === 0) return;
-  const url = servers[Math.floor(random() * servers.length)] + spainStationsPath;
+  const url = stationListUrl(servers[Math.floor(random() * servers.length)]);
   // The app aborts it on its time-out: Chromium holds a second request for the same address until the
   // first has answered.
   const controller = new AbortController();
@@ -44,8 +44,9 @@ export function startEarlyDirectoryRequest(
   pending = { url, answer, abort: () => controller.abort() };
 }
 
-/** The request, once, for whoever takes it over; later calls get nothing. */
-export function takeEarlyDirectoryRequest(): EarlyRequest | undefined {
+/** The request sent to `url`, once, for whoever takes it over; later calls get nothing. */
+export function takeEarlyDirectoryRequest(url: string): EarlyRequest | undefined {
+  if (pending?.url !== url) return undefined;
   const request = pending;
   pending = undefined;
   return request;

@@ -21,8 +21,7 @@ export const earlyDirectoryAnswer: EarlyDirectoryAnswer = {
     return pendingEarlyDirectoryRequest()?.url;
   },
   take(url, signal) {
-    if (pendingEarlyDirectoryRequest()?.url !== url) return undefined;
-    const request = takeEarlyDirectoryRequest();
+    const request = takeEarlyDirectoryRequest(url);
     if (request === undefined) return undefined;
     signal.addEventListener('abort', () => request.abort(), { once: true });
     return request.answer;

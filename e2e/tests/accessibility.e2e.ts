@@ -4,16 +4,14 @@ import {
   BROWSER_LOCALE,
   control,
   homeList,
+  type Language,
+  LANGUAGES,
   openHome,
   openPlayerFromMiniBar,
   shownTab,
+  TABS,
   translation,
-  type Language,
-  type TabKey,
 } from './homeHelpers';
-
-const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
-const TABS: readonly TabKey[] = ['all', 'localities', 'podcasts', 'favorites'];
 
 const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
 

@@ -3,13 +3,13 @@ import type { SampleServer } from '../../servers/server';
 import {
   control,
   homeList as servedHomeList,
+  type Language,
+  LANGUAGES,
+  type ListedStation,
   openHome,
   translation,
-  type Language,
-  type ListedStation,
 } from './homeHelpers';
 
-const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
 const CITIES = ['Madrid', 'Barcelona', 'Sevilla', 'Valencia', 'Bilbao', 'Málaga', 'Zaragoza'];
 
 type Listed = ListedStation & { city: string; streamKind: string };

@@ -13,6 +13,8 @@ import type { DirectoryEntry } from '../../servers/sampleDirectory';
 import type { SampleServer } from '../../servers/server';
 
 export type Language = 'es' | 'en' | 'zh';
+/** Every language the app speaks, in the order the flows go through them. */
+export const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
 export const BROWSER_LOCALE: Record<Language, string> = { es: 'es-ES', en: 'en-US', zh: 'zh-CN' };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -149,6 +151,8 @@ export function shownCards(t: Pick<App, 'page'>): Promise<string[]> {
 
 const TAB_KEYS = ['all', 'localities', 'podcasts', 'favorites', 'recent'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
+/** The tabs the page-by-page flows go through. */
+export const TABS: readonly TabKey[] = ['all', 'localities', 'podcasts', 'favorites'];
 
 /**
  * Waits until the tab is selected and the row of tab views has come to rest with that tab's view on

@@ -1,16 +1,6 @@
 import { expect, test, type App } from '../fixtures';
 import { DIRECTORY_PATH } from '../../servers/server';
-import {
-  BROWSER_LOCALE,
-  control,
-  homeList,
-  openHome,
-  shownTab,
-  translation,
-  type Language,
-} from './homeHelpers';
-
-const LANGUAGES: Language[] = ['es', 'en', 'zh'];
+import { BROWSER_LOCALE, control, homeList, LANGUAGES, openHome, shownTab, translation } from './homeHelpers';
 
 const CARDS = '[data-testid^="station-card-"]';
 

@@ -1,8 +1,15 @@
 import { dialogLanguages } from '../../src/i18n/languages';
 import { expect, test, type App } from '../fixtures';
-import { control, openHome, shownTab, translation, type Language, type TranslationKey } from './homeHelpers';
+import {
+  control,
+  type Language,
+  LANGUAGES,
+  openHome,
+  shownTab,
+  translation,
+  type TranslationKey,
+} from './homeHelpers';
 
-const LANGUAGES: Language[] = ['es', 'en', 'zh'];
 const FAQ_KEYS: TranslationKey[] = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'];
 
 /** The page on top: the stack keeps the pages below it in the document. */

@@ -3,19 +3,17 @@ import {
   BROWSER_LOCALE,
   control,
   homeList,
+  LANGUAGES,
   openPlayerFromMiniBar,
   shownTab,
+  TABS,
   translation,
-  type Language,
-  type TabKey,
 } from './homeHelpers';
 
-const LANGUAGES: readonly Language[] = ['es', 'en', 'zh'];
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
-const TABS: readonly TabKey[] = ['all', 'localities', 'podcasts', 'favorites'];
 /** Material's smallest touch target, in dp (CSS pixels in the web build). */
 const MIN_TARGET = 48;
 /**

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { stableHash } from '../src/models/stableHash';
-import { RADIO_AUDIO_ELEMENT_ID } from '../src/platform/audio/webAudioElement';
+import { RADIO_AUDIO_ELEMENT_ID } from '../src/platform/audio/web/webAudioElement';
 import { median, openHomePage, serveDirectory, sleep, startBenchEnvironment } from './homeSetup';
 
 const ROUNDS = 9;

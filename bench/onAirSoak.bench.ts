@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import { stableHash } from '../src/models/stableHash';
-import { RADIO_AUDIO_ELEMENT_ID } from '../src/platform/audio/webAudioElement';
+import { RADIO_AUDIO_ELEMENT_ID } from '../src/platform/audio/web/webAudioElement';
 import { launchChromium, startWebEnvironment, webBuild, type WebEnvironment } from '../e2e/environment';
 import type { ScriptedAnswer } from '../servers/server';
 import { openHomePage, sleep, type BenchEnvironment } from './homeSetup';

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
 import { audioPlatform } from './platform/audio';
-import { StayOnAirPlayer } from './platform/audio/stayOnAir';
+import { StayOnAirPlayer } from './platform/audio/onAir/stayOnAir';
 import { config } from './config';
 import { fileExchange } from './platform/files';
 import { offlineShell } from './platform/offline';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { stableHash } from '../../src/models/stableHash';
-import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
+import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/web/webAudioElement';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type App } from '../fixtures';

@@ -1,4 +1,4 @@
-import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
+import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/web/webAudioElement';
 import { expect, test, type App } from '../fixtures';
 import {
   control,

@@ -1,4 +1,4 @@
-import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/webAudioElement';
+import { RADIO_AUDIO_ELEMENT_ID } from '../../src/platform/audio/web/webAudioElement';
 import type { ScriptedAnswer } from '../../servers/server';
 import { expect, test, type App } from '../fixtures';
 import { audioNow, homeList, openHome, waitForSound, type ListedStation } from './homeHelpers';

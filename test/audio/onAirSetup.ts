@@ -1,6 +1,6 @@
 import { FakeAudioPlayer } from '../../src/platform/audio/fake';
 import { PlaybackError } from '../../src/platform/audio/playbackError';
-import { StayOnAirPlayer, type OnAirOptions } from '../../src/platform/audio/stayOnAir';
+import { StayOnAirPlayer, type OnAirOptions } from '../../src/platform/audio/onAir/stayOnAir';
 import type { PlaybackEvent, PlayerState } from '../../src/platform/audio/types';
 import { FakeNetwork } from '../../src/platform/network/fake';
 

@@ -4,7 +4,7 @@ import type {
   NativePlayer,
   NativeStreamSource,
   StreamMetadataEvent,
-} from '../../src/platform/audio/nativePlayer';
+} from '../../src/platform/audio/android/nativePlayer';
 
 export type NativeCall =
   | { call: 'play' | 'pause' | 'clearLockScreenControls' | 'remove' }

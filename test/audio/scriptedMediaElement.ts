@@ -1,12 +1,12 @@
-import type { MediaSessionPort } from '../../src/platform/audio/mediaSession';
+import type { MediaSessionPort } from '../../src/platform/audio/web/mediaSession';
 import type { MediaItem, NowPlaying } from '../../src/platform/audio/types';
-import type { MediaElement } from '../../src/platform/audio/webAudioPlayer';
-import type { MediaErrorLike } from '../../src/platform/audio/webMediaEvents';
+import type { MediaElement } from '../../src/platform/audio/web/webAudioPlayer';
+import type { MediaErrorLike } from '../../src/platform/audio/web/webMediaEvents';
 import type {
   OpenStreamEngine,
   StreamEngine,
   StreamRequest,
-} from '../../src/platform/audio/webStreamEngines';
+} from '../../src/platform/audio/web/webStreamEngines';
 
 const abortError = () =>
   Object.assign(new Error('The play() request was interrupted by a call to pause().'), {

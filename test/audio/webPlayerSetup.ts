@@ -1,5 +1,5 @@
 import type { PlayerState } from '../../src/platform/audio/types';
-import { WebAudioPlayer } from '../../src/platform/audio/webAudioPlayer';
+import { WebAudioPlayer } from '../../src/platform/audio/web/webAudioPlayer';
 import { fakeTimersOn } from '../settle';
 import { RecordingMediaSession, ScriptedEngines, ScriptedMediaElement } from './scriptedMediaElement';
 

@@ -1,6 +1,6 @@
 // Both platforms' players over their scripted libraries, held to the same reports: what the stay-on-air
 // policy and the screens rely on must not differ between Android and the web.
-import { ExpoAudioPlayer } from './expoAudioPlayer';
+import { ExpoAudioPlayer } from './android/expoAudioPlayer';
 import { PlaybackError } from './playbackError';
 import { ScriptedExpoPlayer, status, statuses } from '@test/audio/scriptedExpoPlayer';
 import {

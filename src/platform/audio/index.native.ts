@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { ExpoAudioPlayer } from './expoAudioPlayer';
-import type { SubscribeRemoteCommands } from './nativePlayer';
+import { ExpoAudioPlayer } from './android/expoAudioPlayer';
+import type { SubscribeRemoteCommands } from './android/nativePlayer';
 import type { AudioPlatform } from './types';
 
 export const audioPlatform = {

@@ -1,8 +1,8 @@
-import { browserMediaSession } from './mediaSession';
+import { browserMediaSession } from './web/mediaSession';
 import type { AudioPlatform } from './types';
-import { WebAudioPlayer } from './webAudioPlayer';
-import { radioAudioElement } from './webAudioElement';
-import { openStreamEngine } from './webStreamEngines';
+import { WebAudioPlayer } from './web/webAudioPlayer';
+import { radioAudioElement } from './web/webAudioElement';
+import { openStreamEngine } from './web/webStreamEngines';
 
 let current: WebAudioPlayer<HTMLAudioElement> | undefined;
 

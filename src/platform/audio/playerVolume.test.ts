@@ -1,4 +1,4 @@
-import { ExpoAudioPlayer } from './expoAudioPlayer';
+import { ExpoAudioPlayer } from './android/expoAudioPlayer';
 import { FakeAudioPlayer } from './fake';
 import { ScriptedExpoPlayer } from '@test/audio/scriptedExpoPlayer';
 import { setUpWebPlayer, source } from '@test/audio/webPlayerSetup';

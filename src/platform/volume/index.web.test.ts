@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { RADIO_AUDIO_ELEMENT_ID, radioAudioElement } from '../audio/webAudioElement';
+import { RADIO_AUDIO_ELEMENT_ID, radioAudioElement } from '../audio/web/webAudioElement';
 import { deviceVolume } from './index.web';
 
 // jest's jsdom environment cannot hold React Native's own globals (it forbids redefining `window`), so

@@ -1,4 +1,4 @@
-import { radioAudioElement } from '../audio/webAudioElement';
+import { radioAudioElement } from '../audio/web/webAudioElement';
 import { clampLevel } from '../../utils/volumeLevel';
 import type { DeviceVolume } from './types';
 

@@ -1,7 +1,7 @@
 import { ScriptedStation, type ScriptedAnswer } from '@test/audio/scriptedMediaSource';
 
 import type { MsePorts } from './mseStream';
-import type { StreamFormat } from './types';
+import type { StreamFormat } from '../types';
 import {
   HLS_CONFIG,
   HLS_FROZEN_PLAYLIST_MS,

@@ -1,6 +1,6 @@
-import { nowPlayingText } from './nowPlaying';
-import type { MediaItem, NowPlaying } from './types';
-import { webAddressOf } from '../../utils/webAddress';
+import { nowPlayingText } from '../nowPlaying';
+import type { MediaItem, NowPlaying } from '../types';
+import { webAddressOf } from '../../../utils/webAddress';
 
 /** The browser's media notification: what it shows and what its buttons do. */
 export interface MediaSessionPort {

@@ -1,8 +1,8 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { messageOf } from '../../utils/messageOf';
-import { clampLevel } from '../../utils/volumeLevel';
-import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { messageOf } from '../../../utils/messageOf';
+import { clampLevel } from '../../../utils/volumeLevel';
+import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
   isLiveStatus,
@@ -11,11 +11,11 @@ import {
   lockScreenMetadataOf,
   processingStateOfStatus,
 } from './expoMapping';
-import { NowPlayingFeed, nowPlayingText, type ReportTitle } from './nowPlaying';
-import { PlaybackError, PlaybackEvents, nativeFailure } from './playbackError';
-import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
+import { NowPlayingFeed, nowPlayingText, type ReportTitle } from '../nowPlaying';
+import { PlaybackError, PlaybackEvents, nativeFailure } from '../playbackError';
+import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from '../pending';
 import type { NativePlayer, StreamMetadataEvent, SubscribeRemoteCommands } from './nativePlayer';
-import { streamFormatOf } from './streamFormat';
+import { streamFormatOf } from '../streamFormat';
 import type {
   AudioPlayer,
   AudioSource,
@@ -24,8 +24,8 @@ import type {
   PlayerState,
   ProcessingState,
   StopOptions,
-} from './types';
-import { log } from '../../utils/log';
+} from '../types';
+import { log } from '../../../utils/log';
 
 /**
  * Where the current source stands: none yet; handed to expo-audio and waiting for a status of its

@@ -1,5 +1,5 @@
 import { mediaErrorText, processingStateAfter, type MediaEventName } from './webMediaEvents';
-import type { ProcessingState } from './types';
+import type { ProcessingState } from '../types';
 
 const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;

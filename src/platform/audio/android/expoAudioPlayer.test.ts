@@ -1,6 +1,6 @@
 import { ExpoAudioPlayer } from './expoAudioPlayer';
 import { ScriptedExpoPlayer, status, statuses } from '@test/audio/scriptedExpoPlayer';
-import type { PlayerState } from './types';
+import type { PlayerState } from '../types';
 
 const source = (address: string, title = 'Radio Uno') => ({
   url: new URL(address),

@@ -1,4 +1,4 @@
-import { watchDeadline } from '../../utils/deadline';
+import { watchDeadline } from '../../../utils/deadline';
 
 /** What the watch reads of the player: its position, which moves on while sound is heard. */
 export interface PositionSource {

@@ -1,5 +1,5 @@
-import { log } from '../../utils/log';
-import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { log } from '../../../utils/log';
+import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import { Reconnector } from './onAirRecovery';
 import {
   ALWAYS_ONLINE,
@@ -9,10 +9,10 @@ import {
   type OnAirTimings,
 } from './onAirSettings';
 import { WaitingRequests } from './waitingRequests';
-import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from './playbackError';
-import { samePlayerState } from './pending';
+import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from '../playbackError';
+import { samePlayerState } from '../pending';
 import { SoundWatch } from './soundWatch';
-import type { AudioPlayer, AudioSource, NowPlaying, PlaybackEvent, PlayerState } from './types';
+import type { AudioPlayer, AudioSource, NowPlaying, PlaybackEvent, PlayerState } from '../types';
 
 export { ON_AIR_TIMINGS, type NetworkState, type OnAirOptions, type OnAirTimings };
 

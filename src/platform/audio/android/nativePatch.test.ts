@@ -14,7 +14,7 @@ const patchName = () => `expo-audio+${version()}.patch`;
 
 describe('the patched expo-audio', () => {
   it('is the version the patch was made for', () => {
-    expect(existsSync(join(__dirname, '../../../patches', patchName()))).toBe(true);
+    expect(existsSync(join(__dirname, '../../../../patches', patchName()))).toBe(true);
   });
 
   it('creates the notification channel of the app, under its name, without a badge', () => {
@@ -111,7 +111,7 @@ describe('the patched expo-audio', () => {
   });
 
   it('leaves no stray copies of the patched files', () => {
-    const patch = readFileSync(join(__dirname, '../../../patches', patchName()), 'utf8');
+    const patch = readFileSync(join(__dirname, '../../../../patches', patchName()), 'utf8');
     expect(patch).not.toMatch(/\.orig\b/);
   });
 

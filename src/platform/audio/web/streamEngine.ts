@@ -1,5 +1,5 @@
-import type { PlaybackFailure } from './playbackError';
-import type { StreamFormat } from './types';
+import type { PlaybackFailure } from '../playbackError';
+import type { StreamFormat } from '../types';
 
 /** What feeds the element for one opening of a source. */
 export interface StreamEngine {

@@ -9,7 +9,7 @@ import {
   type OnAirSetup,
 } from '@test/audio/onAirSetup';
 import { onJestClock } from '@test/settle';
-import { failureOf } from './playbackError';
+import { failureOf } from '../playbackError';
 
 const MINUTE = 60;
 

@@ -1,4 +1,4 @@
-import { asError } from './playbackError';
+import { asError } from '../playbackError';
 
 /**
  * The callers' requests still waiting on the player underneath. A limit of the policy's own can

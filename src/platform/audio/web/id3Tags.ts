@@ -2,7 +2,7 @@
 import { getId3Frames } from '@svta/cml-id3';
 
 import { songOf, text } from './id3Titles';
-import type { NowPlaying } from './types';
+import type { NowPlaying } from '../types';
 
 /** The song of one ID3 tag, from its title (TIT2) and lead artist (TPE1) frames; undefined when it has neither. */
 export function songOfId3(tag: Uint8Array): Partial<NowPlaying> | undefined {

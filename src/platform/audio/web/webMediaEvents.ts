@@ -1,4 +1,4 @@
-import type { ProcessingState } from './types';
+import type { ProcessingState } from '../types';
 
 /** The media element events the web player follows. */
 export const MEDIA_EVENTS = [

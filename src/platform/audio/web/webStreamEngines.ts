@@ -3,7 +3,7 @@ import type { ErrorData, HlsConfig } from 'hls.js';
 import { icyRequesting, icyTransform } from './icyMetadata';
 import { TitleTimeline, followMetadataTracks, type TrackListLike } from './id3Titles';
 import { openMseStream, type MsePorts } from './mseStream';
-import { PlaybackError, dashFailure, hlsFailure } from './playbackError';
+import { PlaybackError, dashFailure, hlsFailure } from '../playbackError';
 import type { StreamEngine, StreamRequest, OpenStreamEngine } from './streamEngine';
 
 export type { OpenStreamEngine, StreamEngine, StreamRequest } from './streamEngine';

@@ -1,11 +1,11 @@
-import { messageOf } from '../../utils/messageOf';
-import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
-import { clampLevel } from '../../utils/volumeLevel';
+import { messageOf } from '../../../utils/messageOf';
+import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
+import { clampLevel } from '../../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
-import { NowPlayingFeed, type ReportTitle } from './nowPlaying';
-import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from './playbackError';
-import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from './pending';
-import { streamFormatOf } from './streamFormat';
+import { NowPlayingFeed, type ReportTitle } from '../nowPlaying';
+import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from '../playbackError';
+import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from '../pending';
+import { streamFormatOf } from '../streamFormat';
 import {
   type AudioPlayer,
   type AudioSource,
@@ -14,7 +14,7 @@ import {
   type PlayerState,
   type ProcessingState,
   type RemoteCommand,
-} from './types';
+} from '../types';
 import {
   MEDIA_EVENTS,
   mediaErrorText,

@@ -1,6 +1,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
-import type { StreamFormat } from './types';
+import type { StreamFormat } from '../types';
 
 /**
  * The source handed to expo-audio. `streamFormat` is read by the patched module (see patches/), so

@@ -1,7 +1,7 @@
 import { ScriptedStation, SECONDS_PER_BYTE } from '@test/audio/scriptedMediaSource';
 
 import { MSE_TIMINGS, mseTypeOf, openMseStream, type MseTimings } from './mseStream';
-import { PlaybackError } from './playbackError';
+import { PlaybackError } from '../playbackError';
 
 const URL_OF_STATION = new URL('https://radio.example/live');
 

@@ -1,7 +1,7 @@
-import { watchDeadline } from '../../utils/deadline';
-import { PlaybackError, asError, failureOf, isLoadingInterrupted } from './playbackError';
+import { watchDeadline } from '../../../utils/deadline';
+import { PlaybackError, asError, failureOf, isLoadingInterrupted } from '../playbackError';
 import type { OnAirTimings } from './onAirSettings';
-import type { AudioPlayer, AudioSource } from './types';
+import type { AudioPlayer, AudioSource } from '../types';
 
 /** The losses of one station since its sound last held: the waits go on growing across them. */
 export interface LossStreak {

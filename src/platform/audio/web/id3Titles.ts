@@ -1,4 +1,4 @@
-import type { NowPlaying } from './types';
+import type { NowPlaying } from '../types';
 
 export interface TimedTitle {
   /** Where on the media's timeline the title starts, in seconds. */

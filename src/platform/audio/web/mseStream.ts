@@ -1,5 +1,5 @@
-import { messageOf } from '../../utils/messageOf';
-import { PlaybackError, type PlaybackFailure } from './playbackError';
+import { messageOf } from '../../../utils/messageOf';
+import { PlaybackError, type PlaybackFailure } from '../playbackError';
 import { passBytesThrough, type StreamEngine, type StreamTransform } from './streamEngine';
 
 export interface TimeRangesLike {

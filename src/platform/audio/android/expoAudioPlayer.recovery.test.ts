@@ -1,7 +1,7 @@
 import { ScriptedExpoPlayer, status, statuses } from '@test/audio/scriptedExpoPlayer';
 import { onJestClock } from '@test/settle';
 import { ExpoAudioPlayer } from './expoAudioPlayer';
-import { StayOnAirPlayer } from './stayOnAir';
+import { StayOnAirPlayer } from '../onAir/stayOnAir';
 
 const source = {
   url: new URL('https://radio.example/live.mp3'),

@@ -8,7 +8,7 @@ import {
   type OnAirSetup,
 } from '@test/audio/onAirSetup';
 import { onJestClock } from '@test/settle';
-import { PlaybackError } from './playbackError';
+import { PlaybackError } from '../playbackError';
 import type { OnAirOptions } from './stayOnAir';
 
 const TIMINGS = {

@@ -1,7 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
-import type { MediaItem, ProcessingState } from './types';
-import { webAddressOf } from '../../utils/webAddress';
+import type { MediaItem, ProcessingState } from '../types';
+import { webAddressOf } from '../../../utils/webAddress';
 
 /** The fields of expo-audio's status that the Android player reads. */
 export type StatusFields = Pick<

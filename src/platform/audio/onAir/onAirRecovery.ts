@@ -1,6 +1,6 @@
 import { watchDeadline } from '../../../utils/deadline';
 import { PlaybackError, asError, failureOf, isLoadingInterrupted } from '../playbackError';
-import type { OnAirTimings } from './onAirSettings';
+import type { OnAirTimings } from '../timings';
 import type { AudioPlayer, AudioSource } from '../types';
 
 /** The losses of one station since its sound last held: the waits go on growing across them. */

@@ -1,13 +1,8 @@
 import { log } from '../../../utils/log';
 import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import { Reconnector } from './onAirRecovery';
-import {
-  ALWAYS_ONLINE,
-  ON_AIR_TIMINGS,
-  type NetworkState,
-  type OnAirOptions,
-  type OnAirTimings,
-} from './onAirSettings';
+import { ALWAYS_ONLINE, type NetworkState, type OnAirOptions } from './onAirSettings';
+import { ON_AIR_TIMINGS, type OnAirTimings } from '../timings';
 import { WaitingRequests } from './waitingRequests';
 import { PlaybackError, PlaybackEvents, isLoadingInterrupted } from '../playbackError';
 import { samePlayerState } from '../pending';

@@ -1,6 +1,7 @@
 import { ScriptedStation, SECONDS_PER_BYTE } from '@test/audio/scriptedMediaSource';
 
-import { MSE_TIMINGS, mseTypeOf, openMseStream, type MseTimings } from './mseStream';
+import { mseTypeOf, openMseStream } from './mseStream';
+import { MSE_TIMINGS, type MseTimings } from '../timings';
 import { PlaybackError } from '../playbackError';
 
 const URL_OF_STATION = new URL('https://radio.example/live');

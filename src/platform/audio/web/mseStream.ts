@@ -1,6 +1,7 @@
 import { messageOf } from '../../../utils/messageOf';
 import { PlaybackError, type PlaybackFailure } from '../playbackError';
 import { passBytesThrough, type StreamEngine, type StreamTransform } from './streamEngine';
+import { MSE_HOLD_POLL_MS, MSE_SILENCE_POLL_MS, MSE_TIMINGS, type MseTimings } from '../timings';
 
 export interface TimeRangesLike {
   readonly length: number;
@@ -28,6 +29,7 @@ export interface MediaSourceLike {
 export interface MseElement {
   src: string;
   readonly currentTime: number;
+  disableRemotePlayback?: boolean;
 }
 
 export interface MsePorts {
@@ -38,32 +40,9 @@ export interface MsePorts {
   revokeObjectUrl(url: string): void;
   /** Sits between each connection's reader and the SourceBuffer. */
   transform?: StreamTransform;
+  /** The source is a ManagedMediaSource, which opens only on an element without remote playback. */
+  managed?: boolean;
 }
-
-export interface MseTimings {
-  /** Reading holds once this much is buffered ahead of the position, until it is down to `aheadLowS`. */
-  aheadHighS: number;
-  aheadLowS: number;
-  /** What stays behind the position when the played part is trimmed, and how much may pile up first. */
-  behindKeepS: number;
-  behindMaxS: number;
-  /** A live connection that brings no byte for this long is dead even if it never closes. */
-  silentConnectionMs: number;
-  /** Waits before each reconnection in turn; the last repeats while the buffer still plays. */
-  reconnectDelaysMs: readonly number[];
-  /** Below this much ahead the buffer counts as run dry. */
-  dryS: number;
-}
-
-export const MSE_TIMINGS: MseTimings = {
-  aheadHighS: 15,
-  aheadLowS: 10,
-  behindKeepS: 10,
-  behindMaxS: 30,
-  silentConnectionMs: 4000,
-  reconnectDelaysMs: [0, 250, 500, 1000],
-  dryS: 0.3,
-};
 
 /**
  * Why the stream goes to the plain element instead: no CORS answer, or bytes Media Source cannot take;
@@ -171,6 +150,7 @@ export async function openMseStream(
   const objectUrl = ports.objectUrl(source);
   await new Promise<void>((resolve) => {
     source.addEventListener('sourceopen', () => resolve());
+    if (ports.managed === true) request.element.disableRemotePlayback = true;
     request.element.src = objectUrl;
   });
   const buffer = source.addSourceBuffer(type);
@@ -221,7 +201,7 @@ class MseFeed {
     _buffer.addEventListener('error', () =>
       this._lose('The stream could not be decoded', 'unsupportedFormat'),
     );
-    this._watch = setInterval(() => this._checkSilence(), 1000);
+    this._watch = setInterval(() => this._checkSilence(), MSE_SILENCE_POLL_MS);
   }
 
   start(answer: Response, controller: AbortController): void {
@@ -272,7 +252,7 @@ class MseFeed {
   private async _roomAhead(): Promise<void> {
     if (this._ahead() <= this._timings.aheadHighS) return;
     this._holding = true;
-    while (!this._closed && this._ahead() > this._timings.aheadLowS) await sleep(500);
+    while (!this._closed && this._ahead() > this._timings.aheadLowS) await sleep(MSE_HOLD_POLL_MS);
     this._holding = false;
     this._lastBytesAt = Date.now();
   }

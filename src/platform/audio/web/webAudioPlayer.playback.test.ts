@@ -8,7 +8,7 @@ import {
   source,
 } from '@test/audio/webPlayerSetup';
 
-import { PAUSED_CONNECTION_MS } from './webAudioPlayer';
+import { PAUSED_CONNECTION_MS } from '../timings';
 import { onJestClock } from '@test/settle';
 
 // A paused live stream closes on a timer of its own: on jest's clock none is left running after a test.

@@ -6,6 +6,7 @@ import { NowPlayingFeed, type ReportTitle } from '../nowPlaying';
 import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from '../playbackError';
 import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from '../pending';
 import { streamFormatOf } from '../streamFormat';
+import { PAUSED_CONNECTION_MS } from '../timings';
 import {
   type AudioPlayer,
   type AudioSource,
@@ -41,9 +42,6 @@ export interface MediaElement {
 }
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
-
-/** How long a paused live stream keeps its connection, so that a quick pause and play costs nothing. */
-export const PAUSED_CONNECTION_MS = 2000;
 
 /**
  * Where the current opening stands. `opening`: the engine or the element is getting the source;

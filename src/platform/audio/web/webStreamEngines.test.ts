@@ -2,12 +2,8 @@ import { ScriptedStation, type ScriptedAnswer } from '@test/audio/scriptedMediaS
 
 import type { MsePorts } from './mseStream';
 import type { StreamFormat } from '../types';
-import {
-  HLS_CONFIG,
-  HLS_FROZEN_PLAYLIST_MS,
-  streamEngineOpener,
-  type StreamRequest,
-} from './webStreamEngines';
+import { HLS_FROZEN_PLAYLIST_MS } from '../timings';
+import { HLS_CONFIG, streamEngineOpener, type StreamRequest } from './webStreamEngines';
 
 const hlsState = {
   supported: true,

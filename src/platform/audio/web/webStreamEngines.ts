@@ -5,18 +5,18 @@ import { TitleTimeline, followMetadataTracks, type TrackListLike } from './id3Ti
 import { openMseStream, type MsePorts } from './mseStream';
 import { PlaybackError, dashFailure, hlsFailure } from '../playbackError';
 import type { StreamEngine, StreamRequest, OpenStreamEngine } from './streamEngine';
+import {
+  ELEMENT_DATA_GAP_MS,
+  HLS_FROZEN_PLAYLIST_MS,
+  HLS_FROZEN_POLL_MS,
+  HLS_LOAD_POLICIES,
+} from '../timings';
 
 export type { OpenStreamEngine, StreamEngine, StreamRequest } from './streamEngine';
 
 const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
 
 const inert: StreamEngine = { isLive: () => true, destroy: () => undefined };
-
-/** How long a live stream on the plain element may go without a byte while it starves. */
-export const ELEMENT_DATA_GAP_MS = 3000;
-
-/** How long a live HLS playlist may go without a new segment before the stream counts as lost. */
-export const HLS_FROZEN_PLAYLIST_MS = 30_000;
 
 /**
  * The plain media element. Chromium notices a lost live stream only when its position stands still,
@@ -122,32 +122,12 @@ export interface StreamLibraries {
   dash(): Promise<DashModule>;
 }
 
-const boundedRetry = (maxNumRetry: number) => ({
-  maxNumRetry,
-  retryDelayMs: 1000,
-  maxRetryDelayMs: 8000,
-  backoff: 'exponential' as const,
-});
-
-const boundedLoad = (maxNumRetry: number, maxTimeToFirstByteMs: number, maxLoadTimeMs: number) => ({
-  default: {
-    maxTimeToFirstByteMs,
-    maxLoadTimeMs,
-    timeoutRetry: boundedRetry(maxNumRetry),
-    errorRetry: boundedRetry(maxNumRetry),
-  },
-});
-
 /**
- * Every load hls.js retries waits 1 s, then twice as long each time up to 8 s, a few times at most;
- * after that its error is fatal and the stay-on-air policy takes over with its own back-off.
+ * hls.js retries within bounds; after that its error is fatal and the stay-on-air policy takes over.
+ * It takes the standard MediaSource wherever there is one, as the page's own engine does, and
+ * ManagedMediaSource where that alone exists (iPhone Safari), disabling the element's remote playback itself.
  */
-export const HLS_CONFIG: Partial<HlsConfig> = {
-  manifestLoadPolicy: boundedLoad(2, 10_000, 20_000),
-  playlistLoadPolicy: boundedLoad(3, 10_000, 20_000),
-  fragLoadPolicy: boundedLoad(4, 10_000, 30_000),
-  keyLoadPolicy: boundedLoad(2, 10_000, 20_000),
-};
+export const HLS_CONFIG: Partial<HlsConfig> = { ...HLS_LOAD_POLICIES, preferManagedMediaSource: false };
 
 async function openWithHlsJs(
   { url, element, isCurrent, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
@@ -190,7 +170,7 @@ async function openWithHlsJs(
       clearInterval(frozenWatch);
       fail(`The live playlist has not changed for ${HLS_FROZEN_PLAYLIST_MS / 1000} s`, 'noAnswer');
     }
-  }, 1000);
+  }, HLS_FROZEN_POLL_MS);
   hls.attachMedia(element);
   hls.loadSource(url.href);
   return {
@@ -317,14 +297,28 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
   };
 }
 
-function browserMsePorts(): MsePorts | undefined {
-  if (typeof window === 'undefined' || typeof window.MediaSource === 'undefined') return undefined;
+/** The Media Source class a page may use: the standard one, or Apple's managed one where it alone exists. */
+export interface MediaSourceScope {
+  MediaSource?: typeof MediaSource;
+  ManagedMediaSource?: typeof MediaSource;
+}
+
+/**
+ * Media Source ports over the browser's class. iPhone Safari (iOS 17.1 and later) has only
+ * ManagedMediaSource, which the engine uses there, telling the element so that it disables remote
+ * playback: without that, or an AirPlay alternative, the managed source never opens.
+ */
+export function mediaSourcePorts(scope: MediaSourceScope, fetch: MsePorts['fetch']): MsePorts | undefined {
+  const standard = scope.MediaSource;
+  const Source = standard ?? scope.ManagedMediaSource;
+  if (Source === undefined) return undefined;
   return {
-    fetch: (address, init) => window.fetch(address, init),
-    isTypeSupported: (type) => window.MediaSource.isTypeSupported(type),
-    createMediaSource: () => new window.MediaSource(),
+    fetch,
+    isTypeSupported: (type) => Source.isTypeSupported(type),
+    createMediaSource: () => new Source(),
     objectUrl: (source) => URL.createObjectURL(source as MediaSource),
     revokeObjectUrl: (address) => URL.revokeObjectURL(address),
+    managed: standard === undefined,
   };
 }
 
@@ -335,7 +329,8 @@ export const openStreamEngine = streamEngineOpener({
     dash: () => import('dashjs'),
   },
   get mse() {
-    return browserMsePorts();
+    if (typeof window === 'undefined') return undefined;
+    return mediaSourcePorts(window as MediaSourceScope, (address, init) => window.fetch(address, init));
   },
   subscribeOffline: (listener) => {
     window.addEventListener('offline', listener);

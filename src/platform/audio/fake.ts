@@ -1,5 +1,6 @@
 import { clampLevel } from '../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { Attempts, type Attempt } from './attempt';
 import { PlaybackEvents } from './playbackError';
 import { NowPlayingFeed, type ReportTitle } from './nowPlaying';
 import { INITIAL_PLAYER_STATE, samePlayerState } from './pending';
@@ -65,7 +66,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
   private readonly _events = new PlaybackEvents();
   private readonly _scripts = new Map<FakeAudioOperation, Script[]>();
-  private _loadCount = 0;
+  private readonly _loads = new Attempts();
   private _interruptLoad: (() => void) | undefined;
   private readonly _nowPlaying = new NowPlayingFeed();
   private _reportTitle: ReportTitle = () => undefined;
@@ -185,14 +186,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.stepCommands = enabled;
   }
 
-  load(source: AudioSource): Promise<void> {
+  load(source: AudioSource, within?: Attempt): Promise<void> {
     this.calls.push({ operation: 'load', source });
     this.position = 0;
     this._interruptLoad?.();
-    const load = ++this._loadCount;
+    const load = this._loads.begin(within);
     this._reportTitle = this._nowPlaying.begin();
     this._setProcessing('loading');
-    const current = () => load === this._loadCount;
+    const current = () => load.isCurrent();
     return new Promise<void>((resolve, reject) => {
       this._interruptLoad = () => {
         this._interruptLoad = undefined;
@@ -237,7 +238,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   stop(options: StopOptions = {}): Promise<void> {
     this.calls.push({ operation: 'stop', reopening: options.reopening ?? false });
-    this._loadCount += 1;
+    this._loads.end();
     this._interruptLoad?.();
     this._state.set({ playing: false, processingState: 'idle' });
     this._nowPlaying.clear();

@@ -1,4 +1,5 @@
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { Attempts, whileCurrent } from './attempt';
 import type { NowPlaying } from './types';
 
 /** Tells the current source's title; its artist only where the stream names one apart. */
@@ -28,18 +29,18 @@ export function nowPlayingText(item: NowPlaying): string {
  */
 export class NowPlayingFeed {
   private readonly _stream = new MutableValueStream<NowPlaying | undefined>(undefined, sameNowPlaying);
-  private _source = 0;
+  private readonly _sources = new Attempts();
 
   get stream(): ValueStream<NowPlaying | undefined> {
     return this._stream;
   }
 
   begin(): ReportTitle {
-    const source = ++this._source;
+    const source = this._sources.begin();
     this._stream.set(undefined);
-    return (title, artist) => {
-      if (source === this._source) this._stream.set(nowPlayingOf(title, artist));
-    };
+    return whileCurrent(source, (title: string | undefined, artist?: string) =>
+      this._stream.set(nowPlayingOf(title, artist)),
+    );
   }
 
   /** Nothing is on air any more; the current source's reporter stays, for when it sounds again. */
@@ -49,7 +50,7 @@ export class NowPlayingFeed {
 
   /** No source any more: every reporter handed out is ignored from now on. */
   end(): void {
-    ++this._source;
+    this._sources.end();
     this._stream.set(undefined);
   }
 }

@@ -1,4 +1,7 @@
 import type { ValueStream } from '../../utils/valueStream';
+import type { Attempt } from './attempt';
+
+export type { Attempt };
 
 export type { ValueStream };
 
@@ -51,8 +54,12 @@ export interface AudioPlayer {
   readonly playing: boolean;
   /** Latest value at once to a new listener; equal states are not repeated. */
   readonly playerStateStream: ValueStream<PlayerState>;
-  /** Resolves once the source is loaded; a load superseded by a newer one rejects with Error("Loading interrupted"). */
-  load(source: AudioSource): Promise<void>;
+  /**
+   * Resolves once the source is loaded; a load superseded by a newer one rejects with Error("Loading
+   * interrupted"). Given the caller's attempt, the opening ends with it too: once that attempt is no
+   * longer current, whatever the opening still brings (bytes, titles, errors) goes nowhere.
+   */
+  load(source: AudioSource, attempt?: Attempt): Promise<void>;
   /**
    * The stream's own title of what is on air, or undefined when it gives none. Every load starts it
    * at undefined, a title that arrives late from an earlier source is dropped, equal values are not

@@ -1,6 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import { messageOf } from '../../../utils/messageOf';
+import { Attempts, type Attempt } from '../attempt';
 import { clampLevel } from '../../../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import {
@@ -58,6 +59,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _reportTitle: ReportTitle = () => undefined;
   private _phase: Phase = 'empty';
   private _source: AudioSource | undefined;
+  /** Each opening of the source; statuses and titles that outlive theirs are dropped. */
+  private readonly _openings = new Attempts();
   private _lockScreenActive = false;
   /** Playback stays requested natively through failures, while a lost stream is being reopened. */
   private _reopening = false;
@@ -109,12 +112,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._native.volume = this._volume;
   }
 
-  load(source: AudioSource): Promise<void> {
+  load(source: AudioSource, attempt?: Attempt): Promise<void> {
     if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
     this._reportTitle = this._nowPlaying.begin();
     this._showOnLockScreen(source);
-    return this._open(source);
+    return this._open(source, attempt);
   }
 
   play(): Promise<void> {
@@ -147,6 +150,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   stop(options: StopOptions = {}): Promise<void> {
     if (this._phase === 'released' || this._source === undefined) return Promise.resolve();
     this._phase = 'stopped';
+    this._openings.end();
     this._requests.interruptLoad();
     this._requests.resolvePlays();
     if (options.reopening === true) {
@@ -183,6 +187,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   dispose(): void {
     if (this._phase === 'released') return;
     this._phase = 'released';
+    this._openings.end();
     this._nowPlaying.end();
     this._events.clear();
     for (const subscription of this._subscriptions) subscription.remove();
@@ -224,7 +229,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     }
   }
 
-  private _open(source: AudioSource): Promise<void> {
+  private _open(source: AudioSource, within?: Attempt): Promise<void> {
+    this._openings.begin(within);
     const loaded = this._requests.beginLoad();
     this._phase = 'replaced';
     this._position = 0;
@@ -241,7 +247,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
-    if (this._source === undefined) return;
+    if (this._source === undefined || !this._openings.current.isCurrent()) return;
     const error = status.error ?? null;
     if (this._phase === 'replaced') {
       if (status.isLoaded || error !== null) return;
@@ -278,7 +284,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _onMetadata(event: StreamMetadataEvent): void {
     const source = this._source;
     const phase = this._phase;
-    if (source === undefined || phase === 'released' || phase === 'failed' || phase === 'stopped') return;
+    if (source === undefined || !this._openings.current.isCurrent() || phase === 'failed') return;
     if (event.uri !== undefined && event.uri !== source.url.href) return;
     const artist = event.title === undefined ? undefined : event.artist;
     this._reportTitle(event.title ?? event.artist, artist);

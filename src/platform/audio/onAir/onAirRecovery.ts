@@ -1,4 +1,5 @@
 import { watchDeadline } from '../../../utils/deadline';
+import type { Attempt } from '../attempt';
 import { PlaybackError, asError, failureOf, isLoadingInterrupted } from '../playbackError';
 import type { OnAirTimings } from '../timings';
 import type { AudioPlayer, AudioSource } from '../types';
@@ -18,6 +19,8 @@ export interface RecoveryHost {
   readonly timings: OnAirTimings;
   isOnline(): boolean;
   log(line: string): void;
+  /** A new open of the source, for one try; it stays current after the try brings the sound back. */
+  beginOpen(): Attempt;
   showReconnecting(offline: boolean): void;
   recovered(): void;
   gaveUp(error: PlaybackError): void;
@@ -32,8 +35,7 @@ const HOLDING_KINDS = new Set(['refused', 'unreachable', 'unsupportedFormat']);
  * stopped for a reopening, so that playback stays requested throughout.
  */
 export class Recovery {
-  /** Each try starts a new attempt; the results of older ones are dropped. */
-  private _attempt = 0;
+  /** Each try opens the source afresh under an attempt of its own; the results of older ones are dropped. */
   private _ended = false;
   private _lastError: Error;
   private _cancelWait: (() => void) | undefined;
@@ -68,7 +70,6 @@ export class Recovery {
 
   cancel(): void {
     this._ended = true;
-    this._attempt += 1;
     this._cancelTimers();
   }
 
@@ -101,11 +102,11 @@ export class Recovery {
   private _try(): void {
     if (this._ended) return;
     this._cancelTimers();
-    const attempt = ++this._attempt;
+    const attempt = this._host.beginOpen();
     this._streak.tries += 1;
     const { inner, source, timings } = this._host;
     const settle = (error?: Error) => {
-      if (attempt !== this._attempt || this._ended) return;
+      if (!attempt.isCurrent() || this._ended) return;
       this._cancelTimers();
       if (error !== undefined) {
         this._tryFailed(error);
@@ -121,9 +122,9 @@ export class Recovery {
       () => settle(new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`)),
     );
     inner
-      .load(source)
+      .load(source, attempt)
       // A pause, another station or a newer try may have come while the source loaded.
-      .then(() => (attempt === this._attempt && !this._ended ? inner.play() : undefined))
+      .then(() => (attempt.isCurrent() && !this._ended ? inner.play() : undefined))
       .then(
         () => settle(),
         (error: unknown) => {

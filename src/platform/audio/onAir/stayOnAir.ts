@@ -1,4 +1,5 @@
 import { log } from '../../../utils/log';
+import { Attempts } from '../attempt';
 import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import { Reconnector } from './onAirRecovery';
 import { ALWAYS_ONLINE, type NetworkState, type OnAirOptions } from './onAirSettings';
@@ -32,8 +33,14 @@ export class StayOnAirPlayer implements AudioPlayer {
   /** Sound has come since the latest opening the listener asked for. */
   private _heard = false;
   private readonly _reconnector: Reconnector;
-  /** Every pause, new source or reopening starts a new generation; late results of older ones are dropped. */
-  private _generation = 0;
+  /**
+   * Each open of the source (a load, or one try of a recovery) is an attempt handed to the player,
+   * which ends with a loss, a stop or the end of the player; a pause keeps it, as the player keeps
+   * the source.
+   */
+  private readonly _opens = new Attempts();
+  /** Every pause, new source or loss ends the listener's pending requests; late results of older ones are dropped. */
+  private readonly _requests = new Attempts();
   private readonly _watch: SoundWatch;
   private _disposed = false;
 
@@ -45,6 +52,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._network = options.network ?? ALWAYS_ONLINE;
     this._log = options.log ?? ((line) => log.info(line));
     this._state = new MutableValueStream<PlayerState>(_inner.playerStateStream.value, samePlayerState);
+    this._requests.begin();
     this._watch = new SoundWatch(_inner, this._timings, {
       startLimitReached: () => {
         if (!this._heard) this._failStart();
@@ -60,6 +68,7 @@ export class StayOnAirPlayer implements AudioPlayer {
       timings: this._timings,
       isOnline: () => this._network.isOnline(),
       log: this._log,
+      beginOpen: () => this._opens.begin(),
       showReconnecting: (offline) =>
         this._state.set({
           playing: true,
@@ -118,7 +127,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._heard = false;
     this._newGeneration();
     this._watch.watchStart();
-    return this._gated(this._inner.load(source));
+    return this._gated(this._inner.load(source, this._opens.begin()));
   }
 
   play(): Promise<void> {
@@ -130,9 +139,9 @@ export class StayOnAirPlayer implements AudioPlayer {
       // An opening already under way keeps the limit it started with.
       if (!this._watch.startWatched) this._watch.watchStart();
     }
-    const generation = this._generation;
+    const request = this._requests.current;
     return this._gated(this._inner.play()).then(() => {
-      if (generation === this._generation && this._wanted) this._soundCame();
+      if (request.isCurrent() && this._wanted) this._soundCame();
     });
   }
 
@@ -149,7 +158,7 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   stop(): Promise<void> {
     this._wanted = false;
-    this._newGeneration();
+    this._endOpen();
     this._watch.stop();
     this._reconnector.reset();
     return this._inner.stop();
@@ -159,7 +168,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     if (this._disposed) return;
     this._disposed = true;
     this._wanted = false;
-    this._newGeneration();
+    this._endOpen();
     this._watch.stop();
     this._reconnector.reset();
     for (const unsubscribe of this._unsubscribe) unsubscribe();
@@ -243,7 +252,7 @@ export class StayOnAirPlayer implements AudioPlayer {
       new PlaybackError('noAnswer', `The station does not answer: no sound after ${seconds} s`),
     );
     this._wanted = false;
-    this._newGeneration();
+    this._endOpen();
     this._watch.stop();
     void this._inner.stop();
     if (!this._waiting.failAll(error)) this._events.emit({ type: 'lost', error });
@@ -253,7 +262,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     const source = this._source;
     if (source === undefined) return;
     this._log(`Señal perdida, reconectando: ${error.message}`);
-    this._newGeneration();
+    this._endOpen();
     this._watch.stop();
     this._reconnector.lose(source, error);
   }
@@ -267,7 +276,7 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   private _giveUp(error: PlaybackError): void {
     this._wanted = false;
-    this._newGeneration();
+    this._endOpen();
     // The tries kept playback requested; now it ends.
     void this._inner.stop();
     this._state.set({ playing: false, processingState: 'idle' });
@@ -275,6 +284,12 @@ export class StayOnAirPlayer implements AudioPlayer {
   }
 
   private _newGeneration(): void {
-    this._generation += 1;
+    this._requests.begin();
+  }
+
+  /** The source's open is over: what it still brings goes nowhere. */
+  private _endOpen(): void {
+    this._newGeneration();
+    this._opens.end();
   }
 }

@@ -2,6 +2,7 @@ import { ScriptedMediaSource, ScriptedStation } from '@test/audio/scriptedMediaS
 
 import { openMseStream } from './mseStream';
 import { mediaSourcePorts, type MediaSourceScope } from './webStreamEngines';
+import { Attempts } from '../attempt';
 
 /** Stands in for a browser's Media Source class; each records the sources made from it. */
 function sourceClass(name: string) {
@@ -58,7 +59,12 @@ describe('the Media Source the engine takes', () => {
       currentTime: 0,
     };
     const outcome = await openMseStream(
-      { url: new URL('https://radio.example/live'), element, isCurrent: () => true, onLost: () => undefined },
+      {
+        url: new URL('https://radio.example/live'),
+        element,
+        attempt: new Attempts().begin(),
+        onLost: () => undefined,
+      },
       { ...ports, objectUrl: () => 'blob:managed', revokeObjectUrl: () => undefined },
     );
     expect(outcome.kind).toBe('engine');

@@ -3,6 +3,7 @@ import { ScriptedStation, SECONDS_PER_BYTE } from '@test/audio/scriptedMediaSour
 import { mseTypeOf, openMseStream } from './mseStream';
 import { MSE_TIMINGS, type MseTimings } from '../timings';
 import { PlaybackError } from '../playbackError';
+import { Attempts } from '../attempt';
 
 const URL_OF_STATION = new URL('https://radio.example/live');
 
@@ -27,7 +28,7 @@ async function open(station = new ScriptedStation(), timings = TIMINGS) {
     {
       url: URL_OF_STATION,
       element: station.element,
-      isCurrent: () => true,
+      attempt: new Attempts().begin(),
       onLost: (message, failure) => lost.push([message, failure]),
       onFed: () => (fed += 1),
     },
@@ -65,7 +66,12 @@ describe('openMseStream', () => {
     const station = new ScriptedStation();
     station.answers = [answer];
     const outcome = await openMseStream(
-      { url: URL_OF_STATION, element: station.element, isCurrent: () => true, onLost: () => undefined },
+      {
+        url: URL_OF_STATION,
+        element: station.element,
+        attempt: new Attempts().begin(),
+        onLost: () => undefined,
+      },
       station.ports,
       TIMINGS,
     );
@@ -77,7 +83,12 @@ describe('openMseStream', () => {
   it('leaves the element alone when a newer opening began while the answer came', async () => {
     const station = new ScriptedStation();
     const outcome = await openMseStream(
-      { url: URL_OF_STATION, element: station.element, isCurrent: () => false, onLost: () => undefined },
+      {
+        url: URL_OF_STATION,
+        element: station.element,
+        attempt: new Attempts().current,
+        onLost: () => undefined,
+      },
       station.ports,
       TIMINGS,
     );
@@ -90,7 +101,12 @@ describe('openMseStream', () => {
     const station = new ScriptedStation();
     station.answers = [{ status: 404 }];
     const opening = openMseStream(
-      { url: URL_OF_STATION, element: station.element, isCurrent: () => true, onLost: () => undefined },
+      {
+        url: URL_OF_STATION,
+        element: station.element,
+        attempt: new Attempts().begin(),
+        onLost: () => undefined,
+      },
       station.ports,
     );
     await expect(opening).rejects.toEqual(new PlaybackError('refused', 'The station answered HTTP 404'));

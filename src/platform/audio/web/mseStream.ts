@@ -1,4 +1,5 @@
 import { messageOf } from '../../../utils/messageOf';
+import { Attempts, type Attempt } from '../attempt';
 import { PlaybackError, type PlaybackFailure } from '../playbackError';
 import { passBytesThrough, type StreamEngine, type StreamTransform } from './streamEngine';
 import { MSE_HOLD_POLL_MS, MSE_SILENCE_POLL_MS, MSE_TIMINGS, type MseTimings } from '../timings';
@@ -99,8 +100,8 @@ const isQuotaExceeded = (error: unknown) => error instanceof Error && error.name
 export interface MseRequest {
   url: URL;
   element: MseElement;
-  /** False once a newer opening has begun: the element is then left alone. */
-  isCurrent(): boolean;
+  /** The player's opening: once it is superseded the element is left alone and nothing more is read. */
+  attempt: Attempt;
   /** The sound is lost and the feed cannot bring it back by itself. */
   onLost(message: string, failure: PlaybackFailure): void;
   /** The first bytes of the stream reached the SourceBuffer. */
@@ -120,20 +121,21 @@ export async function openMseStream(
   timings: MseTimings = MSE_TIMINGS,
 ): Promise<MseOutcome> {
   const { url } = request;
-  const first = new AbortController();
+  // Each connection is an attempt of its own within the opening: a reconnection supersedes the one before.
+  const connections = new Attempts();
+  const first = connections.begin(request.attempt);
   let answer: Response;
   try {
     answer = await ports.fetch(url.href, fetchOptions(first.signal));
   } catch {
+    connections.end();
+    if (!request.attempt.isCurrent()) return { kind: 'fallback', reason: 'superseded' };
     // The browser tells a refused CORS check from an unreachable host by nothing but the console.
     return { kind: 'fallback', reason: 'noCors' };
   }
-  if (!request.isCurrent()) {
-    first.abort();
-    return { kind: 'fallback', reason: 'superseded' };
-  }
+  if (!first.isCurrent()) return { kind: 'fallback', reason: 'superseded' };
   if (!answer.ok) {
-    first.abort();
+    connections.end();
     throw failureOfAnswer(answer.status);
   }
   const type = mseTypeOf(answer.headers.get('content-type'), url);
@@ -143,7 +145,7 @@ export async function openMseStream(
     answer.headers.get('content-length') !== null ||
     answer.body === null
   ) {
-    first.abort();
+    connections.end();
     return { kind: 'fallback', reason: 'format' };
   }
   const source = ports.createMediaSource();
@@ -155,7 +157,7 @@ export async function openMseStream(
   });
   const buffer = source.addSourceBuffer(type);
   const feed = new MseFeed(request, ports, timings, source, buffer, () => ports.revokeObjectUrl(objectUrl));
-  feed.start(answer, first);
+  feed.start(answer, connections, first);
   return { kind: 'engine', engine: { isLive: () => true, destroy: () => feed.close() } };
 }
 
@@ -165,15 +167,14 @@ function fetchOptions(signal: AbortSignal): RequestInit {
 
 interface Queued {
   bytes: Uint8Array;
-  connection: number;
+  connection: Attempt;
 }
 
 class MseFeed {
   private readonly _queue: Queued[] = [];
-  /** Each connection's number; bytes of an older connection are no longer read. */
-  private _connection = 0;
-  private _appendedConnection = 0;
-  private _controller: AbortController | undefined;
+  private _connections = new Attempts();
+  /** The connection whose bytes went last into the SourceBuffer. */
+  private _appendedConnection: Attempt | undefined;
   private _lastBytesAt = Date.now();
   private _holding = false;
   private _fed = false;
@@ -202,18 +203,20 @@ class MseFeed {
       this._lose('The stream could not be decoded', 'unsupportedFormat'),
     );
     this._watch = setInterval(() => this._checkSilence(), MSE_SILENCE_POLL_MS);
+    // A superseded opening lets go of its connection and its watch even before the player destroys it.
+    _request.attempt.signal.addEventListener('abort', () => this.close());
   }
 
-  start(answer: Response, controller: AbortController): void {
-    this._controller = controller;
-    void this._read(answer, ++this._connection);
+  start(answer: Response, connections: Attempts, first: Attempt): void {
+    this._connections = connections;
+    void this._read(answer, first);
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
     clearInterval(this._watch);
-    this._controller?.abort();
+    this._connections.end();
     this._queue.length = 0;
     this._release();
   }
@@ -224,14 +227,14 @@ class MseFeed {
     return Math.max(0, buffered.end(buffered.length - 1) - this._request.element.currentTime);
   }
 
-  private async _read(answer: Response, connection: number): Promise<void> {
+  private async _read(answer: Response, connection: Attempt): Promise<void> {
     const reader = answer.body!.getReader();
     const transform = this._transform(answer);
     this._lastBytesAt = Date.now();
     try {
       for (;;) {
         const { done, value } = await reader.read();
-        if (this._closed || connection !== this._connection) return;
+        if (!connection.isCurrent()) return;
         if (done) break;
         this._lastBytesAt = Date.now();
         const bytes = transform(value);
@@ -240,10 +243,10 @@ class MseFeed {
           this._feed();
         }
         await this._roomAhead();
-        if (this._closed || connection !== this._connection) return;
+        if (!connection.isCurrent()) return;
       }
     } catch {
-      if (this._closed || connection !== this._connection) return;
+      if (!connection.isCurrent()) return;
     }
     void this._reconnect();
   }
@@ -258,23 +261,21 @@ class MseFeed {
   }
 
   private async _reconnect(): Promise<void> {
-    const connection = ++this._connection;
-    this._controller?.abort();
+    if (this._closed) return;
+    const connection = this._connections.begin(this._request.attempt);
     const delays = this._timings.reconnectDelaysMs;
     for (let tries = 0; ; tries += 1) {
       await sleep(delays[Math.min(tries, delays.length - 1)]);
-      if (this._closed || connection !== this._connection) return;
-      const controller = new AbortController();
-      this._controller = controller;
+      if (!connection.isCurrent()) return;
       try {
-        const answer = await this._ports.fetch(this._request.url.href, fetchOptions(controller.signal));
-        if (this._closed || connection !== this._connection) return;
+        const answer = await this._ports.fetch(this._request.url.href, fetchOptions(connection.signal));
+        if (!connection.isCurrent()) return;
         if (!answer.ok) throw failureOfAnswer(answer.status);
         if (answer.body === null) throw new PlaybackError('unreachable', 'The stream sent no body');
         void this._read(answer, connection);
         return;
       } catch (error) {
-        if (this._closed || connection !== this._connection) return;
+        if (!connection.isCurrent()) return;
         if (this._ahead() < this._timings.dryS) {
           const failure = error instanceof PlaybackError ? error.failure : 'unreachable';
           this._lose(`The stream cannot be reopened: ${messageOf(error)}`, failure);
@@ -307,8 +308,9 @@ class MseFeed {
     if (this._queue.length === 0) return;
     const { connection } = this._queue[0];
     if (connection !== this._appendedConnection) {
-      // A connection may end inside a frame: the parser forgets that part before the next begins.
-      if (this._appendedConnection !== 0) buffer.abort();
+      // A new connection's bytes meet the tail of the one before here. A connection may end inside
+      // a frame: the parser forgets that part before the next begins.
+      if (this._appendedConnection !== undefined) buffer.abort();
       this._appendedConnection = connection;
     }
     let count = 0;
@@ -333,7 +335,7 @@ class MseFeed {
   }
 
   private _lose(message: string, failure: PlaybackFailure): void {
-    if (this._closed) return;
+    if (this._closed || !this._request.attempt.isCurrent()) return;
     this._request.onLost(message, failure);
   }
 }

@@ -1,3 +1,4 @@
+import type { Attempt } from '../attempt';
 import type { PlaybackFailure } from '../playbackError';
 import type { StreamFormat } from '../types';
 
@@ -12,8 +13,8 @@ export interface StreamRequest<E> {
   url: URL;
   format: StreamFormat;
   element: E;
-  /** False once a newer opening has begun: the engine must then leave the element alone. */
-  isCurrent(): boolean;
+  /** The player's opening this engine serves: once it is superseded the engine leaves the element alone. */
+  attempt: Attempt;
   /** A failure or a loss of the sound that the engine does not recover from by itself. */
   onFatalError(message: string, failure?: PlaybackFailure): void;
   /** The stream named what is on air; an empty or missing title says nothing is named now. */

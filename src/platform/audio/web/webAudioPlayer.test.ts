@@ -79,7 +79,7 @@ describe('WebAudioPlayer loading', () => {
     const second = setup.player.load(source('https://radio.example/two.mp3', 'Radio Dos'));
 
     expect(await first).toBe('Loading interrupted');
-    expect(setup.engines.requests[0].isCurrent()).toBe(false);
+    expect(setup.engines.requests[0].attempt.isCurrent()).toBe(false);
     const late = setup.engines.complete();
     setup.engines.complete();
     await flush();

@@ -1,4 +1,5 @@
 import { messageOf } from '../../../utils/messageOf';
+import { Attempts, whileCurrent, type Attempt } from '../attempt';
 import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import { clampLevel } from '../../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
@@ -63,7 +64,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   private readonly _listeners = MEDIA_EVENTS.map((name) => [name, () => this._onEvent(name)] as const);
   private _source: AudioSource | undefined;
   private _engine: StreamEngine | undefined;
-  private _attempt = 0;
+  private readonly _openings = new Attempts();
   private _phase: Phase = 'empty';
   private _position = 0;
   /** Whether the stream was live when its sound came: at its end a closed stream may look finite. */
@@ -109,12 +110,12 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     if (this._phase !== 'disposed') this._element.volume = clampLevel(level);
   }
 
-  load(source: AudioSource): Promise<void> {
+  load(source: AudioSource, attempt?: Attempt): Promise<void> {
     if (this._phase === 'disposed') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
     this._reportTitle = this._nowPlaying.begin();
     this._session.show(source.metadata);
-    return this._open(source);
+    return this._open(source, attempt);
   }
 
   play(): Promise<void> {
@@ -150,7 +151,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   stop(): Promise<void> {
     if (this._phase === 'disposed' || this._source === undefined) return Promise.resolve();
     this._phase = 'closed';
-    ++this._attempt;
+    this._openings.end();
     this._requests.interruptLoad();
     this._requests.resolvePlays();
     this._closeEngine();
@@ -180,6 +181,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   dispose(): void {
     if (this._phase === 'disposed') return;
     this._phase = 'disposed';
+    this._openings.end();
     this._nowPlaying.end();
     for (const [name, listener] of this._listeners) this._element.removeEventListener(name, listener);
     this._events.clear();
@@ -192,8 +194,9 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     return this._phase !== 'disposed' && this._phase !== 'closed' && this._phase !== 'failed';
   }
 
-  private _open(source: AudioSource): Promise<void> {
-    const attempt = ++this._attempt;
+  /** A reopening the player starts itself (a play after a close or a failure) is an attempt of its own. */
+  private _open(source: AudioSource, within?: Attempt): Promise<void> {
+    const attempt = this._openings.begin(within);
     const report = this._reportTitle;
     const loaded = this._requests.beginLoad();
     this._phase = 'opening';
@@ -205,14 +208,12 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       url: source.url,
       format: streamFormatOf(source.url),
       element: this._element,
-      isCurrent: () => attempt === this._attempt && this._phase !== 'disposed',
+      attempt,
       onFatalError: (message, failure) => this._fail(attempt, message, failure),
-      onTitle: (title, artist) => {
-        if (attempt === this._attempt) report(title, artist);
-      },
+      onTitle: whileCurrent(attempt, report),
     }).then(
       (engine) => {
-        if (attempt !== this._attempt || this._phase === 'disposed') {
+        if (!attempt.isCurrent()) {
           engine.destroy();
           return;
         }
@@ -226,7 +227,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   private _startElement(): void {
-    const attempt = this._attempt;
+    const attempt = this._openings.current;
     let started: Promise<void>;
     try {
       started = Promise.resolve(this._element.play());
@@ -235,11 +236,11 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     }
     started.then(
       () => {
-        if (attempt === this._attempt && this.playing && this._current) this._soundStarted();
+        if (attempt.isCurrent() && this.playing && this._current) this._soundStarted();
       },
       (error: unknown) => {
         // A pause or a newer source interrupted the request; that is not a failure of playback.
-        if (isAbort(error) || attempt !== this._attempt) return;
+        if (isAbort(error) || !attempt.isCurrent()) return;
         // The autoplay policy refuses sound without a user gesture, as NotAllowedError.
         this._setPlaying(false);
         this._requests.rejectPlays(new Error(messageOf(error)));
@@ -254,7 +255,11 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       case 'error':
         if (element.error !== null) {
           const { code, message } = element.error;
-          this._fail(this._attempt, mediaErrorText(element.error), mediaElementFailure(code, message));
+          this._fail(
+            this._openings.current,
+            mediaErrorText(element.error),
+            mediaElementFailure(code, message),
+          );
         }
         return;
       case 'timeupdate':
@@ -318,13 +323,13 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   private _closeWhilePaused(): void {
     this._cancelClose();
     if (this._phase !== 'loaded' && this._phase !== 'sounding') return;
-    const attempt = this._attempt;
+    const attempt = this._openings.current;
     this._closeTimer = setTimeout(() => {
       this._closeTimer = undefined;
-      if (attempt !== this._attempt || this.playing || !this._current || this._phase === 'opening') return;
+      if (!attempt.isCurrent() || this.playing || !this._current || this._phase === 'opening') return;
       if (this._engine === undefined || !this._engine.isLive()) return;
       this._phase = 'closed';
-      ++this._attempt;
+      this._openings.end();
       this._closeEngine();
       this._silence();
     }, PAUSED_CONNECTION_MS);
@@ -335,8 +340,8 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._closeTimer = undefined;
   }
 
-  private _fail(attempt: number, message: string, failure: PlaybackFailure = 'unreachable'): void {
-    if (attempt !== this._attempt || !this._current) return;
+  private _fail(attempt: Attempt, message: string, failure: PlaybackFailure = 'unreachable'): void {
+    if (!attempt.isCurrent() || !this._current) return;
     this._phase = 'failed';
     const error = new PlaybackError(failure, message);
     // What is heard must match what is shown: the previous station's sound, or a half-opened one,

@@ -4,6 +4,7 @@ import type { MsePorts } from './mseStream';
 import type { StreamFormat } from '../types';
 import { HLS_FROZEN_PLAYLIST_MS } from '../timings';
 import { HLS_CONFIG, streamEngineOpener, type StreamRequest } from './webStreamEngines';
+import { Attempts } from '../attempt';
 
 const hlsState = {
   supported: true,
@@ -142,7 +143,7 @@ function request(address: string, format: StreamFormat, { nativeHls = false, cur
     url: new URL(address),
     format,
     element: element as unknown as HTMLMediaElement,
-    isCurrent: () => current,
+    attempt: current ? new Attempts().begin() : new Attempts().current,
     onFatalError: (message) => fatalErrors.push(message),
   };
   return { req, element, fatalErrors };

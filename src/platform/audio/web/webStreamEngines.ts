@@ -1,5 +1,6 @@
 import type { ErrorData, HlsConfig } from 'hls.js';
 
+import { whileCurrent } from '../attempt';
 import { icyRequesting, icyTransform } from './icyMetadata';
 import { TitleTimeline, followMetadataTracks, type TrackListLike } from './id3Titles';
 import { openMseStream, type MsePorts } from './mseStream';
@@ -130,14 +131,14 @@ export interface StreamLibraries {
 export const HLS_CONFIG: Partial<HlsConfig> = { ...HLS_LOAD_POLICIES, preferManagedMediaSource: false };
 
 async function openWithHlsJs(
-  { url, element, isCurrent, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
+  { url, element, attempt, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
   Hls: HlsModule['default'],
   { songOfId3 }: Id3Module,
 ) {
   const hls = new Hls(HLS_CONFIG);
   let closed = false;
   const titles = new TitleTimeline((title, artist) => {
-    if (!closed && isCurrent()) onTitle?.(title, artist);
+    if (!closed && attempt.isCurrent()) onTitle?.(title, artist);
   });
   hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
     for (const sample of data.samples) {
@@ -150,7 +151,7 @@ async function openWithHlsJs(
   let lastSegment: number | undefined;
   let changedAt = Date.now();
   const fail = (message: string, failure: Parameters<typeof onFatalError>[1]) => {
-    if (closed || !isCurrent()) return;
+    if (closed || !attempt.isCurrent()) return;
     onFatalError(message, failure);
   };
   // Non-fatal errors are retried by hls.js itself.
@@ -196,11 +197,11 @@ function dashErrorCode(error: unknown): number | undefined {
 }
 
 async function openWithDashJs(
-  { url, element, isCurrent, onFatalError }: StreamRequest<HTMLMediaElement>,
+  { url, element, attempt, onFatalError }: StreamRequest<HTMLMediaElement>,
   library: () => Promise<DashModule>,
 ) {
   const dashjs = await library();
-  if (!isCurrent()) return inert;
+  if (!attempt.isCurrent()) return inert;
   if (!dashjs.supportsMediaSource()) {
     throw new PlaybackError('unsupportedFormat', 'DASH streams cannot be played in this browser');
   }
@@ -247,7 +248,8 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
     if (!chosen.has(url.href)) chosen.set(url.href, engine);
   };
   return async (request) => {
-    const { format, element, url, isCurrent } = request;
+    const { format, element, url, attempt } = request;
+    const isCurrent = () => attempt.isCurrent();
     if (format === 'dash') return openWithDashJs(request, ports.libraries.dash);
     if (format === 'hls') {
       if (ports.mse !== undefined) {
@@ -265,18 +267,14 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
         {
           url,
           element,
-          isCurrent,
-          onLost: (message, failure) => {
-            if (isCurrent()) request.onFatalError(message, failure);
-          },
+          attempt,
+          onLost: whileCurrent(attempt, request.onFatalError),
           onFed: () => choose(url, 'mse'),
         },
         {
           ...ports.mse,
           fetch: askIcy(ports.mse.fetch),
-          transform: icyTransform((title) => {
-            if (isCurrent()) request.onTitle?.(title);
-          }),
+          transform: icyTransform(whileCurrent(attempt, (title) => request.onTitle?.(title))),
         },
       );
       if (outcome.kind === 'engine') {

@@ -1,6 +1,5 @@
 import { ScriptedStation } from '@test/audio/scriptedMediaSource';
-import { flush, setUpWebPlayer, sounding, source } from '@test/audio/webPlayerSetup';
-import { HAVE_ENOUGH_DATA } from '@test/audio/webPlayerSetup';
+import { HAVE_ENOUGH_DATA, flush, setUpWebPlayer, sounding, source } from '@test/audio/webPlayerSetup';
 
 import { Attempts, type Attempt } from './attempt';
 import { StayOnAirPlayer } from './onAir/stayOnAir';

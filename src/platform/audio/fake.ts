@@ -1,17 +1,13 @@
 import { clampLevel } from '../../utils/volumeLevel';
-import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
+import { AdapterCore } from './adapterCore';
 import { Attempts, type Attempt } from './attempt';
-import { PlaybackEvents } from './playbackError';
-import { NowPlayingFeed, type ReportTitle } from './nowPlaying';
-import { INITIAL_PLAYER_STATE, samePlayerState } from './pending';
+import type { ReportTitle } from './nowPlaying';
 import {
   LOADING_INTERRUPTED,
   type AudioPlayer,
   type AudioSource,
-  type NowPlaying,
   type PlaybackEvent,
   type PlayerState,
-  type ProcessingState,
   type StopOptions,
 } from './types';
 
@@ -54,7 +50,7 @@ type Script =
  * (or every) operation of a kind fail, or hold it until the test releases it. A load that is still
  * held when the next load starts fails with "Loading interrupted", like the real players.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AdapterCore implements AudioPlayer {
   /** Every operation asked for, oldest first. */
   readonly calls: FakeAudioCall[] = [];
   disposed = false;
@@ -63,21 +59,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Every level set, oldest first. */
   readonly volumeChanges: number[] = [];
   private _volume = 1;
-  private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
-  private readonly _events = new PlaybackEvents();
   private readonly _scripts = new Map<FakeAudioOperation, Script[]>();
   private readonly _loads = new Attempts();
   private _interruptLoad: (() => void) | undefined;
-  private readonly _nowPlaying = new NowPlayingFeed();
-  private _reportTitle: ReportTitle = () => undefined;
-
-  get playing(): boolean {
-    return this._state.value.playing;
-  }
-
-  get playerStateStream(): ValueStream<PlayerState> {
-    return this._state;
-  }
 
   get volume(): number {
     return this._volume;
@@ -155,10 +139,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._events.emit(event);
   }
 
-  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
-    return this._nowPlaying.stream;
-  }
-
   /** Sends the stream's title for the current source, as the real player does when the stream names a song. */
   announce(title: string | undefined, artist?: string): void {
     this._reportTitle(title, artist);
@@ -175,10 +155,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.report({ type: 'progress' });
   }
 
-  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
-    return this._events.subscribe(listener);
-  }
-
   /** Whether next and previous are offered outside the app; the test presses them with `report`. */
   stepCommands = false;
 
@@ -191,7 +167,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.position = 0;
     this._interruptLoad?.();
     const load = this._loads.begin(within);
-    this._reportTitle = this._nowPlaying.begin();
+    this._beginTitles();
     this._setProcessing('loading');
     const current = () => load.isCurrent();
     return new Promise<void>((resolve, reject) => {
@@ -240,17 +216,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push({ operation: 'stop', reopening: options.reopening ?? false });
     this._loads.end();
     this._interruptLoad?.();
-    this._state.set({ playing: false, processingState: 'idle' });
-    this._nowPlaying.clear();
+    this._setIdle();
     return Promise.resolve();
   }
 
   dispose(): void {
     this.disposed = true;
-  }
-
-  private _setProcessing(processingState: ProcessingState): void {
-    this.emit({ processingState });
   }
 
   private _script(operation: FakeAudioOperation, script: Script): void {

@@ -3,7 +3,6 @@ import type { AudioStatus } from 'expo-audio';
 import { messageOf } from '../../../utils/messageOf';
 import { Attempts, type Attempt } from '../attempt';
 import { clampLevel } from '../../../utils/volumeLevel';
-import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import {
   LOCK_SCREEN_OPTIONS,
   isLiveStatus,
@@ -12,29 +11,16 @@ import {
   lockScreenMetadataOf,
   processingStateOfStatus,
 } from './expoMapping';
-import { NowPlayingFeed, nowPlayingText, type ReportTitle } from '../nowPlaying';
-import { PlaybackError, PlaybackEvents, nativeFailure } from '../playbackError';
-import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from '../pending';
+import { AdapterCore, type AdapterPhase } from '../adapterCore';
+import { nowPlayingText } from '../nowPlaying';
+import { PlaybackError, nativeFailure } from '../playbackError';
 import type { NativePlayer, StreamMetadataEvent, SubscribeRemoteCommands } from './nativePlayer';
 import { streamFormatOf } from '../streamFormat';
-import type {
-  AudioPlayer,
-  AudioSource,
-  NowPlaying,
-  PlaybackEvent,
-  PlayerState,
-  ProcessingState,
-  StopOptions,
-} from '../types';
+import type { AudioPlayer, AudioSource, NowPlaying, StopOptions } from '../types';
 import { log } from '../../../utils/log';
 
-/**
- * Where the current source stands: none yet; handed to expo-audio and waiting for a status of its
- * own (`replaced`); opening; loaded before any sound; sounding; heard and now quiet (paused or
- * rebuffering); failed; stopped by request, to be opened afresh; or the player released for good.
- */
-type Phase =
-  'empty' | 'replaced' | 'opening' | 'loaded' | 'sounding' | 'quiet' | 'failed' | 'stopped' | 'released';
+/** expo-audio reports asynchronously, so a source handed over is `replaced` until a status of its own comes. */
+type Phase = AdapterPhase;
 
 const LOADED_PHASES: ReadonlySet<Phase> = new Set(['loaded', 'sounding', 'quiet']);
 
@@ -47,16 +33,11 @@ const LOADED_PHASES: ReadonlySet<Phase> = new Set(['loaded', 'sounding', 'quiet'
  * A reopening never pauses the native player: media3 keeps the foreground service and the wake lock
  * only while playback is requested.
  */
-export class ExpoAudioPlayer implements AudioPlayer {
-  private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
-  private readonly _requests = new RequestLedger();
-  private readonly _events = new PlaybackEvents();
+export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
   private readonly _subscriptions: { remove(): void }[];
   private readonly _remoteSubscription: { remove(): void } | undefined;
   /** Next and previous are offered on the notification. */
   private _stepCommands = false;
-  private readonly _nowPlaying = new NowPlayingFeed();
-  private _reportTitle: ReportTitle = () => undefined;
   private _phase: Phase = 'empty';
   private _source: AudioSource | undefined;
   /** Each opening of the source; statuses and titles that outlive theirs are dropped. */
@@ -75,6 +56,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     private readonly _native: NativePlayer,
     subscribeRemoteCommands?: SubscribeRemoteCommands,
   ) {
+    super();
     this._volume = _native.volume;
     this._subscriptions = [
       _native.addListener('playbackStatusUpdate', (status) => this._onStatus(status)),
@@ -88,14 +70,6 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (this._phase === 'released' || !this._stepCommands) return;
       if (command === 'next' || command === 'previous') this._events.emit({ type: 'remoteCommand', command });
     });
-  }
-
-  get playing(): boolean {
-    return this._state.value.playing;
-  }
-
-  get playerStateStream(): ValueStream<PlayerState> {
-    return this._state;
   }
 
   get position(): number {
@@ -115,7 +89,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   load(source: AudioSource, attempt?: Attempt): Promise<void> {
     if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
-    this._reportTitle = this._nowPlaying.begin();
+    this._beginTitles();
     this._showOnLockScreen(source);
     return this._open(source, attempt);
   }
@@ -164,17 +138,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._request(false);
     // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
     this._native.pause();
-    this._state.set({ playing: false, processingState: 'idle' });
-    this._nowPlaying.clear();
+    this._setIdle();
     return Promise.resolve();
-  }
-
-  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
-    return this._nowPlaying.stream;
-  }
-
-  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
-    return this._events.subscribe(listener);
   }
 
   setStepCommands(enabled: boolean): void {
@@ -324,8 +289,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     // source start by itself; a loss nobody waited for is left to the caller, who may reopen it.
     if (waited && !this._reopening) this._native.pause();
     if (!waited) this._events.emit({ type: 'lost', error });
-    this._state.set({ playing: false, processingState: 'idle' });
-    this._nowPlaying.clear();
+    this._setIdle();
   }
 
   private _request(playing: boolean): void {
@@ -333,11 +297,4 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._setPlaying(playing);
   }
 
-  private _setPlaying(playing: boolean): void {
-    this._state.set({ ...this._state.value, playing });
-  }
-
-  private _setProcessing(processingState: ProcessingState): void {
-    this._state.set({ ...this._state.value, processingState });
-  }
 }

@@ -1,22 +1,12 @@
 import { messageOf } from '../../../utils/messageOf';
 import { Attempts, whileCurrent, type Attempt } from '../attempt';
-import { MutableValueStream, type ValueStream } from '../../../utils/valueStream';
 import { clampLevel } from '../../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
-import { NowPlayingFeed, type ReportTitle } from '../nowPlaying';
-import { PlaybackError, PlaybackEvents, mediaElementFailure, type PlaybackFailure } from '../playbackError';
-import { INITIAL_PLAYER_STATE, RequestLedger, samePlayerState } from '../pending';
+import { AdapterCore, type AdapterPhase } from '../adapterCore';
+import { PlaybackError, mediaElementFailure, type PlaybackFailure } from '../playbackError';
 import { streamFormatOf } from '../streamFormat';
 import { PAUSED_CONNECTION_MS } from '../timings';
-import {
-  type AudioPlayer,
-  type AudioSource,
-  type NowPlaying,
-  type PlaybackEvent,
-  type PlayerState,
-  type ProcessingState,
-  type RemoteCommand,
-} from '../types';
+import type { AudioPlayer, AudioSource, RemoteCommand } from '../types';
 import {
   MEDIA_EVENTS,
   mediaErrorText,
@@ -45,22 +35,17 @@ export interface MediaElement {
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /**
- * Where the current opening stands. `opening`: the engine or the element is getting the source;
- * `loaded`: the element has data; `sounding`: sound has come (a pause after that is a pause of the
- * stream itself); `closed`: stopped, or paused live, with the connection dropped: a play opens the
- * source afresh, as it does after `failed`.
+ * The element tells its own pauses, so a heard stream stays `sounding` through one (a pause then is
+ * a pause of the stream itself), and a source is handed to it synchronously.
  */
-type Phase = 'empty' | 'opening' | 'loaded' | 'sounding' | 'closed' | 'failed' | 'disposed';
+type Phase = Exclude<AdapterPhase, 'replaced' | 'quiet'>;
 
 /**
  * The audio player of the web build, on one media element. Each opening of a source (a load, or a
  * resume that starts a live stream afresh) is an attempt; events and engine callbacks of older
  * attempts are dropped.
  */
-export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
-  private readonly _state = new MutableValueStream<PlayerState>(INITIAL_PLAYER_STATE, samePlayerState);
-  private readonly _requests = new RequestLedger();
-  private readonly _events = new PlaybackEvents();
+export class WebAudioPlayer<E extends MediaElement> extends AdapterCore implements AudioPlayer {
   private readonly _listeners = MEDIA_EVENTS.map((name) => [name, () => this._onEvent(name)] as const);
   private _source: AudioSource | undefined;
   private _engine: StreamEngine | undefined;
@@ -70,17 +55,16 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   /** Whether the stream was live when its sound came: at its end a closed stream may look finite. */
   private _liveWhenHeard: boolean | undefined;
   private _closeTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _nowPlaying = new NowPlayingFeed();
-  private _reportTitle: ReportTitle = () => undefined;
 
   constructor(
     private readonly _element: E,
     private readonly _openEngine: OpenStreamEngine<E>,
     private readonly _session: MediaSessionPort,
   ) {
+    super();
     for (const [name, listener] of this._listeners) _element.addEventListener(name, listener);
     this._nowPlaying.stream.subscribe((song) => {
-      if (this._source !== undefined && this._phase !== 'disposed')
+      if (this._source !== undefined && this._phase !== 'released')
         _session.show(this._source.metadata, song);
     });
     _session.handle({
@@ -88,14 +72,6 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       play: () => void this.play().catch(() => undefined),
       pause: () => void this.pause(),
     });
-  }
-
-  get playing(): boolean {
-    return this._state.value.playing;
-  }
-
-  get playerStateStream(): ValueStream<PlayerState> {
-    return this._state;
   }
 
   get volume(): number {
@@ -107,20 +83,20 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   setVolume(level: number): void {
-    if (this._phase !== 'disposed') this._element.volume = clampLevel(level);
+    if (this._phase !== 'released') this._element.volume = clampLevel(level);
   }
 
   load(source: AudioSource, attempt?: Attempt): Promise<void> {
-    if (this._phase === 'disposed') return Promise.reject(new Error('The audio player has been released'));
+    if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
     this._source = source;
-    this._reportTitle = this._nowPlaying.begin();
+    this._beginTitles();
     this._session.show(source.metadata);
     return this._open(source, attempt);
   }
 
   play(): Promise<void> {
     const source = this._source;
-    if (this._phase === 'disposed' || source === undefined)
+    if (this._phase === 'released' || source === undefined)
       return Promise.reject(new Error('Nothing to play'));
     this._cancelClose();
     this._setPlaying(true);
@@ -130,7 +106,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     // has dropped the idle connection: it starts afresh, as does a source whose opening failed.
     if (
       this._phase === 'failed' ||
-      this._phase === 'closed' ||
+      this._phase === 'stopped' ||
       (this._phase === 'sounding' && this._engine !== undefined && this._engine.isLive())
     ) {
       this._open(source).catch(() => undefined);
@@ -149,29 +125,19 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   stop(): Promise<void> {
-    if (this._phase === 'disposed' || this._source === undefined) return Promise.resolve();
-    this._phase = 'closed';
+    if (this._phase === 'released' || this._source === undefined) return Promise.resolve();
+    this._phase = 'stopped';
     this._openings.end();
     this._requests.interruptLoad();
     this._requests.resolvePlays();
     this._closeEngine();
     this._silence();
-    this._state.set({ playing: false, processingState: 'idle' });
-    this._session.setPlaying(false);
-    this._nowPlaying.clear();
+    this._setIdle();
     return Promise.resolve();
   }
 
-  get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
-    return this._nowPlaying.stream;
-  }
-
-  subscribePlayback(listener: (event: PlaybackEvent) => void): () => void {
-    return this._events.subscribe(listener);
-  }
-
   setStepCommands(enabled: boolean): void {
-    if (this._phase === 'disposed') return;
+    if (this._phase === 'released') return;
     const report = (command: RemoteCommand) => this._events.emit({ type: 'remoteCommand', command });
     this._session.handleSteps(
       enabled ? { next: () => report('next'), previous: () => report('previous') } : undefined,
@@ -179,8 +145,8 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   dispose(): void {
-    if (this._phase === 'disposed') return;
-    this._phase = 'disposed';
+    if (this._phase === 'released') return;
+    this._phase = 'released';
     this._openings.end();
     this._nowPlaying.end();
     for (const [name, listener] of this._listeners) this._element.removeEventListener(name, listener);
@@ -191,7 +157,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
   }
 
   private get _current(): boolean {
-    return this._phase !== 'disposed' && this._phase !== 'closed' && this._phase !== 'failed';
+    return this._phase !== 'released' && this._phase !== 'stopped' && this._phase !== 'failed';
   }
 
   /** A reopening the player starts itself (a play after a close or a failure) is an attempt of its own. */
@@ -328,7 +294,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
       this._closeTimer = undefined;
       if (!attempt.isCurrent() || this.playing || !this._current || this._phase === 'opening') return;
       if (this._engine === undefined || !this._engine.isLive()) return;
-      this._phase = 'closed';
+      this._phase = 'stopped';
       this._openings.end();
       this._closeEngine();
       this._silence();
@@ -349,9 +315,7 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._closeEngine();
     this._silence();
     if (!this._requests.failAll(error)) this._events.emit({ type: 'lost', error });
-    this._state.set({ playing: false, processingState: 'idle' });
-    this._session.setPlaying(false);
-    this._nowPlaying.clear();
+    this._setIdle();
   }
 
   private _silence(): void {
@@ -366,12 +330,14 @@ export class WebAudioPlayer<E extends MediaElement> implements AudioPlayer {
     this._engine = undefined;
   }
 
-  private _setPlaying(playing: boolean): void {
-    this._state.set({ ...this._state.value, playing });
+  protected override _setPlaying(playing: boolean): void {
+    super._setPlaying(playing);
     this._session.setPlaying(playing);
   }
 
-  private _setProcessing(processingState: ProcessingState): void {
-    this._state.set({ ...this._state.value, processingState });
+  protected override _setIdle(): void {
+    this._state.set({ playing: false, processingState: 'idle' });
+    this._session.setPlaying(false);
+    this._nowPlaying.clear();
   }
 }

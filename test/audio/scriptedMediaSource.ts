@@ -3,7 +3,7 @@ import type {
   MsePorts,
   SourceBufferLike,
   TimeRangesLike,
-} from '../../src/platform/audio/web/mseStream';
+} from '../../src/platform/audio/web/msePorts';
 
 /** Seconds of sound in one byte of the test streams: 32 kbit/s. */
 export const SECONDS_PER_BYTE = 1 / 4000;

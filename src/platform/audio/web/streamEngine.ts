@@ -9,6 +9,9 @@ export interface StreamEngine {
   destroy(): void;
 }
 
+/** What an opening that was superseded before its engine came gets: nothing to feed, nothing to release. */
+export const INERT_ENGINE: StreamEngine = { isLive: () => true, destroy: () => undefined };
+
 export interface StreamRequest<E> {
   url: URL;
   format: StreamFormat;

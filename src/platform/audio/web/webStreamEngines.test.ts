@@ -1,9 +1,10 @@
 import { ScriptedStation, type ScriptedAnswer } from '@test/audio/scriptedMediaSource';
 
-import type { MsePorts } from './mseStream';
+import type { MsePorts } from './msePorts';
 import type { StreamFormat } from '../types';
 import { HLS_FROZEN_PLAYLIST_MS } from '../timings';
-import { HLS_CONFIG, streamEngineOpener, type StreamRequest } from './webStreamEngines';
+import { HLS_CONFIG } from './hlsEngine';
+import { streamEngineOpener, type StreamRequest } from './webStreamEngines';
 import { Attempts } from '../attempt';
 
 const hlsState = {

@@ -1,0 +1,77 @@
+import type { ErrorData, HlsConfig } from 'hls.js';
+
+import { TitleTimeline } from './id3Titles';
+import { hlsFailure } from '../playbackError';
+import type { StreamEngine, StreamRequest } from './streamEngine';
+import { HLS_FROZEN_PLAYLIST_MS, HLS_FROZEN_POLL_MS, HLS_LOAD_POLICIES } from '../timings';
+
+export type HlsModule = typeof import('hls.js');
+export type Id3Module = typeof import('./id3Tags');
+
+function hlsErrorText(data: ErrorData): string {
+  const detail = data.error?.message;
+  return detail ? `HLS stream error (${data.details}): ${detail}` : `HLS stream error (${data.details})`;
+}
+
+/**
+ * hls.js retries within bounds; after that its error is fatal and the stay-on-air policy takes over.
+ * It takes the standard MediaSource wherever there is one, as the page's own engine does, and
+ * ManagedMediaSource where that alone exists (iPhone Safari), disabling the element's remote playback itself.
+ */
+export const HLS_CONFIG: Partial<HlsConfig> = { ...HLS_LOAD_POLICIES, preferManagedMediaSource: false };
+
+export async function openWithHlsJs(
+  { url, element, attempt, onFatalError, onTitle }: StreamRequest<HTMLMediaElement>,
+  Hls: HlsModule['default'],
+  { songOfId3 }: Id3Module,
+) {
+  const hls = new Hls(HLS_CONFIG);
+  let closed = false;
+  const titles = new TitleTimeline((title, artist) => {
+    if (!closed && attempt.isCurrent()) onTitle?.(title, artist);
+  });
+  hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
+    for (const sample of data.samples) {
+      const song = songOfId3(sample.data);
+      if (song !== undefined) titles.add({ at: sample.pts, ...song });
+    }
+  });
+  const followPosition = () => titles.reach(element.currentTime);
+  element.addEventListener('timeupdate', followPosition);
+  let lastSegment: number | undefined;
+  let changedAt = Date.now();
+  const fail = (message: string, failure: Parameters<typeof onFatalError>[1]) => {
+    if (closed || !attempt.isCurrent()) return;
+    onFatalError(message, failure);
+  };
+  // Non-fatal errors are retried by hls.js itself.
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) fail(hlsErrorText(data), hlsFailure(data.details, data.response?.code));
+  });
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+    if (data.details.endSN !== lastSegment) {
+      lastSegment = data.details.endSN;
+      changedAt = Date.now();
+    }
+  });
+  // hls.js reloads a live playlist that never changes for ever, playing nothing.
+  const frozenWatch = setInterval(() => {
+    const live = hls.latestLevelDetails?.live ?? true;
+    if (live && Date.now() - changedAt >= HLS_FROZEN_PLAYLIST_MS) {
+      clearInterval(frozenWatch);
+      fail(`The live playlist has not changed for ${HLS_FROZEN_PLAYLIST_MS / 1000} s`, 'noAnswer');
+    }
+  }, HLS_FROZEN_POLL_MS);
+  hls.attachMedia(element);
+  hls.loadSource(url.href);
+  return {
+    isLive: () => hls.latestLevelDetails?.live ?? true,
+    destroy: () => {
+      closed = true;
+      clearInterval(frozenWatch);
+      element.removeEventListener('timeupdate', followPosition);
+      titles.clear();
+      hls.destroy();
+    },
+  } satisfies StreamEngine;
+}

@@ -1,0 +1,207 @@
+import { messageOf } from '../../../utils/messageOf';
+import { Attempts, type Attempt } from '../attempt';
+import { PlaybackError, type PlaybackFailure } from '../playbackError';
+import {
+  failureOfAnswer,
+  fetchOptions,
+  type MediaSourceLike,
+  type MsePorts,
+  type MseRequest,
+  type SourceBufferLike,
+} from './msePorts';
+import { passBytesThrough, type StreamTransform } from './streamEngine';
+import { MSE_HOLD_POLL_MS, MSE_SILENCE_POLL_MS, type MseTimings } from '../timings';
+
+function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const total = parts.reduce((sum, part) => sum + part.length, 0);
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const isQuotaExceeded = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
+
+interface Queued {
+  bytes: Uint8Array;
+  connection: Attempt;
+}
+
+/**
+ * One SourceBuffer fed from a live stream's connections, one after another: each connection's
+ * reader queues its bytes, and `_feed` appends them in order, trimming what has been played.
+ */
+export class MseFeed {
+  private readonly _queue: Queued[] = [];
+  private _connections = new Attempts();
+  /** The connection whose bytes went last into the SourceBuffer. */
+  private _appendedConnection: Attempt | undefined;
+  private _lastBytesAt = Date.now();
+  private _holding = false;
+  private _fed = false;
+  private _closed = false;
+  private readonly _watch: ReturnType<typeof setInterval>;
+  private readonly _transform: StreamTransform;
+
+  constructor(
+    private readonly _request: MseRequest,
+    private readonly _ports: MsePorts,
+    private readonly _timings: MseTimings,
+    private readonly _source: MediaSourceLike,
+    private readonly _buffer: SourceBufferLike,
+    private readonly _release: () => void,
+  ) {
+    this._transform = _ports.transform ?? passBytesThrough;
+    // MP3 and ADTS carry no timestamps: in sequence mode each append follows the one before,
+    // whichever connection it came from.
+    try {
+      _buffer.mode = 'sequence';
+    } catch {
+      // Already sequence by the byte stream's nature.
+    }
+    _buffer.addEventListener('updateend', () => this._feed());
+    _buffer.addEventListener('error', () =>
+      this._lose('The stream could not be decoded', 'unsupportedFormat'),
+    );
+    this._watch = setInterval(() => this._checkSilence(), MSE_SILENCE_POLL_MS);
+    // A superseded opening lets go of its connection and its watch even before the player destroys it.
+    _request.attempt.signal.addEventListener('abort', () => this.close());
+  }
+
+  start(answer: Response, connections: Attempts, first: Attempt): void {
+    this._connections = connections;
+    void this._read(answer, first);
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    clearInterval(this._watch);
+    this._connections.end();
+    this._queue.length = 0;
+    this._release();
+  }
+
+  private _ahead(): number {
+    const { buffered } = this._buffer;
+    if (buffered.length === 0) return 0;
+    return Math.max(0, buffered.end(buffered.length - 1) - this._request.element.currentTime);
+  }
+
+  private async _read(answer: Response, connection: Attempt): Promise<void> {
+    const reader = answer.body!.getReader();
+    const transform = this._transform(answer);
+    this._lastBytesAt = Date.now();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (!connection.isCurrent()) return;
+        if (done) break;
+        this._lastBytesAt = Date.now();
+        const bytes = transform(value);
+        if (bytes.length > 0) {
+          this._queue.push({ bytes, connection });
+          this._feed();
+        }
+        await this._roomAhead();
+        if (!connection.isCurrent()) return;
+      }
+    } catch {
+      if (!connection.isCurrent()) return;
+    }
+    void this._reconnect();
+  }
+
+  /** A live stream comes at its own pace; holding the reader only stops a burst from piling up. */
+  private async _roomAhead(): Promise<void> {
+    if (this._ahead() <= this._timings.aheadHighS) return;
+    this._holding = true;
+    while (!this._closed && this._ahead() > this._timings.aheadLowS) await sleep(MSE_HOLD_POLL_MS);
+    this._holding = false;
+    this._lastBytesAt = Date.now();
+  }
+
+  private async _reconnect(): Promise<void> {
+    if (this._closed) return;
+    const connection = this._connections.begin(this._request.attempt);
+    const delays = this._timings.reconnectDelaysMs;
+    for (let tries = 0; ; tries += 1) {
+      await sleep(delays[Math.min(tries, delays.length - 1)]);
+      if (!connection.isCurrent()) return;
+      try {
+        const answer = await this._ports.fetch(this._request.url.href, fetchOptions(connection.signal));
+        if (!connection.isCurrent()) return;
+        if (!answer.ok) throw failureOfAnswer(answer.status);
+        if (answer.body === null) throw new PlaybackError('unreachable', 'The stream sent no body');
+        void this._read(answer, connection);
+        return;
+      } catch (error) {
+        if (!connection.isCurrent()) return;
+        if (this._ahead() < this._timings.dryS) {
+          const failure = error instanceof PlaybackError ? error.failure : 'unreachable';
+          this._lose(`The stream cannot be reopened: ${messageOf(error)}`, failure);
+          return;
+        }
+      }
+    }
+  }
+
+  private _checkSilence(): void {
+    if (this._closed || this._holding || !this._fed) return;
+    if (Date.now() - this._lastBytesAt < this._timings.silentConnectionMs) return;
+    if (this._ahead() < this._timings.dryS) {
+      this._lose(`No bytes came for ${this._timings.silentConnectionMs / 1000} s`, 'noAnswer');
+    } else {
+      this._lastBytesAt = Date.now();
+      void this._reconnect();
+    }
+  }
+
+  private _feed(): void {
+    const buffer = this._buffer;
+    if (this._closed || buffer.updating || this._source.readyState !== 'open') return;
+    const position = this._request.element.currentTime;
+    const { buffered } = buffer;
+    if (buffered.length > 0 && position - buffered.start(0) > this._timings.behindMaxS) {
+      buffer.remove(0, position - this._timings.behindKeepS);
+      return;
+    }
+    if (this._queue.length === 0) return;
+    const { connection } = this._queue[0];
+    if (connection !== this._appendedConnection) {
+      // A new connection's bytes meet the tail of the one before here. A connection may end inside
+      // a frame: the parser forgets that part before the next begins.
+      if (this._appendedConnection !== undefined) buffer.abort();
+      this._appendedConnection = connection;
+    }
+    let count = 0;
+    while (count < this._queue.length && this._queue[count].connection === connection) count += 1;
+    const parts = this._queue.splice(0, count).map((queued) => queued.bytes);
+    const bytes = concat(parts);
+    try {
+      buffer.appendBuffer(bytes);
+    } catch (error) {
+      if (isQuotaExceeded(error) && position - (buffered.length > 0 ? buffered.start(0) : position) > 1) {
+        this._queue.unshift({ bytes, connection });
+        buffer.remove(0, position - 1);
+        return;
+      }
+      this._lose(`The stream could not be buffered: ${messageOf(error)}`, 'unsupportedFormat');
+      return;
+    }
+    if (!this._fed) {
+      this._fed = true;
+      this._request.onFed?.();
+    }
+  }
+
+  private _lose(message: string, failure: PlaybackFailure): void {
+    if (this._closed || !this._request.attempt.isCurrent()) return;
+    this._request.onLost(message, failure);
+  }
+}

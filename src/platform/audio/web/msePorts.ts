@@ -1,0 +1,63 @@
+import type { Attempt } from '../attempt';
+import { PlaybackError, type PlaybackFailure } from '../playbackError';
+import type { StreamTransform } from './streamEngine';
+
+export interface TimeRangesLike {
+  readonly length: number;
+  start(index: number): number;
+  end(index: number): number;
+}
+
+/** The parts of SourceBuffer and MediaSource the feed drives; tests stand in scripted ones. */
+export interface SourceBufferLike {
+  readonly updating: boolean;
+  readonly buffered: TimeRangesLike;
+  mode: string;
+  appendBuffer(data: Uint8Array<ArrayBuffer>): void;
+  remove(start: number, end: number): void;
+  abort(): void;
+  addEventListener(type: 'updateend' | 'error', listener: () => void): void;
+}
+
+export interface MediaSourceLike {
+  readonly readyState: string;
+  addSourceBuffer(type: string): SourceBufferLike;
+  addEventListener(type: 'sourceopen', listener: () => void): void;
+}
+
+export interface MseElement {
+  src: string;
+  readonly currentTime: number;
+  disableRemotePlayback?: boolean;
+}
+
+export interface MsePorts {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  isTypeSupported(type: string): boolean;
+  createMediaSource(): MediaSourceLike;
+  objectUrl(source: MediaSourceLike): string;
+  revokeObjectUrl(url: string): void;
+  /** Sits between each connection's reader and the SourceBuffer. */
+  transform?: StreamTransform;
+  /** The source is a ManagedMediaSource, which opens only on an element without remote playback. */
+  managed?: boolean;
+}
+
+export interface MseRequest {
+  url: URL;
+  element: MseElement;
+  /** The player's opening: once it is superseded the element is left alone and nothing more is read. */
+  attempt: Attempt;
+  /** The sound is lost and the feed cannot bring it back by itself. */
+  onLost(message: string, failure: PlaybackFailure): void;
+  /** The first bytes of the stream reached the SourceBuffer. */
+  onFed?(): void;
+}
+
+export function failureOfAnswer(status: number): PlaybackError {
+  return new PlaybackError(status >= 400 ? 'refused' : 'unreachable', `The station answered HTTP ${status}`);
+}
+
+export function fetchOptions(signal: AbortSignal): RequestInit {
+  return { signal, cache: 'no-store', credentials: 'omit' };
+}

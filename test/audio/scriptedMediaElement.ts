@@ -1,7 +1,6 @@
 import type { MediaSessionPort } from '../../src/platform/audio/web/mediaSession';
 import type { MediaItem, NowPlaying } from '../../src/platform/audio/types';
-import type { MediaElement } from '../../src/platform/audio/web/webAudioPlayer';
-import type { MediaErrorLike } from '../../src/platform/audio/web/webMediaEvents';
+import type { MediaElement, MediaErrorLike } from '../../src/platform/audio/web/webMediaEvents';
 import type {
   OpenStreamEngine,
   StreamEngine,

@@ -9,30 +9,15 @@ import { PAUSED_CONNECTION_MS } from '../timings';
 import type { AudioPlayer, AudioSource, RemoteCommand } from '../types';
 import {
   MEDIA_EVENTS,
+  isAbort,
   mediaErrorText,
   processingStateAfter,
-  type MediaErrorLike,
+  silence,
+  startElement,
+  type MediaElement,
   type MediaEventName,
 } from './webMediaEvents';
 import type { OpenStreamEngine, StreamEngine } from './streamEngine';
-
-/** The part of HTMLMediaElement the player drives; tests stand in a scripted element. */
-export interface MediaElement {
-  readonly paused: boolean;
-  readonly ended: boolean;
-  readonly readyState: number;
-  readonly error: MediaErrorLike | null;
-  readonly currentTime: number;
-  volume: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
-
-const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /**
  * The element tells its own pauses, so a heard stream stays `sounding` through one (a pause then is
@@ -194,13 +179,7 @@ export class WebAudioPlayer<E extends MediaElement> extends AdapterCore implemen
 
   private _startElement(): void {
     const attempt = this._openings.current;
-    let started: Promise<void>;
-    try {
-      started = Promise.resolve(this._element.play());
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    started.then(
+    startElement(this._element).then(
       () => {
         if (attempt.isCurrent() && this.playing && this._current) this._soundStarted();
       },
@@ -319,9 +298,7 @@ export class WebAudioPlayer<E extends MediaElement> extends AdapterCore implemen
   }
 
   private _silence(): void {
-    this._element.pause();
-    this._element.removeAttribute('src');
-    this._element.load();
+    silence(this._element);
   }
 
   private _closeEngine(): void {

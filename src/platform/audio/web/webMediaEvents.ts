@@ -76,3 +76,37 @@ export function mediaErrorText(error: MediaErrorLike | null): string {
   const kind = MEDIA_ERROR_TEXTS[error.code] ?? 'Playback error';
   return error.message ? `${kind}: ${error.message}` : kind;
 }
+
+/** The part of HTMLMediaElement the player drives; tests stand in a scripted element. */
+export interface MediaElement {
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly readyState: number;
+  readonly error: MediaErrorLike | null;
+  readonly currentTime: number;
+  volume: number;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+export const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/** The element's play request; some browsers throw instead of returning a rejected promise. */
+export function startElement(element: MediaElement): Promise<void> {
+  try {
+    return Promise.resolve(element.play());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Stops the element and lets go of its source, and with it the connection. */
+export function silence(element: MediaElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+}

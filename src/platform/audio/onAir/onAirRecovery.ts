@@ -35,7 +35,10 @@ const HOLDING_KINDS = new Set(['refused', 'unreachable', 'unsupportedFormat']);
  * stopped for a reopening, so that playback stays requested throughout.
  */
 export class Recovery {
-  /** Each try opens the source afresh under an attempt of its own; the results of older ones are dropped. */
+  /**
+   * Cancelled or given up. Each try opens the source under an open of its own, which outlives the try
+   * when the sound comes back; a try's late result goes nowhere once a newer open or this end has come.
+   */
   private _ended = false;
   private _lastError: Error;
   private _cancelWait: (() => void) | undefined;

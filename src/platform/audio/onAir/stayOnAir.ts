@@ -125,7 +125,7 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._source = source;
     this._reconnector.reset();
     this._heard = false;
-    this._newGeneration();
+    this._dropLateResults();
     this._watch.watchStart();
     return this._gated(this._inner.load(source, this._opens.begin()));
   }
@@ -147,7 +147,7 @@ export class StayOnAirPlayer implements AudioPlayer {
 
   pause(): Promise<void> {
     this._wanted = false;
-    this._newGeneration();
+    this._dropLateResults();
     this._watch.stop();
     const recovering = this._reconnector.recovering;
     this._reconnector.reset();
@@ -283,13 +283,13 @@ export class StayOnAirPlayer implements AudioPlayer {
     this._events.emit({ type: 'lost', error });
   }
 
-  private _newGeneration(): void {
+  private _dropLateResults(): void {
     this._requests.begin();
   }
 
   /** The source's open is over: what it still brings goes nowhere. */
   private _endOpen(): void {
-    this._newGeneration();
+    this._dropLateResults();
     this._opens.end();
   }
 }

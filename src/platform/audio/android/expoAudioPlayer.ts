@@ -128,16 +128,18 @@ export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
     this._requests.interruptLoad();
     this._requests.resolvePlays();
     if (options.reopening === true) {
-      // The next source follows soon: ExoPlayer keeps playback requested and its service in front.
+      // The next source follows soon: ExoPlayer keeps playback requested and its service in front,
+      // and the phone stays awake through the wait, though nothing loads meanwhile.
       this._reopening = true;
       this._request(true);
       this._setProcessing('buffering');
+      this._native.stop(true);
       return Promise.resolve();
     }
     this._reopening = false;
     this._request(false);
-    // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
-    this._native.pause();
+    // A pause would leave ExoPlayer connected and retrying a failed load; the next play replaces the source.
+    this._native.stop(false);
     this._setIdle();
     return Promise.resolve();
   }

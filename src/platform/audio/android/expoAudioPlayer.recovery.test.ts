@@ -91,8 +91,8 @@ describe('on Android the tries stop the native loading and keep the phone awake'
     expect(traceOf(android)).toEqual([
       'locks held',
       'stop',
-      // ExoPlayer keeps its play request through the error and the stop: the new source plays when ready.
       'replace',
+      'play',
       'stop',
       'replace',
       'play',

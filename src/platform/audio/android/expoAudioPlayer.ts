@@ -208,8 +208,10 @@ export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
       this._fail(messageOf(error));
       return loaded;
     }
-    // replace() itself goes on playing only when the previous source was sounding.
-    if (this.playing) this._native.play();
+    // replace() itself goes on playing only when the previous source was sounding. A reopening
+    // asks again even after a failure, whose report ended the adapter's own request: the native
+    // play is what takes the audio focus back, which the idle player may have let go.
+    if (this.playing || this._reopening) this._native.play();
     return loaded;
   }
 

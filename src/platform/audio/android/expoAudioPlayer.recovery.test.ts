@@ -143,6 +143,26 @@ describe('on Android the tries stop the native loading and keep the phone awake'
     expect(native.locksHeld).toBe(false);
   });
 
+  it('lets the locks go when the listener turns, between two tries, to another station that refuses', async () => {
+    const android = await onAirOnAndroid();
+    android.native.send(statuses.failed('ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: Source error'));
+    await jest.advanceTimersByTimeAsync(500);
+    const other = { url: new URL('https://radio.example/dos.mp3'), metadata: { id: '2', title: 'Radio Dos', artworkUrl: '' } };
+    const outcome = android.player.load(other).then(
+      () => 'loaded',
+      (error: Error) => error.message,
+    );
+    android.native.send(statuses.opening(), statuses.failed('ERROR_CODE_IO_BAD_HTTP_STATUS: HTTP 404: Source error'));
+
+    expect(await outcome).toMatch(/HTTP 404/);
+    expect(traceOf(android).slice(-2)).toEqual(['pause', 'locks released']);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(android.native.replaced.map((replaced) => replaced.uri)).toEqual([
+      'https://radio.example/live.mp3',
+      'https://radio.example/dos.mp3',
+    ]);
+  });
+
   it('lets the locks go and the play request with them once, when the listener pauses during the tries', async () => {
     const android = await onAirOnAndroid();
     android.native.send(statuses.failed('Source error'));

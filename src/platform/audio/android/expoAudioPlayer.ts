@@ -88,6 +88,9 @@ export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
 
   load(source: AudioSource, attempt?: Attempt): Promise<void> {
     if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
+    // A reopening is the policy's tries at one source. Another source ends it, so that a failure of
+    // that one lets the native play request go, and the locks that keep the phone awake with it.
+    if (source !== this._source) this._reopening = false;
     this._source = source;
     this._beginTitles();
     this._showOnLockScreen(source);

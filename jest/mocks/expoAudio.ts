@@ -5,6 +5,7 @@ function createMockPlayer() {
     volume: 1,
     play: jest.fn(),
     pause: jest.fn(),
+    stop: jest.fn(),
     replace: jest.fn(),
     setActiveForLockScreen: jest.fn(),
     updateLockScreenMetadata: jest.fn(),

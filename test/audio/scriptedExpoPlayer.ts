@@ -8,6 +8,7 @@ import type {
 
 export type NativeCall =
   | { call: 'play' | 'pause' | 'clearLockScreenControls' | 'remove' }
+  | { call: 'stop'; reopening: boolean }
   | { call: 'replace'; source: NativeStreamSource }
   | {
       call: 'setActiveForLockScreen';
@@ -52,37 +53,58 @@ export const statuses = {
   failed: (error: string) => status({ playbackState: 'idle', error }),
 };
 
-/** expo-audio's player as the adapter sees it: calls are recorded, statuses are sent by the test. */
+/**
+ * expo-audio's player as the adapter sees it: calls are recorded, statuses are sent by the test. The
+ * wake and Wi-Fi locks follow the patched module's rules: held from an error while playback is
+ * requested, and from a stop for a reopening, until sound, a pause, a final stop or release.
+ */
 export class ScriptedExpoPlayer implements NativePlayer {
   readonly calls: NativeCall[] = [];
+  /** The calls' names with each change of the locks between them ("locks held", "locks released"). */
+  readonly trace: string[] = [];
   replaceError: Error | undefined;
   volume = 1;
   private _listener: ((status: AudioStatus) => void) | undefined;
   private _metadataListener: ((event: StreamMetadataEvent) => void) | undefined;
+  private _playRequested = false;
+  private _locksHeld = false;
+
+  get locksHeld(): boolean {
+    return this._locksHeld;
+  }
 
   play(): void {
-    this.calls.push({ call: 'play' });
+    this._record({ call: 'play' });
+    this._playRequested = true;
   }
 
   pause(): void {
-    this.calls.push({ call: 'pause' });
+    this._record({ call: 'pause' });
+    this._playRequested = false;
+    this._setLocks(false);
+  }
+
+  stop(reopening: boolean): void {
+    this._record({ call: 'stop', reopening });
+    if (!reopening) this._playRequested = false;
+    this._setLocks(reopening);
   }
 
   replace(source: NativeStreamSource): void {
-    this.calls.push({ call: 'replace', source });
+    this._record({ call: 'replace', source });
     if (this.replaceError) throw this.replaceError;
   }
 
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void {
-    this.calls.push({ call: 'setActiveForLockScreen', active, metadata, options });
+    this._record({ call: 'setActiveForLockScreen', active, metadata, options });
   }
 
   updateLockScreenMetadata(metadata: AudioMetadata): void {
-    this.calls.push({ call: 'updateLockScreenMetadata', metadata });
+    this._record({ call: 'updateLockScreenMetadata', metadata });
   }
 
   clearLockScreenControls(): void {
-    this.calls.push({ call: 'clearLockScreenControls' });
+    this._record({ call: 'clearLockScreenControls' });
   }
 
   addListener(eventName: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
@@ -108,7 +130,8 @@ export class ScriptedExpoPlayer implements NativePlayer {
   }
 
   remove(): void {
-    this.calls.push({ call: 'remove' });
+    this._record({ call: 'remove' });
+    this._setLocks(false);
   }
 
   get listening(): boolean {
@@ -116,7 +139,22 @@ export class ScriptedExpoPlayer implements NativePlayer {
   }
 
   send(...sent: AudioStatus[]): void {
-    for (const one of sent) this._listener?.(one);
+    for (const one of sent) {
+      if (one.error !== null && this._playRequested) this._setLocks(true);
+      if (one.playing && one.playbackState === 'ready') this._setLocks(false);
+      this._listener?.(one);
+    }
+  }
+
+  private _record(call: NativeCall): void {
+    this.calls.push(call);
+    this.trace.push(call.call);
+  }
+
+  private _setLocks(held: boolean): void {
+    if (held === this._locksHeld) return;
+    this._locksHeld = held;
+    this.trace.push(held ? 'locks held' : 'locks released');
   }
 
   /** The names of the calls, in order. */

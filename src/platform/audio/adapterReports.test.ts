@@ -73,7 +73,10 @@ function androidRig(): Rig {
     failOpening() {
       queueMicrotask(() => native.send(statuses.opening(), statuses.failed('Source error')));
     },
-    silenced: () => native.callNames.at(-1) === 'pause',
+    silenced: () => {
+      const last = native.calls.at(-1);
+      return last?.call === 'pause' || (last?.call === 'stop' && !last.reopening);
+    },
     advance: (seconds) => {
       position += seconds;
       native.send({ ...statuses.sounding(), currentTime: position });

@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { ExpoAudioPlayer } from './android/expoAudioPlayer';
-import type { SubscribeRemoteCommands } from './android/nativePlayer';
+import type { NativePlayer, SubscribeRemoteCommands } from './android/nativePlayer';
 import type { AudioPlatform } from './types';
 
 export const audioPlatform = {
@@ -16,8 +16,9 @@ export const audioPlatform = {
     });
   },
   createAudioPlayer() {
-    const native = createAudioPlayer(null);
-    // The patched module emits an event that expo-audio's own event types do not list.
+    // The patched module adds a stop and emits an event that expo-audio's own types do not list.
+    const native = createAudioPlayer(null) as ReturnType<typeof createAudioPlayer> &
+      Pick<NativePlayer, 'stop'>;
     const emitter = native as unknown as {
       addListener: (
         name: 'remoteCommand',

@@ -51,6 +51,16 @@ describe('the kind of a playback failure', () => {
   });
 
   it.each([
+    ['ERROR_CODE_IO_BAD_HTTP_STATUS: HTTP 404: Source error', 'refused'],
+    ['ERROR_CODE_IO_BAD_HTTP_STATUS: HTTP 503: Source error', 'refused'],
+    ['ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: connection refused: Source error', 'refused'],
+    ['ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: unknown host: Source error', 'unreachable'],
+    ['ERROR_CODE_IO_CLEARTEXT_NOT_PERMITTED: cleartext not permitted: Source error', 'unreachable'],
+    ['ERROR_CODE_IO_NETWORK_CONNECTION_FAILED: Source error', 'unreachable'],
+    ['ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT: Source error', 'noAnswer'],
+    ['ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED: Source error', 'unsupportedFormat'],
+    ['ERROR_CODE_IO_INVALID_HTTP_CONTENT_TYPE: Source error', 'unsupportedFormat'],
+    ['ERROR_CODE_DECODER_INIT_FAILED: Renderer error', 'unsupportedFormat'],
     ['Source error', 'refused'],
     ['Renderer error', 'unsupportedFormat'],
     ['Unrecognized input format', 'unsupportedFormat'],

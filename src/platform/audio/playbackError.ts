@@ -61,12 +61,24 @@ export function dashFailure(code: number | undefined): PlaybackFailure {
   return 'unreachable';
 }
 
-/** ExoPlayer's texts through expo-audio: source (network, HTTP, container) or renderer (decoder) errors. */
+/**
+ * ExoPlayer's errors as the patched expo-audio words them: the error code, then what turned the
+ * player away where something did ("HTTP 404", "connection refused", "unknown host", "cleartext not
+ * permitted"), then ExoPlayer's own text. First match wins; the last rules read ExoPlayer's bare texts.
+ */
+const NATIVE_FAILURES: readonly [RegExp, PlaybackFailure][] = [
+  [/TIMEOUT|time ?out|timed out/i, 'noAnswer'],
+  // The address cannot be opened from here: no such host, or plain http that the system refuses.
+  [/unknown host|CLEARTEXT/i, 'unreachable'],
+  // The station's server answered and would not give the stream.
+  [/HTTP \d{3}|BAD_HTTP_STATUS|connection refused|FILE_NOT_FOUND|NO_PERMISSION/, 'refused'],
+  [/CONNECTION_FAILED|NETWORK/, 'unreachable'],
+  [/PARSING|DECOD|AUDIO_TRACK|CONTENT_TYPE|renderer|codec|unrecognized|format/i, 'unsupportedFormat'],
+  [/source|http|response/i, 'refused'],
+];
+
 export function nativeFailure(message: string): PlaybackFailure {
-  if (/renderer|decod|codec|unrecognized|format/i.test(message)) return 'unsupportedFormat';
-  if (/time ?out|timed out/i.test(message)) return 'noAnswer';
-  if (/source|http|response/i.test(message)) return 'refused';
-  return 'unreachable';
+  return NATIVE_FAILURES.find(([pattern]) => pattern.test(message))?.[1] ?? 'unreachable';
 }
 
 /** Listeners of a player's playback events. */

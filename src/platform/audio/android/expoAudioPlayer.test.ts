@@ -259,12 +259,19 @@ describe('ExpoAudioPlayer stop', () => {
   };
 
   it.each([
-    ['a plain stop releases the play request', {}, nothingMore, ['pause'], false, 'idle'],
     [
-      'a stop for a reopening keeps it through a failure, and the next source plays at once',
+      'a plain stop ends the loading and the play request',
+      {},
+      nothingMore,
+      [{ call: 'stop', reopening: false }],
+      false,
+      'idle',
+    ],
+    [
+      'a stop for a reopening ends the loading but keeps the request through a failure, and the next source plays at once',
       { reopening: true },
       refusedThenReopened,
-      ['replace', 'play'],
+      [{ call: 'stop', reopening: true }, { call: 'replace' }, { call: 'play' }],
       true,
       'loading',
     ],
@@ -275,8 +282,9 @@ describe('ExpoAudioPlayer stop', () => {
     const before = setup.native.calls.length;
     await setup.player.stop(options);
     then(setup);
-    const calls = setup.native.callNames.slice(before).filter((name) => name !== 'updateLockScreenMetadata');
-    expect(calls).toEqual(nativeCalls);
+    const calls = setup.native.calls.slice(before).filter((entry) => entry.call !== 'updateLockScreenMetadata');
+    expect(calls).toMatchObject(nativeCalls);
+    expect(calls).toHaveLength(nativeCalls.length);
     expect(setup.player.playerStateStream.value).toEqual({ playing, processingState });
   });
 });

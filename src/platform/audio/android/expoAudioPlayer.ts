@@ -88,6 +88,9 @@ export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
 
   load(source: AudioSource, attempt?: Attempt): Promise<void> {
     if (this._phase === 'released') return Promise.reject(new Error('The audio player has been released'));
+    // A reopening is the policy's tries at one source. Another source ends it, so that a failure of
+    // that one lets the native play request go, and the locks that keep the phone awake with it.
+    if (source !== this._source) this._reopening = false;
     this._source = source;
     this._beginTitles();
     this._showOnLockScreen(source);
@@ -128,16 +131,18 @@ export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
     this._requests.interruptLoad();
     this._requests.resolvePlays();
     if (options.reopening === true) {
-      // The next source follows soon: ExoPlayer keeps playback requested and its service in front.
+      // The next source follows soon: ExoPlayer keeps playback requested and its service in front,
+      // and the phone stays awake through the wait, though nothing loads meanwhile.
       this._reopening = true;
       this._request(true);
       this._setProcessing('buffering');
+      this._native.stop(true);
       return Promise.resolve();
     }
     this._reopening = false;
     this._request(false);
-    // ExoPlayer keeps its buffer and connection through a pause; the next play replaces the source.
-    this._native.pause();
+    // A pause would leave ExoPlayer connected and retrying a failed load; the next play replaces the source.
+    this._native.stop(false);
     this._setIdle();
     return Promise.resolve();
   }
@@ -206,8 +211,10 @@ export class ExpoAudioPlayer extends AdapterCore implements AudioPlayer {
       this._fail(messageOf(error));
       return loaded;
     }
-    // replace() itself goes on playing only when the previous source was sounding.
-    if (this.playing) this._native.play();
+    // replace() itself goes on playing only when the previous source was sounding. A reopening
+    // asks again even after a failure, whose report ended the adapter's own request: the native
+    // play is what takes the audio focus back, which the idle player may have let go.
+    if (this.playing || this._reopening) this._native.play();
     return loaded;
   }
 

@@ -28,6 +28,13 @@ export interface NativePlayer {
   volume: number;
   play(): void;
   pause(): void;
+  /**
+   * The patched module's stop, which ends ExoPlayer's loading and retries as well as the sound. With
+   * `reopening` playback stays requested (the playback service stays in front) and the wake and
+   * Wi-Fi locks are held until sound comes, a pause or a final stop; without it both end. The next
+   * source comes with `replace`.
+   */
+  stop(reopening: boolean): void;
   replace(source: NativeStreamSource): void;
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void;
   updateLockScreenMetadata(metadata: AudioMetadata): void;

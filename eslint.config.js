@@ -9,6 +9,7 @@ const nativeLibraries = [
   'expo-file-system',
   'expo-sharing',
   'expo-document-picker',
+  'expo-localization',
 ];
 
 module.exports = defineConfig([

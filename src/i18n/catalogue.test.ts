@@ -1,11 +1,9 @@
-import { getLocales, type Locale } from 'expo-localization';
-import { createInstance } from 'i18next';
-
 import { flushPromises } from '@test/settle';
 
 import en from '../../assets/translations/en.json';
 import es from '../../assets/translations/es.json';
 import zh from '../../assets/translations/zh.json';
+import { deviceLanguageTags } from '../platform/locale';
 import { FakePreferences } from '../platform/preferences/fake';
 import {
   Catalogue,
@@ -18,8 +16,9 @@ import {
   type LanguageCode,
   type TranslationKey,
 } from './index';
+import type { Texts } from './translationFiles';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../platform/locale', () => ({ deviceLanguageTags: jest.fn(() => []) }));
 
 const texts: Record<LanguageCode, Record<string, string>> = { es, en, zh };
 
@@ -28,12 +27,30 @@ async function startIn(code: LanguageCode, prefs = new FakePreferences()) {
   return prefs;
 }
 
-/** A catalogue of its own, over an i18next instance the test can look into. */
-async function catalogueWithEngine(code: LanguageCode) {
-  const engine = createInstance();
-  const catalogue = new Catalogue({ engine });
+/** A key outside the Spanish file, which the type checker would refuse in the app's own code. */
+const unknownKey = (key: string) => key as TranslationKey;
+
+/**
+ * A catalogue of its own, over copies of the files that the test can add texts to. Each copy holds one
+ * text no other has, so the test can tell which languages the catalogue answers from.
+ */
+async function catalogueWithFiles(code: LanguageCode) {
+  const copies: Record<LanguageCode, Record<string, string>> = {
+    es: { ...es, held_es: 'es' },
+    en: { ...en, held_en: 'en' },
+    zh: { ...zh, held_zh: 'zh' },
+  };
+  const catalogue = new Catalogue({
+    files: { es: () => copies.es as Texts, en: () => copies.en as Texts, zh: () => copies.zh as Texts },
+  });
   await catalogue.init({ preferences: new FakePreferences(), deviceLanguageTags: [code] });
-  return { catalogue, engine };
+  const files = {
+    addText(language: LanguageCode, key: string, text: string) {
+      copies[language][key] = text;
+    },
+    answersFrom: (language: string) => catalogue.tr(unknownKey(`held_${language}`)) === language,
+  };
+  return { catalogue, files };
 }
 
 describe('start language', () => {
@@ -68,30 +85,11 @@ describe('start language', () => {
   });
 
   it("asks the system for the device's language when none is given", async () => {
-    const mexico: Locale = {
-      languageTag: 'es-MX',
-      languageCode: 'es',
-      languageScriptCode: null,
-      regionCode: 'MX',
-      languageRegionCode: 'MX',
-      currencyCode: 'MXN',
-      currencySymbol: '$',
-      languageCurrencyCode: 'MXN',
-      languageCurrencySymbol: '$',
-      decimalSeparator: '.',
-      digitGroupingSeparator: ',',
-      textDirection: 'ltr',
-      measurementSystem: 'metric',
-      temperatureUnit: 'celsius',
-    };
-    jest.mocked(getLocales).mockReturnValue([mexico]);
+    jest.mocked(deviceLanguageTags).mockReturnValue(['es-MX']);
     await initCatalogue({ preferences: new FakePreferences() });
     expect(currentLanguage()).toBe('es');
   });
 });
-
-/** A key outside the Spanish file, which the type checker would refuse in the app's own code. */
-const unknownKey = (key: string) => key as TranslationKey;
 
 describe('lookup', () => {
   it('gives the key itself before any file is loaded', () => {
@@ -99,8 +97,8 @@ describe('lookup', () => {
   });
 
   it('gives the key itself for a key the current file lacks, with no other language filling in', async () => {
-    const { catalogue, engine } = await catalogueWithEngine('es');
-    engine.addResource('en', 'translation', 'only_in_english', 'English text');
+    const { catalogue, files } = await catalogueWithFiles('es');
+    files.addText('en', 'only_in_english', 'English text');
     expect(catalogue.tr(unknownKey('faq_item_99'))).toBe('faq_item_99');
     expect(catalogue.tr(unknownKey('only_in_english'))).toBe('only_in_english');
   });
@@ -114,12 +112,12 @@ describe('lookup', () => {
   });
 
   it.each([
-    ['i18next interpolation', 'Hola {{name}}'],
-    ['i18next nesting', 'Ver $t(app_title)'],
+    ['interpolation markup', 'Hola {{name}}'],
+    ['nesting markup', 'Ver $t(app_title)'],
     ['characters an HTML escape would change', 'Rock & Pop <FM> "90s" 50% / día'],
   ])('shows a text with %s as written', async (_case, text) => {
-    const { catalogue, engine } = await catalogueWithEngine('es');
-    engine.addResource('es', 'translation', 'raw', text);
+    const { catalogue, files } = await catalogueWithFiles('es');
+    files.addText('es', 'raw', text);
     expect(catalogue.tr(unknownKey('raw'))).toBe(text);
     expect(catalogue.tr(unknownKey('raw'), 'x')).toBe(text);
   });
@@ -169,12 +167,10 @@ describe('changeLanguage', () => {
     expect(prefs.writes).toEqual([{ key: 'locale', value: 'zh' }]);
   });
 
-  it('keeps only the current language in i18next', async () => {
-    const { catalogue, engine } = await catalogueWithEngine('en');
+  it('keeps only the current language', async () => {
+    const { catalogue, files } = await catalogueWithFiles('en');
     await catalogue.changeLanguage('es');
-    expect(['es', 'en', 'zh'].filter((code) => engine.hasResourceBundle(code, 'translation'))).toEqual([
-      'es',
-    ]);
+    expect(['es', 'en', 'zh'].filter((code) => files.answersFrom(code))).toEqual(['es']);
   });
 
   it('completes only after "locale" has been saved', async () => {

@@ -1,19 +1,9 @@
-import { getLocales } from 'expo-localization';
-import { createInstance, type i18n } from 'i18next';
-
+import { deviceLanguageTags } from '../platform/locale';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
-import {
-  FALLBACK_LANGUAGE,
-  SUPPORTED_LANGUAGES,
-  isLanguageCode,
-  languageForTag,
-  type LanguageCode,
-} from './languages';
-import { POSITIONAL_PROCESSOR, positionalPostProcessor } from './placeholders';
+import { FALLBACK_LANGUAGE, isLanguageCode, languageForTag, type LanguageCode } from './languages';
+import { fillPlaceholders } from './placeholders';
 import { translationFiles, type Texts, type TranslationKey } from './translationFiles';
-
-const NAMESPACE = 'translation';
 
 export interface CatalogueOptions {
   preferences?: Preferences;
@@ -27,18 +17,8 @@ export type LanguageListener = (code: LanguageCode) => void;
 export type Translate = (key: TranslationKey, ...args: (string | number)[]) => string;
 
 export interface CatalogueParts {
-  /** The i18next instance that holds the loaded file; a private one when not given. */
-  engine?: i18n;
   /** Each language's texts, read only when that language is loaded. */
   files?: Readonly<Record<LanguageCode, () => Texts>>;
-}
-
-function systemLanguageTags(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag);
-  } catch {
-    return [];
-  }
 }
 
 async function savedLocale(prefs: Preferences): Promise<string | undefined> {
@@ -52,16 +32,15 @@ async function savedLocale(prefs: Preferences): Promise<string | undefined> {
 /** The texts of one language at a time, the language chosen, and who hears of a change. */
 export class Catalogue {
   private current: LanguageCode = FALLBACK_LANGUAGE;
-  private loaded: LanguageCode | undefined;
+  /** The current language's file alone: a key it lacks is never filled from another language. */
+  private texts: Readonly<Record<string, unknown>> | undefined;
   private store: Preferences = devicePreferences;
   private saves: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<LanguageListener>();
   private translator: Translate = this.freshTranslator();
-  private readonly engine: i18n;
   private readonly files: Readonly<Record<LanguageCode, () => Texts>>;
 
-  constructor({ engine, files }: CatalogueParts = {}) {
-    this.engine = engine ?? createInstance();
+  constructor({ files }: CatalogueParts = {}) {
     this.files = files ?? translationFiles;
   }
 
@@ -72,7 +51,7 @@ export class Catalogue {
   async init(options: CatalogueOptions = {}): Promise<void> {
     this.store = options.preferences ?? devicePreferences;
     const saved = await savedLocale(this.store);
-    const candidate = saved ?? (options.deviceLanguageTags ?? systemLanguageTags())[0];
+    const candidate = saved ?? (options.deviceLanguageTags ?? deviceLanguageTags())[0];
     const code = languageForTag(candidate);
     const changed = code !== this.current;
     this.current = code;
@@ -82,15 +61,11 @@ export class Catalogue {
 
   /** The key's text in the current language with its "{}" filled; a missing key gives the key itself. */
   tr(key: TranslationKey, ...args: (string | number)[]): string {
-    if (this.loaded === undefined) return key;
-    const text: unknown = this.engine.getResource(this.loaded, NAMESPACE, key);
+    // An own property only: a key such as "constructor" must not reach the object's prototype.
+    const text = this.texts !== undefined && Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
     if (typeof text !== 'string') return key;
-    // The texts carry no i18next markup: "{{…}}" or "$t(…)" in them is shown as written.
-    return this.engine.t(key, {
-      skipInterpolation: true,
-      postProcess: POSITIONAL_PROCESSOR,
-      positionalArgs: args,
-    });
+    // "{}" is the texts' only markup: "{{…}}", "$t(…)" or "&" in them is shown as written.
+    return fillPlaceholders(text, args);
   }
 
   get language(): LanguageCode {
@@ -129,37 +104,9 @@ export class Catalogue {
     };
   }
 
-  /** Puts the language's file, and only that one, into i18next. */
+  /** Makes the language's file, and only that one, the texts looked up. */
   private loadFile(code: LanguageCode): void {
-    const texts = this.files[code]();
-    if (!this.engine.isInitialized) {
-      void this.engine.use(positionalPostProcessor).init({
-        resources: { [code]: { [NAMESPACE]: texts } },
-        lng: code,
-        // Every text is complete in its own language: a key the file lacks shows as the key.
-        fallbackLng: false,
-        supportedLngs: [...SUPPORTED_LANGUAGES],
-        load: 'currentOnly',
-        ns: [NAMESPACE],
-        defaultNS: NAMESPACE,
-        // Keys are flat and may hold any character.
-        keySeparator: false,
-        nsSeparator: false,
-        // React escapes what it renders; escaping here would show "&amp;" on screen.
-        interpolation: { escapeValue: false },
-        // With the resources given, loading is synchronous: a text is there as soon as this returns.
-        initAsync: false,
-      });
-    } else {
-      for (const language of SUPPORTED_LANGUAGES) {
-        if (language !== code && this.engine.hasResourceBundle(language, NAMESPACE)) {
-          this.engine.removeResourceBundle(language, NAMESPACE);
-        }
-      }
-      this.engine.addResourceBundle(code, NAMESPACE, texts, false, true);
-      void this.engine.changeLanguage(code);
-    }
-    this.loaded = code;
+    this.texts = this.files[code]();
     this.translator = this.freshTranslator();
   }
 

@@ -22,4 +22,4 @@ export {
   type LanguageCode,
   type LanguageRow,
 } from './languages';
-export { POSITIONAL_PROCESSOR, fillPlaceholders } from './placeholders';
+export { fillPlaceholders } from './placeholders';

@@ -1,7 +1,3 @@
-import type { PostProcessorModule, TOptions } from 'i18next';
-
-export const POSITIONAL_PROCESSOR = 'positional';
-
 /**
  * Each argument replaces the first "{}" left in the text; extra arguments are dropped and extra
  * placeholders stay. An argument is never searched again, so a user's "{}" typed into the search
@@ -18,13 +14,3 @@ export function fillPlaceholders(text: string, args: readonly (string | number)[
   }
   return filled + rest;
 }
-
-/** Lets i18next's own `t` fill "{}" too: `t(key, { postProcess: 'positional', positionalArgs })`. */
-export const positionalPostProcessor: PostProcessorModule = {
-  type: 'postProcessor',
-  name: POSITIONAL_PROCESSOR,
-  process(value: string, _key: string | string[], options: TOptions): string {
-    const args: unknown = options.positionalArgs;
-    return Array.isArray(args) ? fillPlaceholders(value, args as (string | number)[]) : value;
-  },
-};

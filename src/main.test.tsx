@@ -1,7 +1,7 @@
-import { startPlatformServices, startUpLimits, type StartUpLimits } from './main';
+import { loadAudioPlayer, startPlatformServices, startUpLimits, type StartUpLimits } from './main';
 import { recordLog } from '@test/logLines';
 
-type Step = 'ads' | 'translations' | 'background playback';
+type Step = 'ads' | 'translations' | 'background playback' | 'player';
 
 const mockCalls: Step[] = [];
 const mockPending = new Map<Step, { resolve: () => void; reject: (error: Error) => void }>();
@@ -19,7 +19,13 @@ function mockStep(name: Step) {
 jest.mock('./platform/ads', () => ({ ads: { initialize: mockStep('ads') } }));
 jest.mock('./i18n', () => ({ ...jest.requireActual('./i18n'), initCatalogue: mockStep('translations') }));
 jest.mock('./platform/audio', () => ({
-  audioPlatform: { setUpBackgroundPlayback: mockStep('background playback') },
+  audioPlatform: {
+    setUpBackgroundPlayback: mockStep('background playback'),
+    createAudioPlayer: jest.fn(() => {
+      mockCalls.push('player');
+      return new (jest.requireActual('./platform/audio/fake').FakeAudioPlayer)();
+    }),
+  },
 }));
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -45,18 +51,15 @@ function start(limits?: StartUpLimits, platform?: string) {
 }
 
 describe('startPlatformServices', () => {
-  it('starts ads, then the translations, then background playback, each after the one before has completed', async () => {
+  it('starts ads, then the translations, each after the one before has completed; the player waits for its first play', async () => {
     const run = start();
     await settle();
     expect(mockCalls).toEqual(['ads']);
     mockPending.get('ads')!.resolve();
     await settle();
     expect(mockCalls).toEqual(['ads', 'translations']);
-    mockPending.get('translations')!.resolve();
-    await settle();
-    expect(mockCalls).toEqual(['ads', 'translations', 'background playback']);
     expect(run.done).toBe(false);
-    mockPending.get('background playback')!.resolve();
+    mockPending.get('translations')!.resolve();
     await settle();
     expect(run.done).toBe(true);
     expect(log).not.toHaveBeenCalled();
@@ -69,8 +72,6 @@ describe('startPlatformServices', () => {
     await settle();
     expect(mockCalls).toEqual(['ads', 'translations']);
     mockPending.get('translations')!.resolve();
-    await settle();
-    mockPending.get('background playback')!.resolve();
     await settle();
     expect(run.done).toBe(true);
     mockPending.get('ads')!.reject(new Error('No ad network in the web build'));
@@ -86,10 +87,8 @@ describe('startPlatformServices', () => {
     mockPending.get('ads')!.reject(new Error('no network'));
     await settle();
     mockPending.get('translations')!.resolve();
-    await settle();
-    mockPending.get('background playback')!.resolve();
     await run.finished;
-    expect(mockCalls).toEqual(['ads', 'translations', 'background playback']);
+    expect(mockCalls).toEqual(['ads', 'translations']);
     expect(log.mock.calls).toEqual([['Error al iniciar los anuncios: Error: no network']]);
   });
 });
@@ -97,18 +96,7 @@ describe('startPlatformServices', () => {
 describe('a start-up step that never answers', () => {
   const steps: [Step, number, Step | undefined, string][] = [
     ['ads', 5000, 'translations', 'Error al iniciar los anuncios: Error: sin respuesta en 5 s'],
-    [
-      'translations',
-      10000,
-      'background playback',
-      'Error al iniciar las traducciones: Error: sin respuesta en 10 s',
-    ],
-    [
-      'background playback',
-      10000,
-      undefined,
-      'Error al iniciar la reproducción en segundo plano: Error: sin respuesta en 10 s',
-    ],
+    ['translations', 10000, undefined, 'Error al iniciar las traducciones: Error: sin respuesta en 10 s'],
   ];
 
   it.each(steps)(
@@ -139,15 +127,14 @@ describe('a start-up step that never answers', () => {
 
   it('takes the limits it is given, each for its own step', async () => {
     const run = start({ ads: 30, catalogue: 50, backgroundPlayback: 70 });
-    await jest.advanceTimersByTimeAsync(30 + 50 + 69);
+    await jest.advanceTimersByTimeAsync(30 + 49);
     expect(run.done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(run.done).toBe(true);
-    expect(mockCalls).toEqual(['ads', 'translations', 'background playback']);
+    expect(mockCalls).toEqual(['ads', 'translations']);
     expect(log.mock.calls.map(([message]) => message)).toEqual([
       'Error al iniciar los anuncios: Error: sin respuesta en 0.03 s',
       'Error al iniciar las traducciones: Error: sin respuesta en 0.05 s',
-      'Error al iniciar la reproducción en segundo plano: Error: sin respuesta en 0.07 s',
     ]);
   });
 
@@ -158,8 +145,6 @@ describe('a start-up step that never answers', () => {
       const run = start({ ...startUpLimits, ads: 10 });
       await jest.advanceTimersByTimeAsync(10);
       mockPending.get('translations')!.resolve();
-      await settle();
-      mockPending.get('background playback')!.resolve();
       await run.finished;
 
       mockPending.get('ads')!.reject(new Error('ads SDK gave up'));
@@ -171,5 +156,37 @@ describe('a start-up step that never answers', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe("the player's code, fetched on the first play", () => {
+  it('sets up background playback before the player is made', async () => {
+    const arriving = loadAudioPlayer();
+    await settle();
+    expect(mockCalls).toEqual(['background playback']);
+    mockPending.get('background playback')!.resolve();
+    await expect(arriving).resolves.toBeDefined();
+    expect(mockCalls).toEqual(['background playback', 'player']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (settleStep: { reject: (error: Error) => void }) => Promise<unknown>, string]>([
+    [
+      'fails',
+      async (setUp) => setUp.reject(new Error('no audio focus')),
+      'Error al iniciar la reproducción en segundo plano: Error: no audio focus',
+    ],
+    [
+      'never answers',
+      () => jest.advanceTimersByTimeAsync(startUpLimits.backgroundPlayback),
+      'Error al iniciar la reproducción en segundo plano: Error: sin respuesta en 10 s',
+    ],
+  ])('still gives a player when the set-up %s, with one log line', async (_case, spoil, line) => {
+    const arriving = loadAudioPlayer();
+    await settle();
+    await spoil(mockPending.get('background playback')!);
+    await expect(arriving).resolves.toBeDefined();
+    expect(mockCalls).toEqual(['background playback', 'player']);
+    expect(log.mock.calls).toEqual([[line]]);
   });
 });

@@ -4,8 +4,7 @@ import { Platform } from 'react-native';
 
 import { initCatalogue } from './i18n';
 import { ads } from './platform/ads';
-import { audioPlatform } from './platform/audio';
-import { StayOnAirPlayer } from './platform/audio/onAir/stayOnAir';
+import type { AudioPlayer } from './platform/audio/types';
 import { config } from './config';
 import { fileExchange } from './platform/files';
 import { offlineShell } from './platform/offline';
@@ -14,6 +13,7 @@ import { preferences, textEntries } from './platform/preferences';
 import { urlLauncher } from './platform/url';
 import { clipboard } from './platform/clipboard';
 import { deviceVolume } from './platform/volume';
+import { DeferredAudioPlayer } from './providers/deferredAudioPlayer';
 import { KeptStations } from './providers/keptStations';
 import { PrefetchingDirectory } from './providers/prefetchingDirectory';
 import type { PlatformServices } from './providers/sharedObjects';
@@ -59,11 +59,25 @@ export async function startPlatformServices(
   // The web has no ad network to wait for, and the pages' empty ad slots cope with an SDK still starting.
   if (platform !== 'web') await startingAds;
   await step('las traducciones', () => initCatalogue({ preferences }), limits.catalogue);
+}
+
+/**
+ * The player's code, fetched on the first play rather than at start (a chunk of its own on the web),
+ * with background playback set up before its first sound. As at start-up, a set-up that fails or
+ * never answers leaves a radio that plays while the app is in view.
+ */
+export async function loadAudioPlayer(limits: StartUpLimits = startUpLimits): Promise<AudioPlayer> {
+  const [{ audioPlatform }, { StayOnAirPlayer }] = await Promise.all([
+    import('./platform/audio'),
+    import('./platform/audio/onAir/stayOnAir'),
+  ]);
   await step(
     'la reproducción en segundo plano',
     () => audioPlatform.setUpBackgroundPlayback(),
     limits.backgroundPlayback,
   );
+  // One policy keeps stations on air over whichever platform's player this is.
+  return new StayOnAirPlayer(audioPlatform.createAudioPlayer(), { network: networkSignals });
 }
 
 const mirrors = new DirectoryMirrors({
@@ -94,11 +108,7 @@ const services: PlatformServices = {
   directory,
   keptStations,
   countPlay: (station) => clicks.count(station),
-  // One policy keeps stations on air over whichever platform's player this is.
-  createAudioPlayer: () =>
-    new StayOnAirPlayer(audioPlatform.createAudioPlayer(), {
-      network: networkSignals,
-    }),
+  createAudioPlayer: () => new DeferredAudioPlayer(() => loadAudioPlayer()),
 };
 
 let started: Promise<void> | undefined;

@@ -13,12 +13,20 @@ const COMMUNITY_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// The icon font ships cut down to the glyphs the app draws, made afresh whenever the bundler starts; a
+// drawn glyph that the font lacks stops the bundler here (scripts/iconFont.ts).
+const WHOLE_ICON_FONT = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+const { writeCutIconFont } = require('tsx/cjs/api').require('./scripts/iconFont.ts', __filename);
+const CUT_ICON_FONT = writeCutIconFont().file;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
   if (COMMUNITY_SETS.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_SET };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === WHOLE_ICON_FONT) return resolve(context, CUT_ICON_FONT, platform);
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

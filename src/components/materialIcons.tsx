@@ -6,7 +6,9 @@ import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Font
  * The Material icons this app draws, by name, with their code points in the Material Icons font. The
  * whole set's map of about 2,200 names is 45 KB of the initial web script, for some thirty glyphs; a
  * name missing here does not type-check, so a new icon is added here with its code point from
- * `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json`.
+ * `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json`. The build
+ * reads this object to cut the font itself down to these glyphs (scripts/iconFont.ts), and stops on a
+ * code point the font lacks.
  */
 const glyphs = {
   'arrow-back': 0xe5c4,

@@ -185,7 +185,7 @@ function reportBundle(distDir: string): void {
   );
   console.log(
     `(d) initial JavaScript: ${scripts.length} script(s), ${kb(scripts.reduce((s, x) => s + x.bytes, 0))} raw, ` +
-      `${kb(total)} gzip -9 (budget 350 KiB), ${kb(brotli)} brotli 11`,
+      `${kb(total)} gzip -9 (budget 300 KiB), ${kb(brotli)} brotli 11`,
   );
   for (const script of scripts)
     console.log(`    ${script.name}: ${kb(script.bytes)} raw, ${kb(script.gzipped)} gzipped`);

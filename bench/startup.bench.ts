@@ -348,7 +348,7 @@ async function main(): Promise<void> {
       1,
     );
     const scriptBytes = await initialScriptBytes(env.distDir);
-    console.log(`(e) initial script: ${(scriptBytes / 1024).toFixed(1)} KiB gzip (budget 330)`);
+    console.log(`(e) initial script: ${(scriptBytes / 1024).toFixed(1)} KiB gzip (budget 300)`);
 
     const bundle = await pipelineBundle();
     const large = syntheticDirectory(env.server, SYNTHETIC_SIZE);

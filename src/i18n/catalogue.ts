@@ -61,8 +61,8 @@ export class Catalogue {
 
   /** The key's text in the current language with its "{}" filled; a missing key gives the key itself. */
   tr(key: TranslationKey, ...args: (string | number)[]): string {
-    // An own property only: a key such as "constructor" must not reach the object's prototype.
-    const text = this.texts !== undefined && Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
+    // Only a text counts: a key that reaches the object's prototype ("constructor") is missing too.
+    const text = this.texts?.[key];
     if (typeof text !== 'string') return key;
     // "{}" is the texts' only markup: "{{…}}", "$t(…)" or "&" in them is shown as written.
     return fillPlaceholders(text, args);

@@ -9,7 +9,7 @@ const layers = [
   { name: 'components', path: '^src/components/' },
   { name: 'screens', path: '^src/screens/' },
   { name: 'navigation', path: '^src/navigation/' },
-  { name: 'app', path: '^src/(main|RadioApp)\\.tsx$|^index\\.ts$' },
+  { name: 'app', path: '^src/(main|RadioApp)\\.tsx$|^src/playerCode\\.ts$|^index\\.ts$' },
 ];
 
 const testFiles = '\\.test\\.tsx?$|(^|/)test/|(^|/)testing/|/fake\\.ts$';

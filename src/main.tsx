@@ -67,10 +67,7 @@ export async function startPlatformServices(
  * never answers leaves a radio that plays while the app is in view.
  */
 export async function loadAudioPlayer(limits: StartUpLimits = startUpLimits): Promise<AudioPlayer> {
-  const [{ audioPlatform }, { StayOnAirPlayer }] = await Promise.all([
-    import('./platform/audio'),
-    import('./platform/audio/onAir/stayOnAir'),
-  ]);
+  const { audioPlatform, StayOnAirPlayer } = await import('./playerCode');
   await step(
     'la reproducción en segundo plano',
     () => audioPlatform.setUpBackgroundPlayback(),

@@ -6,19 +6,18 @@ import type {
   PlayerState,
   StopOptions,
 } from '../platform/audio/types';
+import { sameNowPlaying } from '../platform/audio/nowPlaying';
 import { clampLevel } from '../utils/volumeLevel';
 import { MutableValueStream, type ValueStream } from '../utils/valueStream';
 
 const IDLE: PlayerState = { playing: false, processingState: 'idle' };
 
+// The adapters' own comparison lives beside their pending requests, code that waits for the first play.
 const sameState = (a: PlayerState, b: PlayerState): boolean =>
   a.playing === b.playing &&
   a.processingState === b.processingState &&
   (a.reconnecting ?? false) === (b.reconnecting ?? false) &&
   (a.offline ?? false) === (b.offline ?? false);
-
-const sameTitle = (a: NowPlaying | undefined, b: NowPlaying | undefined): boolean =>
-  a === b || (a !== undefined && b !== undefined && a.title === b.title && a.artist === b.artist);
 
 /**
  * The audio player, whose code is fetched only when the listener first plays: the home page shows
@@ -29,7 +28,7 @@ const sameTitle = (a: NowPlaying | undefined, b: NowPlaying | undefined): boolea
  */
 export class DeferredAudioPlayer implements AudioPlayer {
   private readonly state = new MutableValueStream<PlayerState>(IDLE, sameState);
-  private readonly titles = new MutableValueStream<NowPlaying | undefined>(undefined, sameTitle);
+  private readonly titles = new MutableValueStream<NowPlaying | undefined>(undefined, sameNowPlaying);
   private readonly listeners = new Set<(event: PlaybackEvent) => void>();
   private real: AudioPlayer | undefined;
   private arriving: Promise<AudioPlayer> | undefined;

@@ -228,8 +228,11 @@ describe('the one-pass forms give what the rules give', () => {
     });
   });
 
-  test.each(['ROCK', ' rock', 'madrid', 'ñ', 'n', 'MÁLAGA', 'cafe', ',', ''])('searchStations for %j', (query) => {
-    const list = loadSample();
-    expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
-  });
+  test.each(['ROCK', ' rock', 'madrid', 'ñ', 'n', 'MÁLAGA', 'cafe', ',', ''])(
+    'searchStations for %j',
+    (query) => {
+      const list = loadSample();
+      expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { useSharedObjects } from '../providers/sharedObjects';
 import { layout, palette, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
+import { MiniPlayer } from '../components/MiniPlayer';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
 
 type SearchView = 'suggestions' | 'results';
@@ -21,7 +22,7 @@ const clearIcon = materialIcon('close');
 export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
   const t = useTranslation();
   const { stationList } = useSharedObjects();
-  const { play } = usePlayStation();
+  const { play, openPlayer } = usePlayStation();
   // The stations of the moment the page opens; a download finishing meanwhile does not change them.
   const [delegate] = useState(() => new StationSearchDelegate(stationList.stations, t('search_stations')));
   const [query, setQuery] = useState('');
@@ -99,13 +100,17 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
       testID="search-page"
       header={<TopBar field={searchField} title={delegate.hintText} testID="search-top-bar" />}
     >
-      <SearchBody
-        delegate={delegate}
-        view={view}
-        query={query}
-        onSuggestionTap={onSuggestionTap}
-        onResultTap={onResultTap}
-      />
+      <View style={styles.body}>
+        <SearchBody
+          delegate={delegate}
+          view={view}
+          query={query}
+          onSuggestionTap={onSuggestionTap}
+          onResultTap={onResultTap}
+        />
+      </View>
+      {/* Below the list, not over it, so the last result still scrolls into view above the bar. */}
+      <MiniPlayer onTap={openPlayer} />
     </Screen>
   );
 }
@@ -126,6 +131,7 @@ function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: Sea
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   field: { backgroundColor: palette.white },
   input: { color: palette.darkRed },
 });

@@ -20,7 +20,8 @@ const tabs: { key: TabKey; titleKey: TranslationKey; kept?: boolean }[] = [
 const keptTabs = new Set<string>(tabs.filter((tab) => tab.kept).map((tab) => tab.key));
 
 interface HomeTabsProps {
-  renderTab: (key: TabKey) => ReactNode;
+  /** `shown`: the tab is the one on the screen. */
+  renderTab: (key: TabKey, shown: boolean) => ReactNode;
   /** The loading or error view, which stands in for the tabs that need the directory; null once loaded. */
   body: ReactNode;
 }
@@ -46,11 +47,14 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       keyboardDismissMode="on-drag"
       lazy
       commonOptions={{ label: TabLabel }}
-      renderScene={({ route }) => (
-        <TabScene shown={routes[index].key === route.key}>
-          {body === null || keptTabs.has(route.key) ? renderTab(route.key as TabKey) : body}
-        </TabScene>
-      )}
+      renderScene={({ route }) => {
+        const shown = routes[index].key === route.key;
+        return (
+          <TabScene shown={shown}>
+            {body === null || keptTabs.has(route.key) ? renderTab(route.key as TabKey, shown) : body}
+          </TabScene>
+        );
+      }}
       renderTabBar={(
         props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } },
       ) => (

@@ -8,6 +8,9 @@ import { palette } from '../../theme';
 
 export type TabKey = 'all' | 'localities' | 'podcasts' | 'favorites' | 'recent';
 
+/** Below this window width the tabs take their labels' widths in a row that can scroll. */
+const NARROW_TAB_ROW_WIDTH = 480;
+
 /** `kept`: the tab shows what the device keeps, so it stays usable while the directory is loading or down. */
 const tabs: { key: TabKey; titleKey: TranslationKey; kept?: boolean }[] = [
   { key: 'all', titleKey: 'tab_all' },
@@ -34,6 +37,7 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
   const t = useTranslation();
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
+  const narrow = width < NARROW_TAB_ROW_WIDTH;
   const routes = tabs.map((tab) => ({ key: tab.key, title: t(tab.titleKey), testID: `tab-${tab.key}` }));
 
   return (
@@ -60,11 +64,14 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       ) => (
         <TabBar
           {...props}
+          // On a narrow phone five labels do not fit in equal fifths (最近播放 wrapped, "Recientes"
+          // touched the edge): each tab then takes its label's width, and the row scrolls if need be.
+          scrollEnabled={narrow}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={palette.darkRed}
           inactiveColor={palette.greyText}
-          tabStyle={styles.tab}
+          tabStyle={narrow ? styles.narrowTab : styles.tab}
         />
       )}
     />
@@ -102,5 +109,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.cream, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: palette.darkRed, height: 3 },
   tab: { paddingHorizontal: 2 },
+  narrowTab: { width: 'auto', minWidth: 48, paddingHorizontal: 10 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });

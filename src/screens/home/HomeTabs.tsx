@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.cream, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: palette.darkRed, height: 3 },
   tab: { paddingHorizontal: 2 },
-  narrowTab: { width: 'auto', minWidth: 48, paddingHorizontal: 10 },
+  narrowTab: { width: 'auto', minWidth: 48, paddingHorizontal: 4 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });

@@ -13,10 +13,10 @@ import path from 'node:path';
 
 import { exportWeb } from '../e2e/exportWeb';
 import { DIRECTORY_PATH, startSampleServer } from '../servers/server';
+import { startAppServer, type RunningServer } from '../servers/staticFiles';
 
 /** The rank of the station whose stream sends ICY titles: the first one on the home page. */
 const TITLED_RANK = 0;
-import { startAppServer, type RunningServer } from '../servers/staticFiles';
 
 function portSetting(value: string | undefined): number | undefined {
   return value ? Number(value) : undefined;

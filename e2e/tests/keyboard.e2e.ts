@@ -31,6 +31,28 @@ function focusedControl(t: App): Promise<{ name: string; testId: string | null; 
   });
 }
 
+/** Tabs through the page from its start until the focus comes round again, at most `limit` stops. */
+async function tabStops(
+  t: App,
+  limit = 40,
+): Promise<{ name: string; testId: string | null; role: string | null }[]> {
+  await t.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: { name: string; testId: string | null; role: string | null; key: string }[] = [];
+  for (let index = 0; index < limit; index++) {
+    await t.page.keyboard.press('Tab');
+    const key = await t.page.evaluate(() => {
+      const element = document.activeElement as (HTMLElement & { __stop?: string }) | null;
+      if (element === null || element === document.body) return '';
+      element.__stop ??= String(Math.random());
+      return element.__stop;
+    });
+    // Past the last stop the focus leaves the page, or comes round to the first one again.
+    if (key === '' || (stops.length > 0 && key === stops[0].key)) break;
+    stops.push({ ...(await focusedControl(t)), key });
+  }
+  return stops;
+}
+
 async function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
 }
@@ -55,6 +77,24 @@ for (const language of ['es', 'zh'] as const) {
     // The refresh button follows the search button straight away, with nothing between them.
     const search = stops.findIndex((stop) => stop.startsWith('home-search:'));
     expect(stops[search + 1]).toMatch(/^home-refresh: /);
+  });
+
+  test(`every tab stop of the player page and of the settings has a name (${language})`, async ({
+    app: t,
+  }) => {
+    await playFirstAndOpenPlayer(t, language);
+    await expect(control(t, 'slider', 'a11y_volume', language)).toBeVisible();
+    const player = await tabStops(t);
+    expect(player.map((stop) => stop.testId)).toContain('volume-slider');
+    for (const stop of player) expect(stop.name, `player page: ${JSON.stringify(stop)}`).not.toBe('');
+
+    await control(t, 'button', 'a11y_back', language).click();
+    await expect(t.byTestId('player-page')).toHaveCount(0);
+    await control(t, 'button', 'a11y_settings', language).click();
+    await expect(top(t, 'settings-screen')).toBeVisible();
+    const settings = await tabStops(t);
+    expect(settings.length).toBeGreaterThan(3);
+    for (const stop of settings) expect(stop.name, `settings: ${JSON.stringify(stop)}`).not.toBe('');
   });
 
   test(`the volume slider is reached by Tab and moved by the arrows, Home and End (${language})`, async ({

@@ -9,6 +9,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DirectoryEntry } from '../servers/sampleDirectory';
+import { foldForSearch } from '../src/utils/searchFold';
 import type { SampleServer } from '../servers/server';
 import { PHONE, startBenchEnvironment } from './homeSetup';
 
@@ -37,7 +38,7 @@ function syntheticDirectory(server: SampleServer, size: number): string {
 const matchCount = (body: string, query: string) =>
   (JSON.parse(body) as { name?: string; tags?: string }[]).filter(
     (entry) =>
-      (entry.name ?? '').toLowerCase().includes(query) || (entry.tags ?? '').toLowerCase().includes(query),
+      foldForSearch(entry.name ?? '').includes(query) || foldForSearch(entry.tags ?? '').includes(query),
   ).length;
 
 // In the page, before the app: an input event starts the clock (this capture listener runs before the

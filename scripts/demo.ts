@@ -1,7 +1,8 @@
 /**
  * `npm run demo`: the app with no network. The sample directory server (recorded stations of Spain,
  * local streams and logos) starts on 127.0.0.1, the web app is exported pointed at it and served, and
- * the address to open is printed. Ctrl-C stops both.
+ * the address to open is printed with the directory server's controls. Ctrl-C stops both. The first
+ * station of the list plays a stream that names its songs, so the player shows what is on air.
  *
  * DEMO_PORT sets the app's port (8080 unless set, a free one when that is taken); DEMO_DIRECTORY_PORT
  * the directory server's (a free one unless set).
@@ -13,6 +14,9 @@ import path from 'node:path';
 import { exportWeb } from '../e2e/exportWeb';
 import { DIRECTORY_PATH, startSampleServer } from '../servers/server';
 import { startAppServer, type RunningServer } from '../servers/staticFiles';
+
+/** The rank of the station whose stream sends ICY titles: the first one on the home page. */
+const TITLED_RANK = 0;
 
 function portSetting(value: string | undefined): number | undefined {
   return value ? Number(value) : undefined;
@@ -29,7 +33,10 @@ async function startApp(root: string): Promise<RunningServer> {
 }
 
 async function main(): Promise<void> {
-  const directory = await startSampleServer({ port: portSetting(process.env.DEMO_DIRECTORY_PORT) });
+  const directory = await startSampleServer({
+    port: portSetting(process.env.DEMO_DIRECTORY_PORT),
+    titledRank: TITLED_RANK,
+  });
   const distDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-demo-web-'));
   console.log(`sample directory at ${directory.url}${DIRECTORY_PATH}; exporting the web app…`);
   try {
@@ -42,9 +49,24 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await startApp(distDir);
-  console.log(`\nVelmora Radio (offline demo): open ${app.url}`);
+  const control = `${directory.url}/__control`;
+  const titled = directory.stations[TITLED_RANK];
   console.log(
-    `faults by hand: curl -X POST ${directory.url}/__control/fail-next -d '{"count":3}'  (then /__control/reset)`,
+    [
+      '',
+      `Velmora Radio (offline demo): open ${app.url}`,
+      '',
+      `"${titled.name}", first on the list, names its songs: an ICY title every 8 s ("Rosalía - Canción N").`,
+      '',
+      `The directory server's controls (${control}), until a reset:`,
+      `  curl -X POST ${control}/fail-next -d '{"count":3,"status":503}'    the next 3 list requests fail`,
+      `  curl -X POST ${control}/script -d '{"delayMs":12000}'              every request 12 s late`,
+      `  curl -X POST ${control}/script -d '{"hang":true}'                  the list never answers`,
+      `  curl -X POST ${control}/script -d '{"path":"/streams/endless.mp3","dropAfterMs":4000,"times":1}'`,
+      `                                                                     an endless stream cut after 4 s`,
+      `  curl -X POST ${control}/reset                                       all back to normal`,
+      `  curl ${control}/requests                                            what has been asked`,
+    ].join('\n'),
   );
 
   const stop = () => {

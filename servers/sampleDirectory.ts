@@ -10,13 +10,15 @@ import path from 'node:path';
 
 export const SAMPLE_FILE = path.join(__dirname, 'sample', 'directory-spain-2025-04-27.json');
 
-export type StreamKind = 'endless' | 'hls' | 'tone' | 'missing';
+/** `titled`: the endless tone naming its songs in ICY metadata, for the one rank asked for. */
+export type StreamKind = 'endless' | 'hls' | 'tone' | 'missing' | 'titled';
 
 export const STREAM_PATHS: Record<StreamKind, string> = {
   endless: '/streams/endless.mp3',
   hls: '/streams/hls/playlist.m3u8',
   tone: '/streams/tone.mp3',
   missing: '/streams/missing.mp3',
+  titled: '/streams/icy/changing.mp3',
 };
 
 const CYCLE: readonly StreamKind[] = ['endless', 'hls', 'tone'];
@@ -79,7 +81,11 @@ function isPlayable(entry: DirectoryEntry): boolean {
  * Entries without a stream stay as they are, so the app still drops them; an empty favicon stays empty,
  * so the app still falls back to its default logo. Every other favicon becomes a local logo.
  */
-export function localizeDirectory(entries: DirectoryEntry[], baseUrl: string): LocalDirectory {
+export function localizeDirectory(
+  entries: DirectoryEntry[],
+  baseUrl: string,
+  { titledRank }: { titledRank?: number } = {},
+): LocalDirectory {
   const ranked = entries
     .map((entry, index) => ({ entry, index }))
     .filter(({ entry }) => isPlayable(entry))
@@ -94,7 +100,7 @@ export function localizeDirectory(entries: DirectoryEntry[], baseUrl: string): L
       rank !== undefined && isBrokenLogoRank(rank) ? '/logos/broken.png' : `/logos/${index}.png`;
     const favicon = hasLogo ? `${baseUrl}${logoPath}` : entry.favicon;
     if (rank === undefined) return { ...entry, favicon };
-    const streamKind = streamKindOfRank(rank);
+    const streamKind = rank === titledRank ? 'titled' : streamKindOfRank(rank);
     const streamUrl = `${baseUrl}${STREAM_PATHS[streamKind]}`;
     stations[rank] = {
       index,

@@ -126,7 +126,13 @@ const CORS = {
   'Access-Control-Expose-Headers': '*',
 };
 
-export async function startSampleServer(options: { port?: number } = {}): Promise<SampleServer> {
+export interface SampleServerOptions {
+  port?: number;
+  /** The rank whose station plays the stream that names its songs (ICY titles); none unless given. */
+  titledRank?: number;
+}
+
+export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
   const scripts = new Map<string, Scripted[]>();
   let prefixScripts: Scripted[] = [];
   const frozenAt = new Map<ScriptedAnswer, number>();
@@ -382,7 +388,7 @@ export async function startSampleServer(options: { port?: number } = {}): Promis
     await running.close();
     throw error;
   });
-  const local = localizeDirectory(readSample(), running.url);
+  const local = localizeDirectory(readSample(), running.url, { titledRank: options.titledRank });
   directoryBody = Buffer.from(JSON.stringify(local.entries), 'utf8');
   stations = local.stations;
   return {

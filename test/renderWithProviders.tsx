@@ -71,11 +71,20 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
   };
 }
 
+const created: SharedObjects[] = [];
+
+// The recent list counts how long a station has sounded with a timer of its own: a test that ends
+// while one plays must not leave that timer to hold the worker.
+afterEach(() => {
+  for (const shared of created.splice(0)) shared.recent.dispose();
+});
+
 /** Starts the catalogue and builds the shared objects the way the app's root does, over fakes. */
 export async function createTestServices(options: ProviderOptions = {}): Promise<TestServices> {
   const { createAudioPlayer, ...fakes } = fakePlatformServices(options);
   await initCatalogue({ preferences: fakes.preferences, deviceLanguageTags: [options.language ?? 'en'] });
   const shared = createSharedObjects({ ...fakes, createAudioPlayer });
+  created.push(shared);
   if (options.stations !== undefined) shared.stationList.show(options.stations);
   if (options.playing !== undefined) {
     await shared.player.playStation(options.playing, {

@@ -1,5 +1,6 @@
 import { expect, test, type App } from '../fixtures';
 import type { SampleServer } from '../../servers/server';
+import { foldForSearch } from '../../src/utils/searchFold';
 import {
   control,
   homeList as servedHomeList,
@@ -37,8 +38,8 @@ function homeList(server: SampleServer): Listed[] {
 const matching = (list: Listed[], query: string) =>
   list.filter(
     (s) =>
-      s.name.toLowerCase().includes(query.toLowerCase()) ||
-      s.tags.toLowerCase().includes(query.toLowerCase()),
+      foldForSearch(s.name).includes(foldForSearch(query)) ||
+      foldForSearch(s.tags).includes(foldForSearch(query)),
   );
 const after = <T>(list: T[], item: T) => list[(list.indexOf(item) + 1) % list.length];
 
@@ -259,5 +260,91 @@ for (const language of LANGUAGES) {
     await control(t, 'searchbox', 'search_stations', language).press('Enter');
     await expect(t.byTestId('search-no-results')).toBeVisible();
     await t.screenshot(`search-no-results-${language}`);
+  });
+}
+
+for (const language of ['es', 'en'] as const) {
+  test(`the search finds a name whatever its accents and case are typed in (${language})`, async ({
+    app: t,
+  }) => {
+    const list = homeList(t.server);
+    const byName = (name: string) => list.find((s) => s.name === name)!.id;
+    await openHome(t, language);
+    await openSearch(t, language);
+    const field = control(t, 'searchbox', 'search_stations', language);
+    const results = t.byTestId('search-results');
+    const cases: [string, string[]][] = [
+      ['cafe', ['Café del Mar']],
+      ['CAFÉ', ['Café del Mar']],
+      ['malaga', ['COPE Málaga', 'Cadena SER Málaga']],
+      ['MÁLAGA', ['COPE Málaga', 'Cadena SER Málaga']],
+    ];
+    for (const [query, names] of cases) {
+      await field.fill(query);
+      await field.press('Enter');
+      await expect(results).toBeVisible();
+      for (const name of names)
+        await expect(
+          results.getByTestId(`search-result-${byName(name)}`),
+          `"${query}" finds ${name}`,
+        ).toHaveCount(1);
+      // The same stations whichever way the query is written.
+      await expect
+        .poll(async () => (await shownCards(t)).slice(0, 5))
+        .toEqual(
+          matching(list, query)
+            .slice(0, 5)
+            .map((s) => s.id),
+        );
+      await field.click();
+    }
+  });
+}
+
+for (const language of ['es', 'zh'] as const) {
+  test(`the search page shows the mini player while a station plays, pauses from it, and opens the player (${language})`, async ({
+    app: t,
+  }) => {
+    const [first] = homeList(t.server);
+    await openHome(t, language);
+    await openSearch(t, language);
+    // Nothing plays yet: no bar.
+    await expect(t.byTestId('search-page').getByTestId('mini-player')).toHaveCount(0);
+    await control(t, 'button', 'a11y_back', language).click();
+
+    await t.byTestId(`station-card-${first.id}`).first().getByTestId('play-button').click();
+    await openSearch(t, language);
+    const page = t.byTestId('search-page');
+    const bar = page.getByTestId('mini-player');
+    await expect(bar.getByText(first.name, { exact: true })).toBeVisible();
+    const toggle = bar.getByTestId('mini-player-toggle');
+    await expect(toggle).toHaveAttribute('aria-label', translation(language, 'a11y_pause'));
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', translation(language, 'a11y_play'));
+
+    // The last suggestion scrolls up clear of the bar.
+    const list = homeList(t.server);
+    const last = list[list.length - 1];
+    const suggestions = t.byTestId('search-suggestions');
+    await expect
+      .poll(
+        async () => {
+          await suggestions.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+          return (await t.byTestId(`search-result-${last.id}`).count()) > 0;
+        },
+        { message: 'the last station at the end of the suggestions' },
+      )
+      .toBe(true);
+    await suggestions.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+    const card = await t.byTestId(`search-result-${last.id}`).boundingBox();
+    const barBox = await bar.boundingBox();
+    expect(
+      card && barBox && card.y + card.height <= barBox.y + 1,
+      `card ${JSON.stringify(card)} above the bar ${JSON.stringify(barBox)}`,
+    ).toBe(true);
+
+    await bar.click({ position: { x: 30, y: 37 } });
+    await expect(t.byTestId('player-page')).toBeVisible();
+    await expect(t.byTestId('player-title-text')).toHaveText(first.name);
   });
 }

@@ -1,3 +1,5 @@
+import { stationToRecord } from '../../src/models/stationRecord';
+import { mapEntry } from '../../src/services/stationMapping';
 import { expect, test, type App } from '../fixtures';
 import {
   BROWSER_LOCALE,
@@ -11,16 +13,12 @@ import {
 } from './homeHelpers';
 
 const SIZES = [
+  { name: 'small', width: 320, height: 568 },
   { name: 'phone', width: 390, height: 844 },
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
 /** Material's smallest touch target, in dp (CSS pixels in the web build). */
 const MIN_TARGET = 48;
-/**
- * Paper's search bar draws its leading icon button at a fixed 40 with no style of its own to reach;
- * it stays so until the field is built without it.
- */
-const DRAWN_SMALL = new Set(['search-field-icon']);
 
 const top = (t: App, testId: string) => t.byTestId(testId).filter({ visible: true }).last();
 
@@ -64,6 +62,49 @@ function smallTargets(t: App, page: string): Promise<SmallTarget[]> {
   );
 }
 
+/**
+ * The texts that must be read whole: the tab labels, the page title in its bar and the tag chips on
+ * the screen; each one cut short (an ellipsis) or wrapped onto a second line. A chip on the chip row's
+ * hidden second line is left out, which is allowed.
+ */
+function cutTexts(t: App, page: string): Promise<string[]> {
+  return t.page.evaluate((page) => {
+    const selector = '[role="tab"], [role="banner"] [role="heading"], [data-testid="tag-chip"]';
+    const onScreen = (box: DOMRect) =>
+      box.width > 1 &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight &&
+      box.right > 0 &&
+      box.left < window.innerWidth;
+    return [...document.querySelectorAll(selector)].flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      if (!onScreen(box)) return [];
+      const row = element.parentElement?.getBoundingClientRect();
+      if (
+        element.getAttribute('data-testid') === 'tag-chip' &&
+        row !== undefined &&
+        box.top >= row.bottom - 0.5
+      )
+        return [];
+      const text = (element.textContent ?? '').trim();
+      const faults: string[] = [];
+      for (const node of [element, ...element.querySelectorAll('*')]) {
+        if (node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).textOverflow === 'ellipsis')
+          faults.push(`${page}: "${text}" cut short`);
+      }
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) faults.push(`${page}: "${text}" on ${tops.size} lines`);
+      }
+      return faults;
+    });
+  }, page);
+}
+
 /** Paper's dialogs and menus fade in; the picture and the boxes want them at rest. */
 async function atRest(t: App, surfaceTestId: string): Promise<void> {
   await t.page.waitForFunction((id) => {
@@ -74,16 +115,18 @@ async function atRest(t: App, surfaceTestId: string): Promise<void> {
 
 for (const size of SIZES) {
   for (const language of LANGUAGES) {
-    test(`every page in ${language} at ${size.width}x${size.height}: a picture each, and every control at least ${MIN_TARGET}x${MIN_TARGET}`, async ({
+    test(`every page in ${language} at ${size.width}x${size.height}: a picture each, and every control at least ${MIN_TARGET}x${MIN_TARGET}, every title, tab and chip whole`, async ({
       app: t,
     }) => {
       test.setTimeout(120_000);
       const small: SmallTarget[] = [];
+      const cut: string[] = [];
       const visit = async (page: string) => {
         // Lets a page slide in and a ripple fade before the picture and the boxes.
         await t.page.waitForTimeout(700);
         await t.screenshot(`${size.name}-${page}-${language}`);
-        small.push(...(await smallTargets(t, page)).filter((target) => !DRAWN_SMALL.has(target.control)));
+        small.push(...(await smallTargets(t, page)));
+        cut.push(...(await cutTexts(t, page)));
       };
 
       await t.open({ locale: BROWSER_LOCALE[language] });
@@ -94,14 +137,23 @@ for (const size of SIZES) {
       await atRest(t, 'menu-surface');
       await visit('welcome-picker');
 
-      const [first] = homeList(t.server);
+      const [first, second] = homeList(t.server);
+      // The recent tab with two rows, so that its clear button is on the page too.
+      const heard = [second, first].map((station, index) =>
+        stationToRecord(mapEntry(station.entry, index, `${t.server.url}/logos/default.png`)!),
+      );
       await t.open({
         locale: BROWSER_LOCALE[language],
-        preferences: { isFirstTime: false, locale: language, favorite_radios: [first.id] },
+        preferences: {
+          isFirstTime: false,
+          locale: language,
+          favorite_radios: [first.id],
+          recent_stations: heard,
+        },
       });
       await t.page.setViewportSize({ width: size.width, height: size.height });
       await expect(t.page.locator('[data-testid^="station-card-"]').first()).toBeVisible();
-      for (const tab of TABS) {
+      for (const tab of [...TABS, 'recent'] as const) {
         await t.byTestId(`tab-${tab}`).click();
         await shownTab(t, tab);
         await visit(`home-${tab}`);
@@ -157,6 +209,7 @@ for (const size of SIZES) {
 
       const listed = [...new Set(small.map((c) => `${c.page}: ${c.control} ${c.width}x${c.height}`))];
       expect(listed, 'controls smaller than the touch target').toEqual([]);
+      expect([...new Set(cut)], 'texts cut short or wrapped').toEqual([]);
     });
   }
 }

@@ -18,7 +18,7 @@ export function AppMessageBar() {
       key={message?.serial ?? 0}
       visible={message?.visible ?? false}
       onDismiss={() => message && messages.dismiss(message.serial)}
-      duration={MESSAGE_MS}
+      duration={message?.durationMs ?? MESSAGE_MS}
       wrapperStyle={{ bottom: messages.bottomClearance }}
       action={
         message?.action === undefined

@@ -182,15 +182,22 @@ describe('matchesQuery', () => {
   const rockFm = station({ name: 'Rock FM', tags: 'hits' });
   const tagged = station({ name: 'Los 40', tags: 'pop,rock' });
   const malaga = station({ name: 'Onda Málaga', tags: 'news', country: 'Spain' });
-  const all = [classic, rockFm, tagged, malaga];
+  const cafeAccented = station({ name: 'Café del Mar', tags: 'chillout' });
+  const cafePlain = station({ name: 'Cafe del Mar Ibiza', tags: 'lounge,españa' });
+  const all = [classic, rockFm, tagged, malaga, cafeAccented, cafePlain];
 
   test.each([
     ['ROCK', ['Classic Rock', 'Rock FM', 'Los 40']],
     [' rock', ['Classic Rock']],
     ['spain', []],
     ['MÁLAGA', ['Onda Málaga']],
-    ['malaga', []],
+    ['malaga', ['Onda Málaga']],
     ['news', ['Onda Málaga']],
+    ['cafe', ['Café del Mar', 'Cafe del Mar Ibiza']],
+    ['CAFÉ', ['Café del Mar', 'Cafe del Mar Ibiza']],
+    ['espana', ['Cafe del Mar Ibiza']],
+    ['ESPAÑA', ['Cafe del Mar Ibiza']],
+    ['cafe mar', []],
     ['', names(all)],
   ])('%j finds %j', (query, expected) => {
     expect(names(all.filter((each) => matchesQuery(each, query)))).toEqual(expected);
@@ -221,8 +228,11 @@ describe('the one-pass forms give what the rules give', () => {
     });
   });
 
-  test.each(['ROCK', ' rock', 'madrid', 'ñ', 'MÁLAGA', ',', ''])('searchStations for %j', (query) => {
-    const list = loadSample();
-    expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
-  });
+  test.each(['ROCK', ' rock', 'madrid', 'ñ', 'n', 'MÁLAGA', 'cafe', ',', ''])(
+    'searchStations for %j',
+    (query) => {
+      const list = loadSample();
+      expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
+    },
+  );
 });

@@ -1,9 +1,11 @@
 // Rules behind the derived station lists. Every rule is a pure function of its inputs: the screens apply
-// them again at every rebuild, so nothing here keeps state. Lower-casing is String.prototype.toLowerCase,
-// the language-independent Unicode mapping; there is no accent folding ("málaga" is not "malaga").
+// them again at every rebuild, so nothing here keeps state but a memo of each station's search texts.
+// Lower-casing is String.prototype.toLowerCase, the language-independent Unicode mapping. The city rule
+// has no accent folding ("malaga" is not "Málaga"); search has, since listeners type without accents.
 
 import { createCityStations, type CityStations } from './cityStations';
 import type { RadioStation } from './radioStation';
+import { foldForSearch } from '../utils/searchFold';
 
 /** The city groups, in the order in which a station's texts are tested against them. */
 export const cityTable = [
@@ -87,18 +89,41 @@ export function favoriteStations(stations: readonly RadioStation[], favorites: F
   return stations.filter((station) => favorites.isFavorite(station.id));
 }
 
-/** The query is used as typed (no trimming): a leading blank is part of what is searched for. */
+interface SearchTexts {
+  readonly name: string;
+  readonly tags: string;
+}
+
+// Stations are frozen records replaced as a whole by a new download, so a station's folded texts can be
+// kept beside it for as long as it lives; a keystroke then folds only the query.
+const searchTextsOf = new WeakMap<RadioStation, SearchTexts>();
+
+function searchTexts(station: RadioStation): SearchTexts {
+  let texts = searchTextsOf.get(station);
+  if (texts === undefined) {
+    texts = { name: foldForSearch(station.name), tags: foldForSearch(station.tags) };
+    searchTextsOf.set(station, texts);
+  }
+  return texts;
+}
+
+function matchesFolded(station: RadioStation, needle: string): boolean {
+  const texts = searchTexts(station);
+  return texts.name.includes(needle) || texts.tags.includes(needle);
+}
+
+/**
+ * Whether the name or the tags hold the query, accents and case aside ("cafe" finds "Café"). The query
+ * is used as typed otherwise (no trimming): a leading blank is part of what is searched for.
+ */
 export function matchesQuery(station: RadioStation, query: string): boolean {
-  const needle = query.toLowerCase();
-  return station.name.toLowerCase().includes(needle) || station.tags.toLowerCase().includes(needle);
+  return matchesFolded(station, foldForSearch(query));
 }
 
 /** The stations that match the query, in list order. */
 export function searchStations(stations: readonly RadioStation[], query: string): RadioStation[] {
-  const needle = query.toLowerCase();
-  return stations.filter(
-    (station) => station.name.toLowerCase().includes(needle) || station.tags.toLowerCase().includes(needle),
-  );
+  const needle = foldForSearch(query);
+  return stations.filter((station) => matchesFolded(station, needle));
 }
 
 export interface StationLists {
@@ -109,7 +134,8 @@ export interface StationLists {
 
 /**
  * The home page's derived lists in one pass, each the same as its own rule gives. Asking the rules one
- * by one lower-cases every name and tags text once per rule; this pass does it once.
+ * by one lower-cases every name and tags text once per rule; this pass does it once. It also folds each
+ * new station's texts for search, so that typing on the search page folds nothing but the query.
  */
 export function deriveStationLists(stations: readonly RadioStation[], favorites: FavoriteIds): StationLists {
   const groups = new CityGroups();
@@ -123,6 +149,7 @@ export function deriveStationLists(stations: readonly RadioStation[], favorites:
       if (anyPodcastWord.test(tags) || anyPodcastWord.test(name)) podcasts.push(station);
     } else groups.add(otherIndex, station);
     if (favorites.isFavorite(station.id)) favoriteList.push(station);
+    searchTexts(station);
   }
   return { cityGroups: groups.toList(), podcasts, favorites: favoriteList };
 }

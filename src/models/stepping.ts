@@ -32,7 +32,8 @@ export function previousStation(
 }
 
 /**
- * Where the list that previous and next walk through came from: the home page's whole list, or one
- * city's stations. Plain data, so that it can stand in a route's params and so in the page's address.
+ * Where the list that previous and next walk through came from: the home page's whole list, one
+ * city's stations, or the recent stations as the recent tab showed them. Plain data, so that it can
+ * stand in a route's params and so in the page's address.
  */
-export type ListSource = { list: 'all' } | { list: 'city'; city: string };
+export type ListSource = { list: 'all' } | { list: 'city'; city: string } | { list: 'recent' };

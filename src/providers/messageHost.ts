@@ -9,6 +9,8 @@ export interface MessageAction {
 export interface Message {
   text: string;
   action?: MessageAction;
+  /** How long the bar stays; the bar's own default when not given. */
+  durationMs?: number;
   /** A new message gets a bar of its own, so each one is shown for its full time. */
   serial: number;
   visible: boolean;
@@ -35,9 +37,9 @@ export class MessageHost extends Observable {
     return tallest;
   }
 
-  show(text: string, action?: MessageAction): void {
+  show(text: string, action?: MessageAction, durationMs?: number): void {
     this.serial += 1;
-    this.shown = { text, action, serial: this.serial, visible: true };
+    this.shown = { text, action, durationMs, serial: this.serial, visible: true };
     this.notifyListeners();
   }
 

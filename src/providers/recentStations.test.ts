@@ -3,7 +3,10 @@ import { flushPromises } from '@test/settle';
 
 import type { RadioStation } from '../models/radioStation';
 import { stationFromRecord, stationToRecord } from '../models/stationRecord';
+import { FakeAudioPlayer } from '../platform/audio/fake';
+import type { PlayerState } from '../platform/audio/types';
 import { FakePreferences } from '../platform/preferences/fake';
+import { PlayerModel } from './playerModel';
 import { RECENT_LIMIT, RecentStations, withPlayed } from './recentStations';
 
 const KEY = 'recent_stations';
@@ -133,5 +136,96 @@ describe('RecentStations', () => {
     recent.record(b);
     await flushPromises();
     expect(storedIds(prefs)).toEqual([2, 1]);
+  });
+});
+
+describe('RecentStations.recordWhenHeard', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = (scene: { audio: FakeAudioPlayer; model: PlayerModel }) => Promise<unknown> | void;
+  // Not waited for: a start may never end.
+  const play =
+    (station: RadioStation): Step =>
+    ({ model }) =>
+      jest.advanceTimersByTimeAsync(0).then(() => void model.playStation(station).catch(() => undefined));
+  const wait =
+    (ms: number): Step =>
+    () =>
+      jest.advanceTimersByTimeAsync(ms);
+  const emit =
+    (state: Partial<PlayerState>): Step =>
+    ({ audio }) =>
+      audio.emit(state);
+
+  it.each<[string, Step[], number[]]>([
+    ['a station heard for 10 s', [play(a), wait(10_000)], [1]],
+    ['not before its 10 s', [play(a), wait(9_900)], []],
+    [
+      'steps through stations heard for less',
+      [play(a), wait(4_000), play(b), wait(9_000), play(c), wait(10_000)],
+      [3],
+    ],
+    ['a failed start', [({ audio }) => audio.failNext('load', new Error('404')), play(a), wait(20_000)], []],
+    ['a start that loads for ever', [({ audio }) => void audio.holdNext('load'), play(a), wait(20_000)], []],
+    [
+      'only the time with sound counts, across rebuffering',
+      [
+        play(a),
+        wait(6_000),
+        emit({ processingState: 'buffering' }),
+        wait(5_000),
+        emit({ processingState: 'ready' }),
+        wait(3_900),
+      ],
+      [],
+    ],
+    [
+      'and adds up across it',
+      [
+        play(a),
+        wait(6_000),
+        emit({ processingState: 'buffering' }),
+        wait(5_000),
+        emit({ processingState: 'ready' }),
+        wait(4_000),
+      ],
+      [1],
+    ],
+    [
+      'across a pause',
+      [play(a), wait(5_000), ({ model }) => model.pause(), wait(60_000), play(a), wait(5_000)],
+      [1],
+    ],
+    [
+      'each station once it is heard, newest first',
+      [play(a), wait(10_000), play(b), wait(12_000), play(a), wait(10_000)],
+      [1, 2],
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const audio = new FakeAudioPlayer();
+    const model = new PlayerModel(audio);
+    const recent = new RecentStations(new FakePreferences());
+    recent.recordWhenHeard(model);
+    for (const step of steps) await step({ audio, model });
+    expect(ids(recent.stations)).toEqual(expected);
+    recent.dispose();
+  });
+});
+
+describe('RecentStations: a clear and its undo', () => {
+  it('gives back what it removed, behind what was heard since, and stores it', async () => {
+    const prefs = new FakePreferences({ [KEY]: [a, b, c].map(stationToRecord) });
+    const recent = new RecentStations(prefs);
+    await flushPromises();
+    const removed = recent.clear();
+    expect(ids(removed)).toEqual([1, 2, 3]);
+    expect(recent.stations).toEqual([]);
+    recent.record(d);
+    recent.record(b);
+    recent.restore(removed);
+    await flushPromises();
+    expect(ids(recent.stations)).toEqual([2, 4, 1, 3]);
+    expect(storedIds(prefs)).toEqual([2, 4, 1, 3]);
   });
 });

@@ -79,10 +79,7 @@ export function createSharedObjects({
     if (event.type === 'lost') reportPlaybackFailure({ player, messages }, event.error);
   });
   const recent = new RecentStations(services.preferences);
-  player.subscribe(() => {
-    const station = player.currentStation;
-    if (station !== undefined) recent.record(station);
-  });
+  recent.recordWhenHeard(player);
   return {
     ...services,
     messages,

@@ -14,10 +14,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export interface PlayActions {
   /**
-   * Plays the station, with the whole station list to step through; a failure is told to the
-   * listener and resolves. The player page cannot be opened for a moment after.
+   * Plays the station, with `from` to step through, else the whole station list; a failure is told
+   * to the listener and resolves. The player page cannot be opened for a moment after.
    */
-  play(station: RadioStation): Promise<void>;
+  play(station: RadioStation, from?: SteppingList): Promise<void>;
   /** Opens the player page over the calling page, unless one is already on its way or open. */
   openPlayer(): void;
   /** Plays, then opens the player page unless the calling page has gone meanwhile. */
@@ -39,9 +39,9 @@ export function usePlayStation(): PlayActions {
   return useMemo(() => {
     const wholeList = (): SteppingList => ({ stations: stationList.stations, source: { list: 'all' } });
 
-    const play = async (station: RadioStation) => {
+    const play = async (station: RadioStation, from?: SteppingList) => {
       try {
-        await player.playStation(station, wholeList());
+        await player.playStation(station, from ?? wholeList());
         if (guard.held) return;
         guard.hold();
         await delay(NAVIGATION_GUARD_MS);
@@ -55,7 +55,9 @@ export function usePlayStation(): PlayActions {
     const openPlayer = () => {
       if (guard.held || player.currentStation === undefined) return;
       guard.hold();
-      const list = wholeList();
+      // A station played from the recent tab keeps walking the recent list; any other, the whole one.
+      const kept = player.steppingList;
+      const list = kept.source.list === 'recent' ? kept : wholeList();
       player.stepThrough(list);
       const stopListening = navigation.addListener('focus', () => {
         stopListening();

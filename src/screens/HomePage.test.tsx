@@ -293,11 +293,11 @@ describe('HomePage: what screen readers hear', () => {
 });
 
 describe('HomePage: the recent tab', () => {
-  it('shows the kept stations while the directory is down, plays one, and clears them', async () => {
+  it('shows the kept stations while the directory is down, plays one where it stands, and clears them with an undo', async () => {
     fetchStations.mockRejectedValueOnce(new Error('down'));
     const kept = [station(7, 'Seven', 1), station(8, 'Eight', 2)];
     const preferences = new FakePreferences({ recent_stations: kept.map(stationToRecord) });
-    const { audio } = await renderInStack({
+    const { audio, recent, player, messages } = await renderInStack({
       root: <HomePage />,
       directory,
       pages: playerProbes,
@@ -306,20 +306,28 @@ describe('HomePage: the recent tab', () => {
     await screen.findByText(tr('no_internet'));
 
     fireEvent.press(screen.getByRole('tab', { name: tr('tab_recent') }));
-    const cards = await screen.findAllByTestId(/^station-card-/);
-    expect(cards.map((card) => card.props.testID)).toEqual(['station-card-7', 'station-card-8']);
+    const cardIds = () => screen.getAllByTestId(/^station-card-/).map((card) => card.props.testID);
+    await screen.findAllByTestId(/^station-card-/);
+    expect(cardIds()).toEqual(['station-card-7', 'station-card-8']);
 
     fireEvent.press(screen.getByTestId('station-card-8'));
     await waitFor(() => expect(audio.loadedSources.at(-1)?.metadata.title).toBe('Eight'));
-    await waitFor(() =>
-      expect(screen.getAllByTestId(/^station-card-/).map((card) => card.props.testID)).toEqual([
-        'station-card-8',
-        'station-card-7',
-      ]),
-    );
+    // Heard long enough to count, the row still stays where it was tapped.
+    act(() => recent.record(player.currentStation!));
+    expect(recent.stations.map((each) => each.name)).toEqual(['Eight', 'Seven']);
+    expect(cardIds()).toEqual(['station-card-7', 'station-card-8']);
+    expect(player.steppingList.stations.map((each) => each.name)).toEqual(['Seven', 'Eight']);
 
     fireEvent.press(screen.getByTestId('recent-clear'));
-    expect(await screen.findByText(tr('no_recent_yet'))).toBeOnTheScreen();
+    expect(await screen.findByText(tr('recent_cleared_empty'))).toBeOnTheScreen();
+    expect(messages.current).toMatchObject({ text: tr('recent_cleared'), durationMs: 5000 });
+    await waitFor(() => expect(preferences.peek('recent_stations')).toEqual([]));
+
+    act(() => messages.current!.action!.onPress());
+    await waitFor(() => expect(cardIds()).toEqual(['station-card-7', 'station-card-8']));
+    await waitFor(() => expect(preferences.peek('recent_stations')).toHaveLength(2));
+
+    fireEvent.press(screen.getByTestId('recent-clear'));
     await waitFor(() => expect(preferences.peek('recent_stations')).toEqual([]));
   });
 });

@@ -31,7 +31,7 @@ export function HomePage() {
   // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
   const derived = deriveStationLists(stations, favorites);
 
-  const renderTab = (key: TabKey) => {
+  const renderTab = (key: TabKey, shown: boolean) => {
     switch (key) {
       case 'all':
         return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={play} />;
@@ -46,7 +46,7 @@ export function HomePage() {
           <StationsList stations={derived.favorites} emptyTextKey="no_favorites_yet" playStation={play} />
         );
       case 'recent':
-        return <RecentTab playStation={play} />;
+        return <RecentTab playStation={play} shown={shown} />;
     }
   };
 

@@ -1,16 +1,17 @@
-import { MaterialIcons } from '../components/materialIcons';
-import { useCallback, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { IconButton, Searchbar } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import type { ScreenProps } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useSharedObjects } from '../providers/sharedObjects';
-import { layout, palette, touchTargetBox } from '../theme';
+import { layout, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
+import { MiniPlayer } from '../components/MiniPlayer';
+import { SearchField, type SearchFieldHandle } from './search/SearchField';
 import { StationSearchDelegate, type StationTap } from './search/StationSearchDelegate';
 
 type SearchView = 'suggestions' | 'results';
@@ -21,12 +22,12 @@ const clearIcon = materialIcon('close');
 export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
   const t = useTranslation();
   const { stationList } = useSharedObjects();
-  const { play } = usePlayStation();
+  const { play, openPlayer } = usePlayStation();
   // The stations of the moment the page opens; a download finishing meanwhile does not change them.
   const [delegate] = useState(() => new StationSearchDelegate(stationList.stations, t('search_stations')));
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('suggestions');
-  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  const field = useRef<SearchFieldHandle>(null);
 
   const closed = useRef(false);
   const close = useCallback(
@@ -55,29 +56,16 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
   };
 
   const searchField = (
-    <Searchbar
+    <SearchField
       ref={field}
-      testID="search-field"
-      // Paper gives the input itself the "search" role, which belongs to a landmark around a form.
-      role="searchbox"
-      mode="bar"
-      autoFocus
       value={query}
       placeholder={delegate.hintText}
-      // Paper's default is close to the typed text's own colour: a hint must not read as a query.
-      placeholderTextColor={palette.greyText}
+      backLabel={t('a11y_back')}
+      onBack={() => close(undefined)}
       onChangeText={setQuery}
       onFocus={() => setView('suggestions')}
-      onSubmitEditing={() => showResults(query)}
-      icon={({ size, color }) => (
-        <View testID="search-back">
-          <MaterialIcons name="arrow-back" size={size} color={color} />
-        </View>
-      )}
-      onIconPress={() => close(undefined)}
-      searchAccessibilityLabel={t('a11y_back')}
-      iconColor={layout.topBar.iconColor}
-      right={() =>
+      onSubmit={() => showResults(query)}
+      right={
         query === '' ? null : (
           <IconButton
             testID="search-clear"
@@ -89,8 +77,6 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
           />
         )
       }
-      style={styles.field}
-      inputStyle={styles.input}
     />
   );
 
@@ -99,13 +85,17 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
       testID="search-page"
       header={<TopBar field={searchField} title={delegate.hintText} testID="search-top-bar" />}
     >
-      <SearchBody
-        delegate={delegate}
-        view={view}
-        query={query}
-        onSuggestionTap={onSuggestionTap}
-        onResultTap={onResultTap}
-      />
+      <View style={styles.body}>
+        <SearchBody
+          delegate={delegate}
+          view={view}
+          query={query}
+          onSuggestionTap={onSuggestionTap}
+          onResultTap={onResultTap}
+        />
+      </View>
+      {/* Below the list, not over it, so the last result still scrolls into view above the bar. */}
+      <MiniPlayer onTap={openPlayer} />
     </Screen>
   );
 }
@@ -126,6 +116,5 @@ function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: Sea
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: palette.white },
-  input: { color: palette.darkRed },
+  body: { flex: 1 },
 });

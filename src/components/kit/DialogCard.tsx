@@ -5,6 +5,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import { dialogCard } from '../../theme';
 import { useCoverPages } from './PageBehindDialogs';
+import { useDialogKeyboard } from './useDialogKeyboard';
 
 export interface DialogCardProps {
   onDismiss: () => void;
@@ -16,10 +17,12 @@ export interface DialogCardProps {
 /**
  * A modal card over the dimmed page. Paper's Dialog names its backdrop "Close modal" in every language
  * and takes no other name; its own Modal does, so the backdrop is read in the listener's language.
+ * Escape closes it on the web, and the focus then returns to the control that opened it.
  */
 export function DialogCard({ onDismiss, testID, style, children }: DialogCardProps) {
   const t = useTranslation();
   useCoverPages();
+  useDialogKeyboard(onDismiss);
   return (
     <Portal>
       <Modal

@@ -1,5 +1,5 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,12 @@ const NO_SIDE_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
 const backIcon = materialIcon('arrow-back');
+
+/**
+ * Below this window width the title is not centred on the bar: evening the sides out would leave
+ * the home page's title 128 px between one button and two, too few for "Velmora Radio".
+ */
+const CENTRED_TITLE_MIN_WIDTH = 360;
 
 export interface TopBarProps extends ViewProps {
   /** The centred title; a bar with a `field` has none. */
@@ -54,7 +60,9 @@ export function TopBar({
     const width = event.nativeEvent.layout.width;
     setSides((now) => (now[side] === width ? now : { ...now, [side]: width }));
   };
-  const sideWidth = { minWidth: Math.max(sides.start, sides.end) };
+  const { width: windowWidth } = useWindowDimensions();
+  const sideWidth =
+    windowWidth >= CENTRED_TITLE_MIN_WIDTH ? { minWidth: Math.max(sides.start, sides.end) } : undefined;
 
   if (field !== undefined) {
     return (

@@ -8,6 +8,9 @@ import { palette } from '../../theme';
 
 export type TabKey = 'all' | 'localities' | 'podcasts' | 'favorites' | 'recent';
 
+/** Below this window width the tabs take their labels' widths in a row that can scroll. */
+const NARROW_TAB_ROW_WIDTH = 480;
+
 /** `kept`: the tab shows what the device keeps, so it stays usable while the directory is loading or down. */
 const tabs: { key: TabKey; titleKey: TranslationKey; kept?: boolean }[] = [
   { key: 'all', titleKey: 'tab_all' },
@@ -20,7 +23,8 @@ const tabs: { key: TabKey; titleKey: TranslationKey; kept?: boolean }[] = [
 const keptTabs = new Set<string>(tabs.filter((tab) => tab.kept).map((tab) => tab.key));
 
 interface HomeTabsProps {
-  renderTab: (key: TabKey) => ReactNode;
+  /** `shown`: the tab is the one on the screen. */
+  renderTab: (key: TabKey, shown: boolean) => ReactNode;
   /** The loading or error view, which stands in for the tabs that need the directory; null once loaded. */
   body: ReactNode;
 }
@@ -33,6 +37,7 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
   const t = useTranslation();
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
+  const narrow = width < NARROW_TAB_ROW_WIDTH;
   const routes = tabs.map((tab) => ({ key: tab.key, title: t(tab.titleKey), testID: `tab-${tab.key}` }));
 
   return (
@@ -46,21 +51,27 @@ export function HomeTabs({ renderTab, body }: HomeTabsProps) {
       keyboardDismissMode="on-drag"
       lazy
       commonOptions={{ label: TabLabel }}
-      renderScene={({ route }) => (
-        <TabScene shown={routes[index].key === route.key}>
-          {body === null || keptTabs.has(route.key) ? renderTab(route.key as TabKey) : body}
-        </TabScene>
-      )}
+      renderScene={({ route }) => {
+        const shown = routes[index].key === route.key;
+        return (
+          <TabScene shown={shown}>
+            {body === null || keptTabs.has(route.key) ? renderTab(route.key as TabKey, shown) : body}
+          </TabScene>
+        );
+      }}
       renderTabBar={(
         props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } },
       ) => (
         <TabBar
           {...props}
+          // On a narrow phone five labels do not fit in equal fifths (最近播放 wrapped, "Recientes"
+          // touched the edge): each tab then takes its label's width, and the row scrolls if need be.
+          scrollEnabled={narrow}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={palette.darkRed}
           inactiveColor={palette.greyText}
-          tabStyle={styles.tab}
+          tabStyle={narrow ? styles.narrowTab : styles.tab}
         />
       )}
     />
@@ -98,5 +109,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.cream, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: palette.darkRed, height: 3 },
   tab: { paddingHorizontal: 2 },
+  narrowTab: { width: 'auto', minWidth: 48, paddingHorizontal: 4 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
@@ -55,19 +56,21 @@ export function HomeTopBar({
 /**
  * The bar hands its own colour to a Tooltip child, and the Tooltip passes every prop it is given on to
  * its child, so a Tooltip placed directly in the bar turns the icon to the theme's default. Wrapped in
- * a component of its own, it is left alone.
+ * a component of its own, it is left alone. On the web the Tooltip wraps its child in a pressable of
+ * its own, a second tab stop without a name before the button; the button's name is all a keyboard or
+ * a screen reader needs there, so the web has no tooltip.
  */
 function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: () => void }) {
   const t = useTranslation();
-  return (
-    <Tooltip title={t('refresh_stations')}>
-      <TopBarAction
-        icon={refreshIcon}
-        label={t('refresh_stations')}
-        disabled={!enabled}
-        onPress={onRefresh}
-        testID="home-refresh"
-      />
-    </Tooltip>
+  const button = (
+    <TopBarAction
+      icon={refreshIcon}
+      label={t('refresh_stations')}
+      disabled={!enabled}
+      onPress={onRefresh}
+      testID="home-refresh"
+    />
   );
+  if (Platform.OS === 'web') return button;
+  return <Tooltip title={t('refresh_stations')}>{button}</Tooltip>;
 }

@@ -1,18 +1,71 @@
 import { MaterialIcons } from '../../components/materialIcons';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useTranslation } from '../../i18n';
-import { useRecentStations } from '../../providers/sharedObjects';
+import { tr, useTranslation } from '../../i18n';
+import type { RadioStation } from '../../models/radioStation';
+import type { RecentStations } from '../../providers/recentStations';
+import { useRecentStations, useSharedObjects } from '../../providers/sharedObjects';
 import type { PlayActions } from '../../routes/usePlayStation';
 import { StationsList } from '../../components/StationsList';
-import { palette, spacing } from '../../theme';
+import { layout, palette, spacing } from '../../theme';
+
+/** How long the message bar offers to take a clear back. */
+export const UNDO_CLEAR_MS = 5000;
+
+const RECENT_SOURCE = { list: 'recent' } as const;
+
+/**
+ * The order of the rows while the tab is on the screen: what the list held when the tab was shown,
+ * less what has been removed since, so a row never moves under the finger that taps it. Stations
+ * heard meanwhile come in the next time the tab is shown. With nothing to keep in place (the kept
+ * list not read yet, or cleared), it follows the list.
+ */
+function useStillOrder(recent: RecentStations, shown: boolean): readonly RadioStation[] {
+  const live = recent.stations;
+  const [held, setHeld] = useState<readonly RadioStation[]>(live);
+  // Taken as the tab comes on the screen, while drawing, so its first frame already has the order.
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) setHeld(live);
+  }
+  if (!shown || held.length === 0) return live;
+  const present = new Set(live.map((station) => station.id));
+  const still = held.filter((station) => present.has(station.id));
+  return still.length === 0 ? live : still;
+}
 
 /** The stations played lately, in the rows of the other tabs, with a way to forget them. */
-export function RecentTab({ playStation }: { playStation: PlayActions['play'] }) {
+export function RecentTab({ playStation, shown }: { playStation: PlayActions['play']; shown: boolean }) {
   const t = useTranslation();
   const recent = useRecentStations();
-  const stations = recent.stations;
+  const { messages } = useSharedObjects();
+  const stations = useStillOrder(recent, shown);
+  const [cleared, setCleared] = useState(false);
+
+  // Previous and next then walk the rows as they stand on the screen, newest first.
+  const play = useCallback(
+    (station: RadioStation) => playStation(station, { stations, source: RECENT_SOURCE }),
+    [playStation, stations],
+  );
+
+  const clear = () => {
+    const removed = recent.clear();
+    setCleared(true);
+    messages.show(
+      tr('recent_cleared'),
+      {
+        label: tr('undo'),
+        onPress: () => {
+          recent.restore(removed);
+          setCleared(false);
+        },
+      },
+      UNDO_CLEAR_MS,
+    );
+  };
 
   return (
     <View style={styles.fill}>
@@ -22,14 +75,21 @@ export function RecentTab({ playStation }: { playStation: PlayActions['play'] })
             mode="text"
             textColor={palette.darkRed}
             icon={({ size, color }) => <MaterialIcons name="delete-sweep" size={size} color={color} />}
-            onPress={() => recent.clear()}
+            onPress={clear}
+            style={styles.clear}
+            contentStyle={styles.clearContent}
             testID="recent-clear"
           >
             {t('recent_clear')}
           </Button>
         </View>
       ) : null}
-      <StationsList stations={stations} emptyTextKey="no_recent_yet" playStation={playStation} />
+      <StationsList
+        stations={stations}
+        // Once cleared, the empty tab must not claim that nothing has ever played.
+        emptyTextKey={cleared ? 'recent_cleared_empty' : 'no_recent_yet'}
+        playStation={play}
+      />
     </View>
   );
 }
@@ -37,4 +97,6 @@ export function RecentTab({ playStation }: { playStation: PlayActions['play'] })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
+  clear: { borderRadius: layout.touchTarget / 2 },
+  clearContent: { minHeight: layout.touchTarget, minWidth: layout.touchTarget },
 });

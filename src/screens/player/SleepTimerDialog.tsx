@@ -28,7 +28,7 @@ export function SleepTimerDialog({ chosen, onChoose, onClose }: SleepTimerDialog
             {t('sleep_timer_title')}
           </Text>
         </View>
-        <View style={styles.list} accessibilityRole="radiogroup">
+        <View style={styles.list} role="radiogroup" aria-label={t('sleep_timer_title')}>
           {SLEEP_TIMER_MINUTES.map((minutes) => (
             <ChoiceRow
               key={minutes}
@@ -67,8 +67,10 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
       borderless
       style={[styles.row, marked && styles.rowMarked]}
       rippleColor="rgba(139, 30, 30, 0.12)"
-      accessibilityRole="radio"
-      accessibilityState={{ checked: marked }}
+      // aria-checked reaches the web's radio and Android's checked state alike; accessibilityState
+      // does not reach the web.
+      role="radio"
+      aria-checked={marked}
       accessibilityLabel={label}
       testID={testID}
     >
@@ -76,7 +78,7 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
         <Text variant="message" style={styles.label}>
           {label}
         </Text>
-        {marked ? <MaterialIcons name="check-circle" size={20} color={palette.darkRed} /> : null}
+        {marked ? <MaterialIcons name="check-circle" size={20} color={palette.darkRed} aria-hidden /> : null}
       </View>
     </TouchableRipple>
   );

@@ -5,7 +5,7 @@ import { recordLog, type LogRecorder } from '@test/logLines';
 
 import { tr } from '../../i18n';
 import { FakeDeviceVolume } from '../../platform/volume/fake';
-import { volumeLabel } from './useVolumeControl';
+import { volumeAfterKey, volumeLabel } from './useVolumeControl';
 import { VolumePanel } from './VolumePanel';
 
 async function openPanel(device = new FakeDeviceVolume()) {
@@ -170,5 +170,23 @@ describe('VolumePanel', () => {
     slide(0.8);
     await act(async () => undefined);
     expect(screen.getByTestId('volume-slider')).toHaveAccessibilityValue({ now: 80, text: '80 %' });
+  });
+});
+
+describe('volumeAfterKey', () => {
+  it.each<[string, number, number | undefined]>([
+    ['ArrowRight', 0.45, 0.5],
+    ['ArrowUp', 0.47, 0.52],
+    ['ArrowLeft', 0.5, 0.45],
+    ['ArrowDown', 0.15, 0.1],
+    ['ArrowRight', 0.98, 1],
+    ['ArrowLeft', 0.02, 0],
+    ['ArrowLeft', 0, 0],
+    ['Home', 0.7, 0],
+    ['End', 0.2, 1],
+    ['Enter', 0.5, undefined],
+    ['a', 0.5, undefined],
+  ])('%s from %p gives %p', (key, level, after) => {
+    expect(volumeAfterKey(key, level)).toBe(after);
   });
 });

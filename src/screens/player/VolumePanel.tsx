@@ -1,19 +1,35 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import Slider from '@react-native-community/slider';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type KeyDownEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { cardSurface, Text } from '../../components/kit';
 import { layout, palette, spacing, touchTargetBox } from '../../theme';
-import { useVolumeControl, volumeLabel, volumeValueText } from './useVolumeControl';
+import { useVolumeControl, volumeAfterKey, volumeLabel, volumeValueText } from './useVolumeControl';
 
 /** The waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
   const t = useTranslation();
   const { state, changeVolume, toggleMute } = useVolumeControl(device);
   const percent = Math.round(state.volume * 100);
+
+  // The slider library draws a plain element on the web with neither a tab stop nor keys; Android's
+  // own slider has both.
+  const webKeys =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: KeyDownEvent) => {
+            const level = volumeAfterKey(event.nativeEvent.key, state.volume);
+            if (level === undefined) return;
+            // The arrows and Home and End would otherwise scroll the page as well.
+            event.preventDefault();
+            changeVolume(level);
+          },
+        }
+      : {};
 
   if (!state.isVolumeReady) {
     return (
@@ -51,6 +67,7 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
         minimumTrackTintColor={palette.darkRed}
         maximumTrackTintColor={palette.grey300}
         thumbTintColor={palette.amber}
+        {...webKeys}
       />
       <View style={styles.labelBox}>
         <Text variant="captionStrong" testID="volume-label" style={styles.label}>

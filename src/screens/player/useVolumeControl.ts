@@ -32,6 +32,28 @@ export function volumeValueText(level: number): string {
   return `${Math.round(level * 100)} %`;
 }
 
+const KEY_STEP = 0.05;
+
+const toPercentGrid = (level: number) => Math.round(level * 100) / 100;
+
+/** The level a key moves the slider to, as a native slider does; undefined for any other key. */
+export function volumeAfterKey(key: string, level: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(1, toPercentGrid(level + KEY_STEP));
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, toPercentGrid(level - KEY_STEP));
+    case 'Home':
+      return 0;
+    case 'End':
+      return 1;
+    default:
+      return undefined;
+  }
+}
+
 // Device writes are not waited for and a failed one is not reported: the panel keeps what it shows.
 function send(device: DeviceVolume, level: number): void {
   device.setVolume(level).catch(() => undefined);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Translate } from '../../i18n';
-import { matchesQuery } from '../../models/classification';
+import { searchStations } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
 import { EmptyMessage } from '../../components/kit';
@@ -18,7 +18,7 @@ const ROW_LENGTH = STATION_CARD_HEIGHT + ROW_GAP;
 /**
  * What the search page shows for a query: the stations it was opened with, never changed, and the two
  * views over them. The match runs over the whole list again on every call, that is on every change of
- * the query; only the list rows in view are built.
+ * the query, against texts folded once per station; only the list rows in view are built.
  */
 export class StationSearchDelegate {
   constructor(
@@ -26,9 +26,9 @@ export class StationSearchDelegate {
     readonly hintText: string,
   ) {}
 
-  /** The stations that match the query as typed, in the order they were handed in. */
+  /** The stations that match the query, accents and case aside, in the order they were handed in. */
   matches(query: string): RadioStation[] {
-    return this.stations.filter((station) => matchesQuery(station, query));
+    return searchStations(this.stations, query);
   }
 
   /** While typing: the matches, or the message naming the query as soon as nothing matches it. */

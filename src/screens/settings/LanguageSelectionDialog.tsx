@@ -97,7 +97,7 @@ function LanguageRowView({
         borderless
         style={styles.rowTouch}
         rippleColor="rgba(139, 30, 30, 0.12)"
-        accessibilityRole="radio"
+        role="radio"
         aria-checked={marked}
         testID={`language-row-${row.code}`}
       >

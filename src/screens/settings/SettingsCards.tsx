@@ -18,45 +18,49 @@ function SettingsCard({ children, testID }: { children: ReactNode; testID?: stri
   );
 }
 
-/** The collapsible answers. */
+/**
+ * The collapsible answers. Paper's accordion tells its state through accessibilityState alone, which
+ * react-native-web drops, so the section's button is a plain row that says whether it is open.
+ */
 export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }) {
   const t = useTranslation();
   return (
     <SettingsCard testID="settings-faq-card">
-      <List.Accordion
+      <List.Item
         title={t('faq_title')}
         titleStyle={styles.faqTitle}
         titleNumberOfLines={2}
         left={(props) => (
           <List.Icon
             {...props}
-            icon={() => <MaterialIcons name="help-outline" size={24} color={palette.darkRed} />}
+            icon={() => <MaterialIcons name="help-outline" size={24} color={palette.darkRed} aria-hidden />}
           />
         )}
-        // Paper's own chevron is an image without a name on the web; this one, drawn alike, is marked as
-        // decoration, since the section's button carries the open or closed state.
-        right={({ isExpanded }) => (
-          <MaterialIcons
-            name={isExpanded ? 'expand-less' : 'expand-more'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-            aria-hidden
-          />
+        // Drawn as the accordion's chevron was, and marked as decoration: the button tells the state.
+        right={() => (
+          <View style={styles.faqChevron}>
+            <MaterialIcons
+              name={expanded ? 'expand-less' : 'expand-more'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+              aria-hidden
+            />
+          </View>
         )}
-        expanded={expanded}
         onPress={onToggle}
+        role="button"
+        aria-expanded={expanded}
         style={styles.accordion}
-        // The accordion lays its open part on the theme's page colour; inside a card that is the card's.
-        theme={{ colors: { background: layout.card.backgroundColor } }}
         rippleColor="rgba(139, 30, 30, 0.12)"
         testID="settings-faq"
-      >
+      />
+      {expanded ? (
         <View style={styles.answers} testID="settings-faq-items">
           {FAQ_KEYS.map((key) => (
             <FaqItem key={key} text={t(key)} />
           ))}
         </View>
-      </List.Accordion>
+      ) : null}
     </SettingsCard>
   );
 }
@@ -116,7 +120,8 @@ export function ActionCard({ icon, action, subtitle, title, testID }: ActionCard
 const styles = StyleSheet.create({
   card: { ...cardSurface, marginBottom: spacing.lg },
   cardClip: { borderRadius: layout.card.borderRadius, overflow: 'hidden' },
-  accordion: { backgroundColor: layout.card.backgroundColor },
+  accordion: { backgroundColor: layout.card.backgroundColor, minHeight: layout.touchTarget },
+  faqChevron: { justifyContent: 'center' },
   faqTitle: {
     fontSize: typeScale.cardTitle.fontSize,
     fontWeight: typeScale.cardTitle.fontWeight,

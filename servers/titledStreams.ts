@@ -9,6 +9,8 @@ import type http from 'node:http';
  *   GET /streams/icy/empty.mp3      "Antes del silencio" for 8 s, then an empty title
  *   GET /streams/icy/refused.mp3    the same stream, but its preflight refuses the metadata header,
  *                                   as a server with a fixed list of allowed headers does
+ *   GET /streams/icy/rapid.mp3      a new title in every block, 20 a second: "Ráfaga 1", "Ráfaga 2", …,
+ *                                   each wrapped in a NUL, a right-to-left override and a line end
  *   GET /streams/id3/live.m3u8      live HLS of MP3 segments (2 s), each with an ID3 tag: TPE1
  *                                   "Velmora HLS", TIT2 "Pista 1", "Pista 2", … every 4 segments
  */
@@ -21,11 +23,16 @@ const SEGMENT_SECONDS = 2;
 /** The live HLS stream's segments count from here, so its timestamps stay far from the 33-bit wrap. */
 const STARTED_AT = Date.now();
 
-type IcyKind = 'changing' | 'latin1' | 'empty' | 'refused';
+/** The rapid stream's block spacing: its 4,000 bytes a second carry 20 blocks. */
+export const RAPID_METAINT = 200;
 
-function titleOf(kind: IcyKind, elapsedMs: number): Buffer {
+type IcyKind = 'changing' | 'latin1' | 'empty' | 'refused' | 'rapid';
+
+function titleOf(kind: IcyKind, elapsedMs: number, block: number): Buffer {
   const period = Math.floor(elapsedMs / TITLE_PERIOD_MS);
   switch (kind) {
+    case 'rapid':
+      return Buffer.from(`StreamTitle='\u0000\u202ERáfaga ${block}\u202C\r\n';`, 'utf8');
     case 'latin1':
       return Buffer.from("StreamTitle='Niña Pastori - Cañaílla';", 'latin1');
     case 'empty':
@@ -58,7 +65,7 @@ export function answerTitledStream(
   urlPath: string,
   tone: Buffer,
 ): boolean {
-  const icy = /^\/streams\/icy\/(changing|latin1|empty|refused)\.mp3$/.exec(urlPath);
+  const icy = /^\/streams\/icy\/(changing|latin1|empty|refused|rapid)\.mp3$/.exec(urlPath);
   if (icy) {
     icyStream(req, res, tone, icy[1] as IcyKind);
     return true;
@@ -80,11 +87,12 @@ export function answerTitledStream(
 
 function icyStream(req: http.IncomingMessage, res: http.ServerResponse, tone: Buffer, kind: IcyKind) {
   const withMetadata = req.headers['icy-metadata'] === '1';
+  const metaint = kind === 'rapid' ? RAPID_METAINT : ICY_METAINT;
   res.writeHead(200, {
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-store',
     'icy-name': 'Velmora titled tone',
-    ...(withMetadata ? { 'icy-metaint': String(ICY_METAINT) } : {}),
+    ...(withMetadata ? { 'icy-metaint': String(metaint) } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -93,17 +101,19 @@ function icyStream(req: http.IncomingMessage, res: http.ServerResponse, tone: Bu
   const startedAt = Date.now();
   let offset = 0;
   let sinceBlock = 0;
+  let blocks = 0;
   const send = (bytes: number) => {
     const parts: Buffer[] = [];
     for (let left = bytes; left > 0;) {
       let take = Math.min(left, tone.length - offset);
-      if (withMetadata) take = Math.min(take, ICY_METAINT - sinceBlock);
+      if (withMetadata) take = Math.min(take, metaint - sinceBlock);
       parts.push(tone.subarray(offset, offset + take));
       offset = (offset + take) % tone.length;
       left -= take;
       sinceBlock += take;
-      if (withMetadata && sinceBlock === ICY_METAINT) {
-        parts.push(metadataBlock(titleOf(kind, Date.now() - startedAt)));
+      if (withMetadata && sinceBlock === metaint) {
+        blocks += 1;
+        parts.push(metadataBlock(titleOf(kind, Date.now() - startedAt, blocks)));
         sinceBlock = 0;
       }
     }

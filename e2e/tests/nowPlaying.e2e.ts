@@ -149,3 +149,35 @@ for (const language of ['es', 'en', 'zh'] as const) {
     await t.screenshot('player-page');
   });
 }
+
+test('titles 20 a second: the title is shown clean and held, and the heard list stays at 20 rows in order', async ({
+  app: t,
+}) => {
+  test.setTimeout(120_000);
+  const station = await stationPlaying(t, '/streams/icy/rapid.mp3');
+  await play(t, station);
+  const RAPID = /^Ráfaga (\d+)$/;
+  await expect(miniTitle(t)).toHaveText(RAPID);
+  await openPlayerFromMiniBar(t);
+  await control(t, 'button', 'now_playing_heard').click();
+  const rows = t.byTestId('heard-titles-list').getByRole('listitem');
+  const heard = async () =>
+    (await rows.getByTestId('now-playing-title').allTextContents()).map((text) =>
+      Number(RAPID.exec(text)?.[1]),
+    );
+
+  // One new title every 2 s at most: the list fills in about 40 s, then only moves along.
+  await expect(rows).toHaveCount(20, { timeout: 75_000 });
+  const full = await heard();
+  await t.page.waitForTimeout(5_000);
+  await expect(rows).toHaveCount(20);
+  const later = await heard();
+  for (const list of [full, later]) {
+    expect(list.every(Number.isInteger), `every row is a clean title: ${list.join(', ')}`).toBe(true);
+    expect(list, 'newest first').toEqual([...list].sort((a, b) => b - a));
+  }
+  expect(later[0], 'the list moved on').toBeGreaterThan(full[0]);
+  // 20 titles a second arrived meanwhile; the shown ones are the latest at each pace, so far apart.
+  expect(full[0] - full[19]).toBeGreaterThan(19 * 20);
+  await expect(t.byTestId('player-info').getByTestId('now-playing-title')).toHaveText(RAPID);
+});

@@ -38,12 +38,18 @@ describe('HeardTitles', () => {
     expect(heard.of('tres')).toBe(heard.of('cuatro'));
   });
 
-  it(`keeps the last ${HEARD_TITLES_KEPT}`, () => {
-    const { heard, say } = setUp();
-    for (let n = 1; n <= HEARD_TITLES_KEPT + 5; n += 1) say(`Song ${n}`);
+  it(`keeps the last ${HEARD_TITLES_KEPT}, each with a key of its own even within one millisecond`, () => {
+    const titles = new MutableValueStream<NowPlaying | undefined>(undefined);
+    const heard = new HeardTitles(
+      titles,
+      () => 'uno',
+      () => new Date(0),
+    );
+    for (let n = 1; n <= HEARD_TITLES_KEPT + 5; n += 1) titles.set({ title: `Song ${n}` });
     const names = namesOf(heard, 'uno');
     expect(names).toHaveLength(HEARD_TITLES_KEPT);
     expect(names[0]).toBe(`Song ${HEARD_TITLES_KEPT + 5}`);
     expect(names.at(-1)).toBe('Song 6');
+    expect(new Set(heard.of('uno').map((item) => item.key)).size).toBe(HEARD_TITLES_KEPT);
   });
 });

@@ -10,6 +10,8 @@ const NONE: readonly HeardTitle[] = [];
 export interface HeardTitle extends NowPlaying {
   /** When the stream first named it. */
   at: Date;
+  /** Its own for the run: two titles can come within one millisecond. */
+  key: number;
 }
 
 /**
@@ -19,6 +21,7 @@ export interface HeardTitle extends NowPlaying {
 export class HeardTitles extends Observable {
   private readonly _byStation = new Map<string, HeardTitle[]>();
   private readonly _unsubscribe: () => void;
+  private _added = 0;
 
   constructor(
     titles: ValueStream<NowPlaying | undefined>,
@@ -45,7 +48,7 @@ export class HeardTitles extends Observable {
     const list = this._byStation.get(stationId) ?? [];
     // A reopened stream names the song it was playing once more; that is not a new song.
     if (list.length > 0 && sameNowPlaying(list[0], item)) return;
-    const next = [{ ...item, at: this._now() }, ...list].slice(0, HEARD_TITLES_KEPT);
+    const next = [{ ...item, at: this._now(), key: ++this._added }, ...list].slice(0, HEARD_TITLES_KEPT);
     this._byStation.set(stationId, next);
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import type {
   RemoteCommand,
 } from '../platform/audio/types';
 import { log } from '../utils/log';
+import { PacedTitles } from './pacedTitles';
 import { messageOf } from '../utils/messageOf';
 import { Observable } from '../utils/observable';
 import { webAddressOf } from '../utils/webAddress';
@@ -60,6 +61,7 @@ export class PlayerModel extends Observable {
   private _currentStation: RadioStation | undefined;
   private _steppingList: SteppingList = NO_LIST;
   private readonly _unsubscribeRemote: () => void;
+  private readonly _titles: PacedTitles;
   private _disposed = false;
 
   constructor(
@@ -67,6 +69,7 @@ export class PlayerModel extends Observable {
     private readonly _options: PlayerModelOptions = {},
   ) {
     super();
+    this._titles = new PacedTitles(_audioPlayer.nowPlayingStream);
     this._unsubscribeRemote = _audioPlayer.subscribePlayback((event) => {
       if (event.type === 'remoteCommand') this._stepRemotely(event.command);
     });
@@ -81,9 +84,9 @@ export class PlayerModel extends Observable {
     return this._audioPlayer.playerStateStream;
   }
 
-  /** What the current station's stream says is on air; the same stream on every access. */
+  /** What the current station's stream says is on air, safe to show; the same stream on every access. */
   get nowPlayingStream(): ValueStream<NowPlaying | undefined> {
-    return this._audioPlayer.nowPlayingStream;
+    return this._titles;
   }
 
   /** What previous and next walk through, in its order; kept as given, never changed by a step. */
@@ -131,7 +134,10 @@ export class PlayerModel extends Observable {
     if (from !== undefined) this._setSteppingList(from);
     const current = this._currentStation;
     const sameStation = current !== undefined && current.id === station.id;
-    if (!sameStation) this._currentStation = station;
+    if (!sameStation) {
+      this._currentStation = station;
+      this._titles.restart();
+    }
     this.notifyListeners();
     try {
       if (sameStation) {
@@ -173,6 +179,7 @@ export class PlayerModel extends Observable {
   dispose(): void {
     this._disposed = true;
     this._unsubscribeRemote();
+    this._titles.dispose();
     this._audioPlayer.dispose();
   }
 

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 
 import { createTestServices, renderWithProviders } from '@test/renderWithProviders';
 import { recordLog } from '@test/logLines';
+import { passTime } from '@test/settle';
 import { makeStation } from '@test/stations';
 
 import { tr } from '../i18n';
@@ -12,6 +13,7 @@ import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { PlayerModel } from '../providers/playerModel';
 import { disposeSharedObjects, type SharedObjects } from '../providers/sharedObjects';
 import { PlaybackError } from '../platform/audio/playbackError';
+import { TITLE_PACE_MS } from '../providers/pacedTitles';
 import { PlayerPage } from './PlayerPage';
 
 const station = (id: number, name: string) => makeStation({ id, name, tags: `tags of ${name}` });
@@ -305,7 +307,13 @@ describe('PlayerPage now playing', () => {
     const { audio, clipboard, urlLauncher, messages } = await openPage({ station: uno });
     expect(screen.queryByTestId('heard-titles')).toBeNull();
     await act(async () => audio.announce('Uno & Dos'));
+    // A title that follows at once waits out the pace of the one before.
+    jest.useFakeTimers();
     await act(async () => audio.announce('Tres'));
+    expect(song()?.props.children).toBe('Uno & Dos');
+    await passTime(TITLE_PACE_MS);
+    jest.useRealTimers();
+    expect(song()?.props.children).toBe('Tres');
     await press('heard-titles-toggle');
     const rows = within(screen.getByTestId('heard-titles-list'));
     expect(rows.getAllByTestId('now-playing-title').map((node) => node.props.children)).toEqual([

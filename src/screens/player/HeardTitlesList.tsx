@@ -62,7 +62,7 @@ export function HeardTitlesList({ stationId }: { stationId: string }) {
       {open ? (
         <View role="list" testID="heard-titles-list">
           {titles.map((item) => (
-            <View key={item.at.getTime()} role="listitem" style={styles.row}>
+            <View key={item.key} role="listitem" style={styles.row}>
               <Text variant="caption" style={styles.time}>
                 {item.at.toLocaleTimeString(language, { hour: '2-digit', minute: '2-digit' })}
               </Text>

@@ -20,6 +20,14 @@ import { startAppServer } from '../servers/staticFiles';
 export const STAND_IN_ORIGIN = 'http://sample-directory.invalid';
 
 /**
+ * Names under the stand-in's own domain, for the flows that follow the directory's servers by name: the
+ * app served at `namedAppUrl` keeps the stand-in, and the `directoryByName` context answers these names
+ * from the worker's servers (any other name under the domain resolves nowhere).
+ */
+export const NAMED_DIRECTORY_HOST = new URL(STAND_IN_ORIGIN).hostname;
+export const NAMED_DOWN_MIRROR_HOST = `down.${NAMED_DIRECTORY_HOST}`;
+
+/**
  * The folder of a finished export, in VELMORA_WEB_BUILD, so that the processes a run starts (test
  * workers, one benchmark after another) reuse it.
  */
@@ -109,6 +117,8 @@ export async function webBuild(): Promise<WebBuild> {
 export interface WebEnvironment {
   server: SampleServer;
   appUrl: string;
+  /** the same export with the stand-in directory address left in, to be reached by name */
+  namedAppUrl: string;
   close(): Promise<void>;
 }
 
@@ -117,10 +127,16 @@ export async function startWebEnvironment(buildDir: string): Promise<WebEnvironm
   const server = await startSampleServer();
   try {
     const app = await startAppServer(buildDir, { replace: { [STAND_IN_ORIGIN]: server.url } });
+    const named = await startAppServer(buildDir).catch(async (error: unknown) => {
+      await app.close();
+      throw error;
+    });
     return {
       server,
       appUrl: app.url,
+      namedAppUrl: named.url,
       close: async () => {
+        await named.close();
         await app.close();
         await server.close();
       },

@@ -8,7 +8,14 @@ import path from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { PHONE, sharedWebBuild, startWebEnvironment, type WebEnvironment } from './environment';
+import {
+  NAMED_DIRECTORY_HOST,
+  NAMED_DOWN_MIRROR_HOST,
+  PHONE,
+  sharedWebBuild,
+  startWebEnvironment,
+  type WebEnvironment,
+} from './environment';
 import type { SampleServer } from '../servers/server';
 
 export { expect };
@@ -24,6 +31,11 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** the address to open, relative to the app's root */
   path?: string;
+  /**
+   * the app built with the directory's stand-in name, answered by the worker's server, and
+   * `NAMED_DOWN_MIRROR_HOST` by its down mirror: for the flows that follow servers by name
+   */
+  directoryByName?: boolean;
 }
 
 /** A phone's system bars, in CSS pixels, as `env(safe-area-inset-*)` reports them to the page. */
@@ -105,10 +117,33 @@ function storageSeeder(entries: Record<string, string>): string {
 })();`;
 }
 
-function isLocal(url: string): boolean {
+const isNamedHost = (host: string) =>
+  host === NAMED_DIRECTORY_HOST || host.endsWith(`.${NAMED_DIRECTORY_HOST}`);
+
+function isLocal(url: string, byName: boolean): boolean {
   if (!/^(https?|wss?):/.test(url)) return true;
   const host = new URL(url).hostname;
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || (byName && isNamedHost(host));
+}
+
+/**
+ * Sends the names under the stand-in's domain to the worker's servers, as a resolver would; the page
+ * still sees the names. Any other name there is one that resolves nowhere.
+ */
+async function answerNamesLocally(context: BrowserContext, server: SampleServer): Promise<void> {
+  const targets = new Map([
+    [NAMED_DIRECTORY_HOST, server.url],
+    [NAMED_DOWN_MIRROR_HOST, server.downMirror.url],
+  ]);
+  await context.route(
+    (url) => isNamedHost(url.hostname),
+    (route) => {
+      const url = new URL(route.request().url());
+      const target = targets.get(url.hostname);
+      if (target === undefined || url.port !== '') return route.abort('namenotresolved');
+      return route.continue({ url: `${target}${url.pathname}${url.search}` });
+    },
+  );
 }
 
 // The fixtures hand their value on through `provide` (Playwright's `use`): the React hooks lint rule
@@ -162,9 +197,11 @@ export const test = base.extend<
           serviceWorkers: 'block',
         });
         context.setDefaultTimeout(15_000);
+        const byName = options.directoryByName === true;
         context.on('request', (request) => {
-          if (!isLocal(request.url())) externalRequests.push(request.url());
+          if (!isLocal(request.url(), byName)) externalRequests.push(request.url());
         });
+        if (byName) await answerNamesLocally(context, server);
         const entries: Record<string, string> = { ...options.storage };
         for (const [key, value] of Object.entries(options.preferences ?? {}))
           entries[key] = JSON.stringify(value);
@@ -179,7 +216,7 @@ export const test = base.extend<
         }
         page.on('console', (message) => logs.push(message.text()));
         page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-        await page.goto(new URL(options.path ?? '/', web.appUrl).href);
+        await page.goto(new URL(options.path ?? '/', byName ? web.namedAppUrl : web.appUrl).href);
         return page;
       },
       get page() {

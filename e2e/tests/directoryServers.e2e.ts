@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { CLICK_PATH_PREFIX, DIRECTORY_PATH, SERVERS_PATH } from '../../servers/server';
+import { NAMED_DIRECTORY_HOST, NAMED_DOWN_MIRROR_HOST } from '../environment';
 import { control, homeList, openHome } from './homeHelpers';
 
 const CARDS = '[data-testid^="station-card-"]';
@@ -50,13 +51,13 @@ test('with two servers, one always answering 503, every load still ends with the
 }) => {
   server.script({
     path: SERVERS_PATH,
-    body: JSON.stringify([{ name: server.downMirror.name }, { name: server.name }]),
+    body: JSON.stringify([{ name: NAMED_DOWN_MIRROR_HOST }, { name: NAMED_DIRECTORY_HOST }]),
     contentType: 'application/json',
   });
-  await openHome(t);
+  await openHome(t, 'es', { directoryByName: true });
   await expect
     .poll(async () => (await t.storage()).directory_servers ?? '')
-    .toContain(server.downMirror.name);
+    .toContain(NAMED_DOWN_MIRROR_HOST);
 
   // The order is shuffled for each load, so refresh until the down server has had its turn.
   for (let load = 0; load < 12 && server.downMirror.requests().length === 0; load++) {
@@ -69,6 +70,55 @@ test('with two servers, one always answering 503, every load still ends with the
   const after = server.requests(DIRECTORY_PATH).filter((request) => request.at >= down.at);
   expect(after.length, 'the next attempt went to the other server').toBeGreaterThan(0);
   expect(after[0].at - down.at, 'after one pause, not a whole failed load').toBeLessThan(4_000);
+});
+
+test("the servers followed are only names under the directory's own domain; the configured address stays the last resort", async ({
+  app: t,
+  server,
+}) => {
+  const hostile = [
+    '10.0.0.1',
+    '192.168.1.1:8080',
+    '169.254.169.254',
+    '0.0.0.0',
+    '2130706433',
+    '[::1]',
+    `localhost:${new URL(server.url).port}`,
+    server.name,
+    `${NAMED_DOWN_MIRROR_HOST}:${new URL(server.downMirror.url).port}`,
+    'evil.example',
+  ];
+  const many = Array.from({ length: 10_000 }, (_, n) => `s${n}.${NAMED_DIRECTORY_HOST}`);
+  server.script({
+    path: SERVERS_PATH,
+    body: JSON.stringify([...hostile, NAMED_DOWN_MIRROR_HOST, ...many].map((name) => ({ name }))),
+    contentType: 'application/json',
+  });
+  await openHome(t, 'es', { directoryByName: true });
+  await expect
+    .poll(async () => (await t.storage()).directory_servers ?? '')
+    .toContain(NAMED_DOWN_MIRROR_HOST);
+  const kept = JSON.parse((await t.storage()).directory_servers) as { servers: string[] };
+  expect(kept.servers).toHaveLength(50);
+  expect(kept.servers[0]).toBe(`http://${NAMED_DOWN_MIRROR_HOST}`);
+  expect(kept.servers.every((address) => address.endsWith(`.${NAMED_DIRECTORY_HOST}`))).toBe(true);
+
+  // Only the down server of them answers at all: every load still ends with the list, from the
+  // configured address, and no hostile name was ever asked.
+  for (let load = 0; load < 2; load++) {
+    await control(t, 'button', 'a11y_refresh').click();
+    await expect(t.page.locator(CARDS).first()).toBeVisible({ timeout: 15_000 });
+    await expect(t.byTestId('home-error')).toHaveCount(0);
+  }
+  const directoryHosts = await t.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.pathname.startsWith('/json/'))
+      .map((url) => url.host),
+  );
+  expect(directoryHosts).toContain(NAMED_DIRECTORY_HOST);
+  expect(directoryHosts.filter((host) => !host.endsWith(NAMED_DIRECTORY_HOST))).toEqual([]);
 });
 
 test('each played station is counted once with the directory, behind playback', async ({

@@ -121,9 +121,13 @@ export function homeList(server: SampleServer): ListedStation[] {
 export async function openHome(
   t: App,
   language: Language = 'es',
-  { waitForList = true }: { waitForList?: boolean } = {},
+  { waitForList = true, directoryByName }: { waitForList?: boolean; directoryByName?: boolean } = {},
 ): Promise<void> {
-  await t.open({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });
+  await t.open({
+    locale: BROWSER_LOCALE[language],
+    preferences: { isFirstTime: false, locale: language },
+    directoryByName,
+  });
   await expect(t.byTestId('home-page')).toBeVisible();
   if (waitForList) await expect(t.page.locator('[data-testid^="station-card-"]').first()).toBeVisible();
 }

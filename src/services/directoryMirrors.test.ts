@@ -14,7 +14,7 @@ import {
 
 import { FakeTextEntries } from '../platform/preferences/fake';
 import { TextEntryKeys } from '../platform/preferences/types';
-import { DirectoryMirrors, SERVERS_KEPT_MS, serversOf, shuffled } from './directoryMirrors';
+import { DirectoryMirrors, SERVERS_KEPT_MS, shuffled } from './directoryMirrors';
 import { fetchStations, spainStationsPath, type DirectorySettings } from './radioService';
 
 const first = serveForThisFile();
@@ -60,7 +60,7 @@ describe('the attempts of one fetch over several servers', () => {
     if (handler !== undefined) expect(first.current.requests).toEqual([spain]);
   });
 
-  it('goes round the servers again when there are more attempts than servers, and sends its headers', async () => {
+  it('goes round the servers when there are more attempts than servers, the last resort last, and sends its headers', async () => {
     const headers: IncomingHttpHeaders[] = [];
     first.current.script((request, response) => {
       headers.push(request.headers);
@@ -69,7 +69,7 @@ describe('the attempts of one fetch over several servers', () => {
     second.script(reply(503, ''));
     await expect(
       fetchStations({
-        ...settingsOver([first.current.baseUrl, second.baseUrl]),
+        ...settingsOver([first.current.baseUrl, second.baseUrl, first.current.baseUrl]),
         headers: { 'User-Agent': 'VelmoraRadio/1.0.0' },
       }),
     ).rejects.toThrow('error_fetching_stations');
@@ -77,13 +77,43 @@ describe('the attempts of one fetch over several servers', () => {
     expect(second.requests).toEqual([spain]);
     expect(headers.map((h) => h['user-agent'])).toEqual(['VelmoraRadio/1.0.0', 'VelmoraRadio/1.0.0']);
   });
+
+  it('gives the last attempt to the last server of a longer order, and tells the order which failed', async () => {
+    first.current.script(reply(503, ''));
+    second.script(json(200, [station]));
+    const closed = await closedPortUrl();
+    const outcomes: string[] = [];
+    const servers = {
+      order: async () => [first.current.baseUrl, closed, 'http://never.asked', second.baseUrl],
+      answered: (base: string) => void outcomes.push(`answered ${base}`),
+      failed: (base: string) => void outcomes.push(`failed ${base}`),
+    };
+    const stations = await fetchStations({ ...settingsOver([second.baseUrl]), servers });
+    expect(stations).toHaveLength(1);
+    expect(outcomes).toEqual([
+      `failed ${first.current.baseUrl}`,
+      `failed ${closed}`,
+      `answered ${second.baseUrl}`,
+    ]);
+  });
 });
 
 describe('DirectoryMirrors', () => {
+  // The directory's own name and its mirrors' names, each answered by one of the local servers, as a
+  // resolver would send them there.
+  const CONFIGURED = 'http://all.api.example.test';
+  const MIRROR = 'http://de1.api.example.test';
+  const OTHER_MIRROR = 'http://nl1.api.example.test';
+  const resolving: typeof fetch = (input, init) =>
+    fetch(String(input).replace(CONFIGURED, first.current.baseUrl), init);
+
   const mirrorsOver = (
     store: FakeTextEntries,
     extra: Partial<ConstructorParameters<typeof DirectoryMirrors>[0]> = {},
-  ) => new DirectoryMirrors({ configured: [first.current.baseUrl], store, timeoutMs: 300, ...extra });
+  ) => new DirectoryMirrors({ configured: [CONFIGURED], store, timeoutMs: 300, fetch: resolving, ...extra });
+  const keptList = (servers: unknown[], extra: object = {}) =>
+    JSON.stringify({ format: 1, at: Date.now(), servers, ...extra });
+  const askedBehind = () => new Promise((resolve) => setTimeout(resolve, 100));
 
   it('shuffles: every order of three servers comes out, each a permutation of the list', () => {
     const seen = new Set<string>();
@@ -95,30 +125,43 @@ describe('DirectoryMirrors', () => {
     expect(seen.size).toBe(6);
   });
 
-  it('asks the setting for its servers once, keeps them for a day, and orders those from then on', async () => {
+  it('asks once for the servers, keeps those under its domain for a day, and orders them before itself', async () => {
     let now = 1_000_000;
     first.current.script(
-      json(200, [{ name: 'de1.example.org' }, { name: 'nl1.example.org', ip: '1.2.3.4' }]),
+      json(200, [
+        { name: 'de1.api.example.test' },
+        { name: 'nl1.api.example.test', ip: '1.2.3.4' },
+        { name: '10.0.0.1' },
+        { name: 'localhost:8080' },
+        { name: 'evil.example' },
+      ]),
     );
     const store = new FakeTextEntries();
     const mirrors = mirrorsOver(store, { now: () => now });
-    expect(await mirrors.order()).toEqual([first.current.baseUrl]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await mirrors.order()).toEqual([CONFIGURED]);
+    await askedBehind();
     expect(first.current.requests).toEqual(['GET /json/servers']);
-    expect([...(await mirrors.order())].sort()).toEqual(['http://de1.example.org', 'http://nl1.example.org']);
+    const order = await mirrors.order();
+    expect([...order.slice(0, 2)].sort()).toEqual([MIRROR, OTHER_MIRROR]);
+    expect(order[2]).toBe(CONFIGURED);
+    expect(JSON.parse(store.texts.get(TextEntryKeys.directoryServers)!).servers.sort()).toEqual([
+      MIRROR,
+      OTHER_MIRROR,
+    ]);
 
     now += SERVERS_KEPT_MS - 1;
-    expect(await mirrorsOver(store, { now: () => now }).order()).toHaveLength(2);
+    expect(await mirrorsOver(store, { now: () => now }).order()).toHaveLength(3);
     now += 2;
-    expect(await mirrorsOver(store, { now: () => now }).order()).toEqual([first.current.baseUrl]);
+    expect(await mirrorsOver(store, { now: () => now }).order()).toEqual([CONFIGURED]);
+    await askedBehind();
   });
 
   it.each<[string, Handler]>([
     ['answers 503', reply(503, '')],
     ['answers no JSON', reply(200, '<html>', 'text/html')],
     [
-      'names only what is no host',
-      json(200, [{ name: 'evil.example/x?y' }, { name: 'a b' }, { ip: '1.2.3.4' }]),
+      'names only what is no host of its domain',
+      json(200, [{ name: 'evil.example/x?y' }, { name: 'a b' }, { ip: '1.2.3.4' }, { name: '127.0.0.1' }]),
     ],
     ['never answers', silent],
   ])('falls back to the setting, storing nothing, when the list of servers %s', async (_, handler) => {
@@ -127,26 +170,64 @@ describe('DirectoryMirrors', () => {
     const mirrors = mirrorsOver(store);
     await mirrors.order();
     await mirrors.refresh();
-    expect(await mirrors.order()).toEqual([first.current.baseUrl]);
+    expect(await mirrors.order()).toEqual([CONFIGURED]);
     expect(store.texts.has(TextEntryKeys.directoryServers)).toBe(false);
   });
 
-  it('reads an unusable stored list as none', async () => {
+  it('never asks for servers when the setting is an address of its own, which has no domain', async () => {
+    first.current.script(json(200, [{ name: 'de1.api.example.test' }]));
+    const store = new FakeTextEntries({ [TextEntryKeys.directoryServers]: keptList(['http://10.0.0.1']) });
+    const mirrors = mirrorsOver(store, { configured: [first.current.baseUrl], fetch: undefined });
+    expect(await mirrors.order()).toEqual([first.current.baseUrl]);
+    await mirrors.refresh();
+    expect(first.current.requests).toEqual([]);
+  });
+
+  it('reads an unusable stored list as none, and a stored list again through the same rule', async () => {
     first.current.script(reply(503, ''));
     for (const text of [
       'nope',
-      JSON.stringify({ format: 9, at: Date.now(), servers: ['https://x.example'] }),
+      JSON.stringify({ format: 9, at: Date.now(), servers: [MIRROR] }),
+      // kept by a laxer version: addresses, ports, another domain
+      keptList([
+        'http://10.0.0.1',
+        'http://localhost:8080',
+        'http://de1.api.example.test:81',
+        'https://evil.example',
+      ]),
     ]) {
       const store = new FakeTextEntries({ [TextEntryKeys.directoryServers]: text });
-      expect(await mirrorsOver(store).order()).toEqual([first.current.baseUrl]);
+      expect(await mirrorsOver(store).order()).toEqual([CONFIGURED]);
     }
+    const mixed = new FakeTextEntries({
+      [TextEntryKeys.directoryServers]: keptList(['http://169.254.169.254', MIRROR, 7]),
+    });
+    expect(await mirrorsOver(mixed).order()).toEqual([MIRROR, CONFIGURED]);
     // Each asks for a new list behind; let those end before the server goes.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await askedBehind();
   });
 
-  it('names each server with the scheme of the address that answered', () => {
-    expect(
-      serversOf([{ name: 'DE1.api.example' }, { name: 'de1.api.example' }], 'https://all.api.example'),
-    ).toEqual(['https://de1.api.example']);
+  it('asks for the list again on the next start once every kept server has failed', async () => {
+    first.current.script(json(200, [{ name: 'nl1.api.example.test' }]));
+    const store = new FakeTextEntries({ [TextEntryKeys.directoryServers]: keptList([MIRROR, OTHER_MIRROR]) });
+    const mirrors = mirrorsOver(store);
+    await mirrors.order();
+    mirrors.failed(MIRROR);
+    mirrors.answered();
+    mirrors.failed(OTHER_MIRROR);
+    mirrors.failed(CONFIGURED);
+    await askedBehind();
+    // one answered between the failures
+    expect(first.current.requests).toEqual([]);
+    mirrors.failed(MIRROR);
+    await askedBehind();
+    // not in this run
+    expect(first.current.requests).toEqual([]);
+
+    const next = mirrorsOver(store);
+    expect(await next.order()).toEqual([CONFIGURED]);
+    await askedBehind();
+    expect(first.current.requests).toEqual(['GET /json/servers']);
+    expect(await next.order()).toEqual([OTHER_MIRROR, CONFIGURED]);
   });
 });

@@ -5,25 +5,31 @@ import type { TextEntries } from '../platform/preferences/types';
 import { TextEntryKeys } from '../platform/preferences/types';
 import { messageOf } from '../utils/messageOf';
 import { log } from '../utils/log';
+import { directoryDomainOf, isMirrorAddress, MAX_MIRRORS, mirrorsOf } from './mirrorNames';
 
 export const SERVERS_PATH = '/json/servers';
 /** How long a list of servers is trusted before it is asked for again. */
 export const SERVERS_KEPT_MS = 24 * 60 * 60 * 1000;
 const FORMAT = 1;
 
-/** The servers of the directory in the order one fetch tries them. */
+/** The servers of the directory in the order one fetch tries them, the last one its last resort. */
 export interface ServerOrder {
   order(): Promise<readonly string[]>;
+  /** A server gave the stations. */
+  answered?(base: string): void;
+  /** A server's attempt failed. */
+  failed?(base: string): void;
 }
 
 export interface DirectoryMirrorsOptions {
-  /** The build setting's addresses: the fallback, and where the list of servers is asked for. */
+  /** The build setting's addresses: the last resort, and where the list of servers is asked for. */
   configured: readonly string[];
   store: TextEntries;
   headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
   random?: () => number;
   now?: () => number;
+  fetch?: typeof fetch;
 }
 
 /** A Fisher–Yates shuffle into a new array. */
@@ -36,74 +42,80 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
   return result;
 }
 
-// A host name with an optional port, and nothing else: a path or a scheme in a name is not ours to follow.
-const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
-
-/**
- * The addresses of the servers in an answer of /json/servers, with the scheme of the server that
- * answered (the directory's own answer over HTTPS names HTTPS servers). Anything else is left out.
- */
-export function serversOf(answer: unknown, askedBase: string): string[] {
-  if (!Array.isArray(answer)) return [];
-  const scheme = new URL(askedBase).protocol;
-  const names = answer
-    .map((entry) =>
-      typeof entry === 'object' && entry !== null ? (entry as { name?: unknown }).name : undefined,
-    )
-    .filter((name): name is string => typeof name === 'string' && HOST_NAME.test(name));
-  return [...new Set(names.map((name) => `${scheme}//${name.toLowerCase()}`))];
-}
-
 interface KeptServers {
   format: number;
   at: number;
   servers: string[];
+  /** Every one of them failed in a run: the next start asks for the list again. */
+  failed?: boolean;
 }
 
 export class DirectoryMirrors implements ServerOrder {
   private readonly random: () => number;
   private readonly now: () => number;
+  private readonly domains: readonly string[];
   private known: Promise<readonly string[]> | undefined;
   private asked = false;
+  /** The mirrors that failed in this run since one last answered. */
+  private readonly failing = new Set<string>();
 
   constructor(private readonly options: DirectoryMirrorsOptions) {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? Date.now;
+    this.domains = options.configured
+      .map(directoryDomainOf)
+      .filter((domain): domain is string => domain !== undefined);
   }
 
   async order(): Promise<readonly string[]> {
     this.known ??= this.readKept();
-    return shuffled(await this.known, this.random);
+    const mirrors = await this.known;
+    const { configured } = this.options;
+    return [...shuffled(mirrors, this.random), ...configured.filter((base) => !mirrors.includes(base))];
   }
 
-  /** The kept list while it is fresh, else the setting's, asking for a new list behind, once a run. */
-  private async readKept(): Promise<readonly string[]> {
-    const kept = await this.options.store.read(TextEntryKeys.directoryServers).then(parseKept, (error) => {
-      log.warn(`[RadioService] Error al leer los servidores guardados: ${messageOf(error)}`);
-      return undefined;
+  answered(): void {
+    this.failing.clear();
+  }
+
+  /** Once every kept mirror has failed, the kept list is marked so that the next start asks anew. */
+  failed(base: string): void {
+    void this.known?.then((mirrors) => {
+      if (!mirrors.includes(base)) return;
+      this.failing.add(base);
+      if (mirrors.every((mirror) => this.failing.has(mirror))) void this.markFailed(mirrors);
     });
-    if (kept !== undefined && this.now() - kept.at < SERVERS_KEPT_MS && this.now() >= kept.at)
-      return kept.servers;
+  }
+
+  /** The kept list while it is fresh and not all failed, else none, asking for a new list behind. */
+  private async readKept(): Promise<readonly string[]> {
+    if (this.domains.length === 0) return [];
+    const kept = await this.options.store.read(TextEntryKeys.directoryServers).then(
+      (text) => parseKept(text, this.domains),
+      (error) => {
+        log.warn(`[RadioService] Error al leer los servidores guardados: ${messageOf(error)}`);
+        return undefined;
+      },
+    );
+    const fresh = kept !== undefined && this.now() - kept.at < SERVERS_KEPT_MS && this.now() >= kept.at;
+    if (fresh && kept.failed !== true) return kept.servers;
     if (!this.asked) {
       this.asked = true;
       void this.refresh();
     }
-    return this.options.configured;
+    return [];
   }
 
   /** Asks the configured addresses in turn for the list of servers; keeps the first usable one. */
   async refresh(): Promise<void> {
+    if (this.domains.length === 0) return;
     for (const base of shuffled(this.options.configured, this.random)) {
       try {
         const servers = await this.ask(base);
         if (servers.length === 0) continue;
-        const kept: KeptServers = { format: FORMAT, at: this.now(), servers };
         this.known = Promise.resolve(servers);
-        await this.options.store
-          .write(TextEntryKeys.directoryServers, JSON.stringify(kept))
-          .catch((error) => {
-            log.warn(`[RadioService] Error al guardar los servidores: ${messageOf(error)}`);
-          });
+        this.failing.clear();
+        await this.keep({ format: FORMAT, at: this.now(), servers });
         return;
       } catch (error) {
         log.warn(`[RadioService] Error al pedir los servidores a ${base}: ${messageOf(error)}`);
@@ -111,34 +123,45 @@ export class DirectoryMirrors implements ServerOrder {
     }
   }
 
+  private async markFailed(mirrors: readonly string[]): Promise<void> {
+    log.warn('[RadioService] Ningún servidor guardado responde: se pedirá la lista de nuevo');
+    await this.keep({ format: FORMAT, at: this.now(), servers: [...mirrors], failed: true });
+  }
+
+  private async keep(kept: KeptServers): Promise<void> {
+    await this.options.store.write(TextEntryKeys.directoryServers, JSON.stringify(kept)).catch((error) => {
+      log.warn(`[RadioService] Error al guardar los servidores: ${messageOf(error)}`);
+    });
+  }
+
   private async ask(base: string): Promise<string[]> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.options.timeoutMs ?? 10_000);
     try {
-      const response = await fetch(base.replace(/\/+$/, '') + SERVERS_PATH, {
+      const response = await (this.options.fetch ?? fetch)(base.replace(/\/+$/, '') + SERVERS_PATH, {
         headers: this.options.headers,
         signal: controller.signal,
       });
       if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-      return serversOf(await response.json(), base);
+      return mirrorsOf(await response.json(), base, this.domains);
     } finally {
       clearTimeout(timer);
     }
   }
 }
 
-function parseKept(text: string | undefined): KeptServers | undefined {
+/** A kept list as stored, its addresses checked again: one kept by an older, laxer version may hold any. */
+function parseKept(text: string | undefined, domains: readonly string[]): KeptServers | undefined {
   if (text === undefined) return undefined;
   try {
     const value = JSON.parse(text) as Partial<KeptServers>;
-    if (
-      value.format === FORMAT &&
-      typeof value.at === 'number' &&
-      Array.isArray(value.servers) &&
-      value.servers.length > 0 &&
-      value.servers.every((server) => typeof server === 'string')
-    )
-      return value as KeptServers;
+    if (value.format !== FORMAT || typeof value.at !== 'number' || !Array.isArray(value.servers))
+      return undefined;
+    const servers = value.servers
+      .filter((server): server is string => typeof server === 'string' && isMirrorAddress(server, domains))
+      .slice(0, MAX_MIRRORS);
+    if (servers.length === 0) return undefined;
+    return { format: FORMAT, at: value.at, servers, failed: value.failed === true };
   } catch {
     // not JSON: the same as no list
   }

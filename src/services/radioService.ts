@@ -68,22 +68,27 @@ export function directoryWith(settings: DirectorySettings): StationDirectory {
  * a DirectoryDataError: an answer of the wrong shape would be the same on the next attempt.
  */
 export async function fetchStations(settings: DirectorySettings): Promise<RadioStation[]> {
-  const urls = await endpointsOf(settings);
+  const endpoints = await endpointsOf(settings);
   for (let attempt = 0; ; attempt++) {
     const isLast = attempt >= settings.attempts - 1;
+    // The last attempt goes to the last server of the order, its last resort.
+    const endpoint = isLast ? endpoints[endpoints.length - 1] : endpoints[attempt % endpoints.length];
     try {
-      const url = urls[attempt % urls.length];
-      const answer = await exchange(url, settings);
+      const answer = await exchange(endpoint.url, settings);
       if (answer.status === 200 && answer.bytes !== null) {
         const stations = readStations(answer.contentType, answer.bytes, settings.defaultLogoUrl);
         log.info(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
+        settings.servers?.answered?.(endpoint.base);
         return stations;
       }
+      settings.servers?.failed?.(endpoint.base);
       log.warn(`[RadioService] HTTP error: ${answer.status}`);
       if (isLast) throw new Error(fetchFailedMessage);
       log.info(`[RadioService] Reintentando... intento ${attempt + 1}`);
     } catch (error) {
       if (error instanceof DirectoryDataError) throw error;
+      if (!(error instanceof Error && error.message === fetchFailedMessage))
+        settings.servers?.failed?.(endpoint.base);
       if (error instanceof FormatError) log.warn(`[RadioService] JSON inválido: ${error.message}`);
       else if (error instanceof HttpClientError) log.warn(`[RadioService] Error HTTP: ${error.message}`);
       else log.error(`[RadioService] Error desconocido: ${messageOf(error)}`);
@@ -93,19 +98,28 @@ export async function fetchStations(settings: DirectorySettings): Promise<RadioS
   }
 }
 
+interface Endpoint {
+  url: string;
+  /** the server's address, as the order named it */
+  base: string;
+}
+
 /** The endpoint on each server in the order of this fetch; a request the page already sent goes first. */
-async function endpointsOf(settings: DirectorySettings): Promise<string[]> {
+async function endpointsOf(settings: DirectorySettings): Promise<Endpoint[]> {
   let bases: readonly string[] = settings.baseUrls;
   try {
     if (settings.servers !== undefined) bases = await settings.servers.order();
   } catch (error) {
     log.warn(`[RadioService] Error al ordenar los servidores: ${messageOf(error)}`);
   }
-  const urls = (bases.length > 0 ? bases : settings.baseUrls).map(stationListUrl);
+  const endpoints = (bases.length > 0 ? bases : settings.baseUrls).map((base) => ({
+    url: stationListUrl(base),
+    base,
+  }));
   const early = settings.early?.url;
-  return early === undefined || !early.endsWith(spainStationsPath)
-    ? urls
-    : [early, ...urls.filter((url) => url !== early)];
+  if (early === undefined || !early.endsWith(spainStationsPath)) return endpoints;
+  const taken = endpoints.find((endpoint) => endpoint.url === early) ?? { url: early, base: early };
+  return [taken, ...endpoints.filter((endpoint) => endpoint.url !== early)];
 }
 
 /** One GET; the deadline covers the headers and the whole body. */

@@ -5,12 +5,16 @@
 
 import type { RadioStation } from '../models/radioStation';
 import { TextEntryKeys, type TextEntries } from '../platform/preferences/types';
-import { mapStations } from '../services/stationMapping';
+import { mapEntry } from '../services/stationMapping';
+import { isWebAddress } from '../utils/webAddress';
 import { messageOf } from '../utils/messageOf';
 import { log } from '../utils/log';
 
 /** Raised whenever the shape below changes; an entry of another format is ignored. */
 export const KEPT_FORMAT = 1;
+
+/** Past this many, the dropped entries are counted instead of each getting a line of its own. */
+const DROPPED_LINES = 10;
 
 interface KeptEntry {
   format: number;
@@ -83,10 +87,40 @@ export class KeptStations {
       const entry = JSON.parse(text) as Partial<KeptEntry> | null;
       if (entry?.format !== KEPT_FORMAT) throw new Error(`formato ${String(entry?.format)}`);
       if (typeof entry.at !== 'number' || !Number.isFinite(entry.at)) throw new Error('sin fecha');
-      return { stations: mapStations(entry.stations, this.defaultLogoUrl), at: entry.at };
+      if (!Array.isArray(entry.stations)) throw new Error('sin lista de emisoras');
+      const stations = this.stationsOf(entry.stations);
+      // Nothing usable left is no list: the home page waits for the directory instead of showing none.
+      if (stations.length === 0) throw new Error('ninguna emisora utilizable');
+      return { stations, at: entry.at };
     } catch (error) {
       log.warn(`Lista de emisoras guardada ignorada: ${messageOf(error)}`);
       return undefined;
     }
+  }
+
+  /**
+   * Each kept entry on its own: one damaged by a crash mid-write, an older version or a hand edit is
+   * dropped, and the listener still has every other station of the last time.
+   */
+  private stationsOf(entries: unknown[]): RadioStation[] {
+    const stations: RadioStation[] = [];
+    let dropped = 0;
+    const drop = (index: number, reason: string) => {
+      dropped += 1;
+      if (dropped <= DROPPED_LINES) log.warn(`Emisora guardada ${index} descartada: ${reason}`);
+    };
+    entries.forEach((entry, index) => {
+      try {
+        const station = mapEntry(entry, index, this.defaultLogoUrl);
+        if (station === undefined) drop(index, 'sin dirección de emisión');
+        // Only the directory's web addresses were ever kept: another scheme was written by someone else.
+        else if (!isWebAddress(station.streamUrl)) drop(index, 'la dirección de emisión no es http(s)');
+        else stations.push(station);
+      } catch (error) {
+        drop(index, messageOf(error));
+      }
+    });
+    if (dropped > DROPPED_LINES) log.warn(`Emisoras guardadas descartadas: ${dropped} de ${entries.length}`);
+    return stations;
   }
 }

@@ -98,7 +98,7 @@ describe('the home page over a kept list', () => {
     ['no time', JSON.stringify({ format: KEPT_FORMAT, stations: [] })],
     ['stations that are not a list', JSON.stringify({ format: KEPT_FORMAT, at: 1, stations: {} })],
     [
-      'a station whose name is a number',
+      'its only station with a name that is a number',
       JSON.stringify({
         format: KEPT_FORMAT,
         at: 1,
@@ -111,6 +111,23 @@ describe('the home page over a kept list', () => {
     expect(log.some((line) => line.startsWith('Lista de emisoras guardada ignorada: '))).toBe(true);
     await home.answer(fresh);
     expect(screen.getByText('Radio Fresh')).toBeOnTheScreen();
+  });
+
+  it('shows the other kept stations when one is damaged, with the directory down', async () => {
+    const store = await storeWith([
+      ...kept,
+      makeStation({ id: stableHash('k-2'), name: 'Radio Two', uuid: 'k-2' }),
+    ]);
+    const text = store.texts.get(TextEntryKeys.keptStations)!;
+    const entry = JSON.parse(text) as { stations: Record<string, unknown>[] };
+    entry.stations[1].name = 7;
+    store.texts.set(TextEntryKeys.keptStations, JSON.stringify(entry));
+    const home = await openHome(store);
+    await home.fail();
+    await settle();
+    expect(screen.getByText('Radio Kept')).toBeOnTheScreen();
+    expect(screen.queryByText('Radio Two')).toBeNull();
+    expect(log.some((line) => line.startsWith('Emisora guardada 1 descartada: '))).toBe(true);
   });
 
   it('goes on without a kept list when the storage cannot be read, and without keeping when it is full', async () => {

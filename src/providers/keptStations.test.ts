@@ -1,0 +1,81 @@
+import { recordLog } from '@test/logLines';
+
+import { FakeTextEntries } from '../platform/preferences/fake';
+import { TextEntryKeys } from '../platform/preferences/types';
+import { KEPT_FORMAT, KeptStations } from './keptStations';
+
+const DEFAULT_LOGO = 'https://logo.example/default.png';
+const entry = (name: string, extra: Record<string, unknown> = {}) => ({
+  stationuuid: `uuid-${name}`,
+  name,
+  url_resolved: `https://stream.example/${name}`,
+  favicon: '',
+  tags: 'pop',
+  country: 'Spain',
+  votes: 1,
+  ...extra,
+});
+
+function storeOf(stations: unknown, extra: Record<string, unknown> = {}) {
+  const text = JSON.stringify({ format: KEPT_FORMAT, at: 1_700_000_000_000, stations, ...extra });
+  return new FakeTextEntries({ [TextEntryKeys.keptStations]: text });
+}
+
+let log: jest.Mock;
+beforeEach(() => {
+  log = recordLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('reading the kept list back, entry by entry', () => {
+  it.each<[string, unknown]>([
+    ['a text instead of an object', 'Radio Rota'],
+    ['a number instead of an object', 7],
+    ['null instead of an object', null],
+    ['a list instead of an object', [entry('Dentro')]],
+    ['a name that is a number', entry('Rota', { name: 42 })],
+    ['a stream address that is an object', entry('Rota', { url_resolved: { href: 'https://x' } })],
+    ['a logo that is a list', entry('Rota', { favicon: ['https://logo'] })],
+    ['a uuid that is a number', entry('Rota', { stationuuid: 12 })],
+    ['tags that are true', entry('Rota', { tags: true })],
+    ['a country that is a number', entry('Rota', { country: 34 })],
+    ['no stream address', entry('Rota', { url_resolved: undefined })],
+    ['an empty stream address', entry('Rota', { url_resolved: '' })],
+    ['a javascript: stream address', entry('Rota', { url_resolved: 'javascript:alert(1)' })],
+    ['a file: stream address', entry('Rota', { url_resolved: 'file:///etc/passwd' })],
+    ['a content: stream address', entry('Rota', { url_resolved: 'content://media/external/audio/1' })],
+    ['a data: stream address', entry('Rota', { url_resolved: 'data:audio/mpeg;base64,AAAA' })],
+    ['an ftp: stream address', entry('Rota', { url_resolved: 'ftp://127.0.0.1/radio.mp3' })],
+    ['a stream address that does not parse', entry('Rota', { url_resolved: 'radio uno' })],
+  ])('drops one entry with %s, logs it, and keeps the others in order', async (_, bad) => {
+    const kept = await new KeptStations(storeOf([entry('Uno'), bad, entry('Dos')]), DEFAULT_LOGO).read();
+    expect(kept?.stations.map((station) => station.name)).toEqual(['Uno', 'Dos']);
+    expect(kept?.at).toBe(1_700_000_000_000);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Emisora guardada 1 descartada: /);
+  });
+
+  it('reads an entry whose votes are no whole number as 0 votes, as the directory rule does', async () => {
+    const kept = await new KeptStations(storeOf([entry('Uno', { votes: '12' })]), DEFAULT_LOGO).read();
+    expect(kept?.stations.map((station) => station.votes)).toEqual([0]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('counts the dropped entries past the first ten instead of a line for each', async () => {
+    const stations = [entry('Uno'), ...Array.from({ length: 500 }, () => 'roto')];
+    const kept = await new KeptStations(storeOf(stations), DEFAULT_LOGO).read();
+    expect(kept?.stations).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(11);
+    expect(log).toHaveBeenLastCalledWith('Emisoras guardadas descartadas: 500 de 501');
+  });
+
+  it.each<[string, FakeTextEntries]>([
+    ['no stations list', storeOf({ 0: entry('Uno') })],
+    ['another format', storeOf([entry('Uno')], { format: KEPT_FORMAT + 1 })],
+    ['no time', storeOf([entry('Uno')], { at: 'ayer' })],
+    ['no JSON', new FakeTextEntries({ [TextEntryKeys.keptStations]: '{"format":1,' })],
+  ])('reads a whole entry with %s as no kept list, with a line', async (_, store) => {
+    expect(await new KeptStations(store, DEFAULT_LOGO).read()).toBeUndefined();
+    expect(log.mock.calls[0][0]).toMatch(/^Lista de emisoras guardada ignorada: /);
+  });
+});

@@ -109,3 +109,27 @@ test('a file that is not a playlist is refused with a message and the favourites
   await openFavoritesTab(t);
   await expect.poll(() => shownCards(t)).toEqual([first.id]);
 });
+
+test('a playlist saved as UTF-16, with its byte order mark, is read', async ({ app: t }) => {
+  const [first, second] = homeList(t.server);
+  await openHome(t);
+  await openSettings(t);
+  const m3u = `#EXTM3U\r\n#EXTINF:-1,Ràdio Uno\r\n${streamOf(first)}\r\n#EXTINF:-1,Dos\r\n#RADIOBROWSERUUID:${uuidOf(second)}\r\nhttp://127.0.0.1:9/x.mp3\r\n`;
+  await importFile(t, 'unicode.m3u', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(m3u, 'utf16le')]));
+  await snackbarSays(t, translation('es', 'favorites_imported').replace('{}', '2').replace('{}', '0'));
+  await openFavoritesTab(t);
+  await expect.poll(() => shownCards(t)).toEqual([first.id, second.id]);
+});
+
+for (const language of ['es', 'en', 'zh'] as const) {
+  test(`a file too large to be a playlist gets its own message, in ${language}`, async ({ app: t }) => {
+    await openHome(t, language);
+    await control(t, 'button', 'a11y_settings', language).click();
+    await expect(top(t, 'settings-screen')).toBeVisible();
+    const chooser = t.page.waitForEvent('filechooser');
+    await top(t, 'settings-import-favorites').click();
+    const big = Buffer.alloc(2 * 1024 * 1024 + 1, '#');
+    await (await chooser).setFiles({ name: 'huge.m3u', mimeType: 'audio/x-mpegurl', buffer: big });
+    await snackbarSays(t, translation(language, 'playlist_too_large').replace('{}', '2'));
+  });
+}

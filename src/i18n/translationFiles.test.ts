@@ -84,6 +84,8 @@ const ARGUMENT_COUNTS: Record<string, number> = {
   playback_failed_unnamed: 1,
   // How many were added, then how many were not found.
   favorites_imported: 2,
+  // The largest playlist read, in MB.
+  playlist_too_large: 1,
 };
 
 const SOURCE_ROOT = join(__dirname, '..');

@@ -1,6 +1,7 @@
 import {
   MAX_PLAYLIST_BYTES,
   NotAPlaylistError,
+  PlaylistTooLargeError,
   readPlaylist,
   writeM3u,
   type PlaylistEntry,
@@ -9,6 +10,15 @@ import {
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const BOM = [0xef, 0xbb, 0xbf];
+/** The text as UTF-16 code units in the given byte order, led by its byte order mark. */
+function utf16(text: string, littleEndian: boolean): Uint8Array {
+  const bytes = new Uint8Array(2 + text.length * 2);
+  const view = new DataView(bytes.buffer);
+  view.setUint16(0, 0xfeff, littleEndian);
+  for (let index = 0; index < text.length; index++)
+    view.setUint16(2 + index * 2, text.charCodeAt(index), littleEndian);
+  return bytes;
+}
 
 const UUID_A = '960e57c5-0601-11e8-ae97-52543be04c81';
 const UUID_B = 'a1b2c3d4-0000-4000-8000-000000000002';
@@ -66,6 +76,14 @@ describe('readPlaylist', () => {
     ['with CRLF line ends', utf8(m3u.replace(/\n/g, '\r\n')), two],
     ['with bare CR line ends', utf8(m3u.replace(/\n/g, '\r')), two],
     ['in Latin-1', latin1(m3u), two],
+    ['in UTF-16 LE with its mark', utf16(m3u, true), two],
+    ['in UTF-16 BE with its mark', utf16(m3u, false), two],
+    ['in UTF-16 LE with CRLF, as Windows saves it', utf16(m3u.replace(/\n/g, '\r\n'), true), two],
+    [
+      'in UTF-16 with letters beyond the first plane',
+      utf16('#EXTM3U\n#EXTINF:-1,Radio 🎵 星\nhttp://127.0.0.1/1.mp3\n', false),
+      [{ url: 'http://127.0.0.1/1.mp3', name: 'Radio 🎵 星' }],
+    ],
     ['in Latin-1 with CRLF', latin1(m3u.replace(/\n/g, '\r\n')), two],
     [
       'without the header: bare addresses',
@@ -109,6 +127,16 @@ describe('readPlaylist', () => {
       ],
     ],
     [
+      'PLS in UTF-16 LE',
+      utf16('[playlist]\r\nFile1=http://127.0.0.1/1.mp3\r\nTitle1=Ràdio Uno\r\n', true),
+      [{ url: 'http://127.0.0.1/1.mp3', name: 'Ràdio Uno' }],
+    ],
+    [
+      'PLS in UTF-16 BE',
+      utf16('[playlist]\nFile1=http://127.0.0.1/1.mp3\n', false),
+      [{ url: 'http://127.0.0.1/1.mp3' }],
+    ],
+    [
       'PLS in Latin-1 with a lower-case header',
       latin1('[Playlist]\nfile1=http://127.0.0.1/1.mp3\ntitle1=Ràdio Uno\n'),
       [{ url: 'http://127.0.0.1/1.mp3', name: 'Ràdio Uno' }],
@@ -123,8 +151,19 @@ describe('readPlaylist', () => {
     ['a JSON file', utf8('[{"name":"Radio","url":"http://127.0.0.1/a"}]')],
     ['a text without addresses', utf8('Hola\nesto no es una lista\n')],
     ['a picture', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])],
-    ['a file over the size limit', new Uint8Array(MAX_PLAYLIST_BYTES + 1).fill(0x41)],
+    ['UTF-16 without its mark', utf16(m3u, true).subarray(2)],
+    ['UTF-16 cut in the middle of a letter', utf16(m3u, true).subarray(0, 41)],
+    ['UTF-16 that holds NUL', utf16('#EXTM3U\n\u0000http://127.0.0.1/a\n', true)],
+    ['a UTF-16 picture', Uint8Array.from([0xff, 0xfe, 0x89, 0x50, 0x4e, 0x47, 0, 0])],
   ])('refuses %s as not a playlist', (_, bytes) => {
     expect(() => readPlaylist(bytes)).toThrow(NotAPlaylistError);
+  });
+
+  it('refuses a file over the size limit as too large, before reading it, and one at the limit as any other', () => {
+    const over = new Uint8Array(MAX_PLAYLIST_BYTES + 1).fill(0x41);
+    expect(() => readPlaylist(over)).toThrow(PlaylistTooLargeError);
+    expect(() => readPlaylist(over)).not.toThrow(NotAPlaylistError);
+    const atLimit = new Uint8Array(MAX_PLAYLIST_BYTES).fill(0x41);
+    expect(() => readPlaylist(atLimit)).toThrow(NotAPlaylistError);
   });
 });

@@ -1,9 +1,9 @@
 // The playlist files other open radio players read and write: M3U with the directory's uuids, and PLS.
 // Files come from anywhere (an old player, a text editor, a phone's file manager), so the reader
-// accepts what such files hold in practice: no header, CRLF or CR line ends, a byte order mark, and
-// Latin-1 where the bytes are not UTF-8.
+// accepts what such files hold in practice: no header, CRLF or CR line ends, a byte order mark, UTF-16
+// (what Windows editors save as "Unicode"), and Latin-1 where the bytes are not UTF-8.
 
-import { decodeLatin1, decodeUtf8 } from './textDecoding';
+import { decodeLatin1, decodeUtf16, decodeUtf8 } from './textDecoding';
 
 export interface PlaylistEntry {
   url: string;
@@ -28,6 +28,14 @@ export class NotAPlaylistError extends Error {
 /** Larger than any list of radio stations; a file this big is something else. */
 export const MAX_PLAYLIST_BYTES = 2 * 1024 * 1024;
 
+/** The file is larger than any playlist; it was not read. */
+export class PlaylistTooLargeError extends Error {
+  constructor(readonly size: number) {
+    super(`Playlist too large: ${size} bytes`);
+    this.name = 'PlaylistTooLargeError';
+  }
+}
+
 const UUID_TAG = '#RADIOBROWSERUUID:';
 
 // A line end inside a name or an address would start a new entry in the file.
@@ -43,8 +51,21 @@ export function writeM3u(stations: readonly PlaylistStation[]): string {
   return lines.join('\n') + '\n';
 }
 
-function textOf(bytes: Uint8Array): string {
-  if (bytes.length > MAX_PLAYLIST_BYTES) throw new NotAPlaylistError('too large');
+/** UTF-16 is told by its byte order mark alone: without one, its NUL bytes read as a binary file. */
+function decodedText(bytes: Uint8Array): string {
+  const utf16 =
+    bytes[0] === 0xff && bytes[1] === 0xfe
+      ? true
+      : bytes[0] === 0xfe && bytes[1] === 0xff
+        ? false
+        : undefined;
+  if (utf16 !== undefined) {
+    try {
+      return decodeUtf16(bytes.subarray(2), utf16);
+    } catch {
+      throw new NotAPlaylistError('cut UTF-16 text');
+    }
+  }
   if (bytes.includes(0)) throw new NotAPlaylistError('binary content');
   const body = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   try {
@@ -52,6 +73,13 @@ function textOf(bytes: Uint8Array): string {
   } catch {
     return decodeLatin1(body);
   }
+}
+
+function textOf(bytes: Uint8Array): string {
+  if (bytes.length > MAX_PLAYLIST_BYTES) throw new PlaylistTooLargeError(bytes.length);
+  const text = decodedText(bytes);
+  if (text.includes('\u0000')) throw new NotAPlaylistError('binary content');
+  return text;
 }
 
 const hasScheme = (line: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(line);
@@ -104,7 +132,10 @@ function readPls(lines: string[]): PlaylistEntry[] {
     });
 }
 
-/** The entries of an M3U or PLS file, in file order; throws NotAPlaylistError for anything else. */
+/**
+ * The entries of an M3U or PLS file, in file order; throws PlaylistTooLargeError for a file over
+ * `MAX_PLAYLIST_BYTES` and NotAPlaylistError for anything else.
+ */
 export function readPlaylist(bytes: Uint8Array): PlaylistEntry[] {
   const lines = textOf(bytes)
     .split(/\r\n|\r|\n/)

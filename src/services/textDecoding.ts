@@ -28,6 +28,27 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/**
+ * UTF-16 in the given byte order, as Windows tools write "Unicode" text files. An odd byte at the end
+ * is a cut file; unpaired surrogates pass as they are, since JavaScript strings hold them too.
+ */
+export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) throw new FormatError(`UTF-16 de longitud impar: ${bytes.length} bytes`);
+  const units = new Uint16Array(Math.min(CHUNK, bytes.length / 2));
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK * 2) {
+    const end = Math.min(bytes.length, start + CHUNK * 2);
+    let count = 0;
+    for (let position = start; position < end; position += 2) {
+      units[count++] = littleEndian
+        ? bytes[position] | (bytes[position + 1] << 8)
+        : (bytes[position] << 8) | bytes[position + 1];
+    }
+    text += String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
+  }
+  return text;
+}
+
 export function decodeAscii(bytes: Uint8Array): string {
   const index = bytes.findIndex((byte) => byte > 0x7f);
   if (index >= 0) throw new FormatError(`byte ${bytes[index]} fuera de US-ASCII en la posición ${index}`);

@@ -4,7 +4,7 @@ import { tr } from '../../i18n';
 import { FileTooLargeError } from '../../platform/files/types';
 import { exportFavorites, importFavorites } from '../../providers/favoritesTransfer';
 import { useSharedObjects } from '../../providers/sharedObjects';
-import { NotAPlaylistError } from '../../services/playlistFile';
+import { MAX_PLAYLIST_BYTES, NotAPlaylistError, PlaylistTooLargeError } from '../../services/playlistFile';
 import { log } from '../../utils/log';
 import { messageOf } from '../../utils/messageOf';
 
@@ -53,8 +53,9 @@ export function useFavoritesTransfer() {
           if (outcome.kind === 'not-loaded') return tr('stations_not_loaded_yet');
           return tr('favorites_imported', outcome.added, outcome.notFound);
         } catch (error) {
-          if (error instanceof NotAPlaylistError || error instanceof FileTooLargeError)
-            return tr('not_a_playlist');
+          if (error instanceof FileTooLargeError || error instanceof PlaylistTooLargeError)
+            return tr('playlist_too_large', MAX_PLAYLIST_BYTES / (1024 * 1024));
+          if (error instanceof NotAPlaylistError) return tr('not_a_playlist');
           log.warn(`Error al importar favoritas: ${messageOf(error)}`);
           return tr('favorites_import_failed');
         }

@@ -7,7 +7,7 @@ function follow(feed: NowPlayingFeed) {
 }
 
 describe('NowPlayingFeed', () => {
-  it('sends each title once, clears on an empty one and trims the padding stations add', () => {
+  it('sends each title once, clears on an empty one, and trims the padding and the control characters stations add', () => {
     const feed = new NowPlayingFeed();
     const seen = follow(feed);
     const report = feed.begin();
@@ -16,9 +16,11 @@ describe('NowPlayingFeed', () => {
     report('Uno', '');
     report('Uno', 'Artista');
     report('Uno', 'Artista');
+    report('\u202EUno\u0000', 'Artista\r\n');
     report('  ');
     report(undefined);
     report('Uno');
+    report('\u0000\u0000');
 
     expect(seen).toEqual([
       undefined,
@@ -26,6 +28,7 @@ describe('NowPlayingFeed', () => {
       { title: 'Uno', artist: 'Artista' },
       undefined,
       { title: 'Uno' },
+      undefined,
     ]);
   });
 

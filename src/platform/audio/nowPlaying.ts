@@ -1,3 +1,4 @@
+import { cleanTitled } from '../../utils/titleText';
 import { MutableValueStream, type ValueStream } from '../../utils/valueStream';
 import { Attempts, whileCurrent } from './attempt';
 import type { NowPlaying } from './types';
@@ -9,12 +10,12 @@ export function sameNowPlaying(a: NowPlaying | undefined, b: NowPlaying | undefi
   return a?.title === b?.title && a?.artist === b?.artist;
 }
 
-/** Blank titles say nothing is named; stations pad theirs with spaces and line ends. */
+/**
+ * Blank titles say nothing is named; stations pad theirs with spaces and line ends. Control and bidi
+ * characters go here already, so that the Media Session and the notification show what the app does.
+ */
 export function nowPlayingOf(title: string | undefined, artist?: string): NowPlaying | undefined {
-  const cleanTitle = title?.trim() ?? '';
-  if (cleanTitle === '') return undefined;
-  const cleanArtist = artist?.trim() ?? '';
-  return cleanArtist === '' ? { title: cleanTitle } : { title: cleanTitle, artist: cleanArtist };
+  return title === undefined ? undefined : cleanTitled({ title, artist });
 }
 
 /** One line for the places that show a single text: the artist first, as stations write it. */

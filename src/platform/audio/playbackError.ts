@@ -13,6 +13,8 @@ export class PlaybackError extends Error {
   constructor(
     readonly failure: PlaybackFailure,
     message: string,
+    /** How long the server asked to be left alone (its `Retry-After`), where it said so. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'PlaybackError';

@@ -9,7 +9,10 @@ import type { HlsConfig } from 'hls.js';
 export interface OnAirTimings {
   /** The first waits before reopening a lost stream, one per try. */
   retryDelaysMs: readonly number[];
-  /** The wait between tries once those have run out. */
+  /** The wait between tries once those have run out, while the streak is younger than `earlyRetryForMs`. */
+  earlyRetryMs: number;
+  earlyRetryForMs: number;
+  /** The wait between tries after that; also the most a server's `Retry-After` can make a wait. */
   steadyRetryMs: number;
   /** How long, from the first loss, the tries go on while no sound holds. */
   retryBudgetMs: number;
@@ -26,7 +29,11 @@ export interface OnAirTimings {
 }
 
 export const ON_AIR_TIMINGS: OnAirTimings = {
-  retryDelaysMs: [1000, 2000, 4000, 8000, 16000],
+  // A server back after a short refusal (a restart, a full relay) is heard within 10 s of its
+  // return for the first minutes; after that the station is likely down for longer.
+  retryDelaysMs: [1000, 2000, 4000, 8000],
+  earlyRetryMs: 10_000,
+  earlyRetryForMs: 3 * 60_000,
   steadyRetryMs: 30_000,
   retryBudgetMs: 10 * 60_000,
   holdMs: 60_000,

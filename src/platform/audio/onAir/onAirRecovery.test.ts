@@ -32,13 +32,16 @@ async function secondsUntilSound(setup: OnAirSetup, limit: number): Promise<numb
   return undefined;
 }
 
-describe('a lost station comes back after waits of 1, 2, 4, 8, 16 s, then every 30 s', () => {
+describe('a lost station comes back after waits of 1, 2, 4, 8 s, then every 10 s for 3 minutes, then every 30 s', () => {
   it.each([
     // [case, seconds the server refuses after the cut, second of the try that brings sound back]
     ['a cut, the server at once back', 0, 1],
     ['a refusal of 10 s', 10, 1 + 2 + 4 + 8],
-    ['a refusal of 30 s', 30, 1 + 2 + 4 + 8 + 16],
-    ['a refusal of 90 s', 90, 1 + 2 + 4 + 8 + 16 + 30 + 30],
+    ['a refusal of 30 s', 30, 1 + 2 + 4 + 8 + 10 + 10],
+    // back within 10 s of the server's return
+    ['a refusal of 35 s', 35, 1 + 2 + 4 + 8 + 10 + 10],
+    ['a refusal of 90 s', 90, 1 + 2 + 4 + 8 + 8 * 10],
+    ['a refusal of 4 minutes', 240, 185 + 2 * 30],
   ])('%s: sound at %i s… after %i s', async (_case, refusedFor, back) => {
     const setup = onAirSetUp();
     await tune(setup);
@@ -65,10 +68,10 @@ describe('a lost station comes back after waits of 1, 2, 4, 8, 16 s, then every 
     expect(Date.now() - lostAt).toBe(10 * MINUTE * 1000);
     expect(setup.failures().map(failureOf)).toEqual(['refused']);
     expect(setup.player.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
-    // At 1, 3, 7, 15 and 31 s, then every 30 s until 571 s: 5 + 18 tries.
-    expect(setup.loadsOf()).toBe(1 + 5 + 18);
+    // At 1, 3, 7 and 15 s, every 10 s from 25 to 185 s, then every 30 s until 575 s: 4 + 17 + 13 tries.
+    expect(setup.loadsOf()).toBe(1 + 4 + 17 + 13);
     await jest.advanceTimersByTimeAsync(30 * MINUTE * 1000);
-    expect(setup.loadsOf()).toBe(1 + 5 + 18);
+    expect(setup.loadsOf()).toBe(1 + 4 + 17 + 13);
   });
 
   it('ends saying the station does not answer when no try ever brings sound', async () => {
@@ -127,7 +130,7 @@ describe('the network', () => {
   });
 
   it.each([
-    ['during a 30 s wait', 'wait', 45_000],
+    ['during a 10 s wait', 'wait', 42_000],
     ['over a try still under way', 'try', 61_500],
   ] as const)('coming back tries at once, %s', async (_case, phase, at) => {
     const setup = onAirSetUp();

@@ -29,6 +29,25 @@ export interface RecoveryHost {
 const HOLDING_KINDS = new Set(['refused', 'unreachable', 'unsupportedFormat']);
 
 /**
+ * The wait before the next try of a streak: its first waits one by one, then the early steady wait
+ * for the streak's first minutes, then the long one. A server's `Retry-After` makes it longer, never
+ * past the long wait, so that a wrong or hostile header cannot keep a station silent for an hour.
+ */
+export function retryDelayMs(
+  timings: OnAirTimings,
+  triesDone: number,
+  streakAgeMs: number,
+  retryAfterMs?: number,
+): number {
+  const scheduled =
+    timings.retryDelaysMs[triesDone] ??
+    (streakAgeMs < timings.earlyRetryForMs ? timings.earlyRetryMs : timings.steadyRetryMs);
+  const asked =
+    retryAfterMs !== undefined && retryAfterMs > 0 ? Math.min(retryAfterMs, timings.steadyRetryMs) : 0;
+  return Math.max(scheduled, asked);
+}
+
+/**
  * The tries that bring one lost stream back: after growing waits, never while the device is
  * offline, at once when its network returns, until the streak's time is up. Every wait keeps a
  * deadline, so a late timer tries (or gives up) as soon as it wakes. The inner player is only ever
@@ -83,8 +102,11 @@ export class Recovery {
   }
 
   private _wait(): void {
-    const { retryDelaysMs, steadyRetryMs } = this._host.timings;
-    const nextTryAt = Date.now() + (retryDelaysMs[this._streak.tries] ?? steadyRetryMs);
+    const error = this._lastError;
+    const retryAfterMs = error instanceof PlaybackError ? error.retryAfterMs : undefined;
+    const now = Date.now();
+    const nextTryAt =
+      now + retryDelayMs(this._host.timings, this._streak.tries, now - this._streak.startedAt, retryAfterMs);
     this._cancelTimers();
     this._cancelWait = watchDeadline(
       () => Math.min(nextTryAt, this._endsAt()),

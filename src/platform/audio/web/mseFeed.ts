@@ -136,7 +136,7 @@ export class MseFeed {
       try {
         const answer = await this._ports.fetch(this._request.url.href, fetchOptions(connection.signal));
         if (!connection.isCurrent()) return;
-        if (!answer.ok) throw failureOfAnswer(answer.status);
+        if (!answer.ok) throw failureOfAnswer(answer.status, answer.headers);
         if (answer.body === null) throw new PlaybackError('unreachable', 'The stream sent no body');
         void this._read(answer, connection);
         return;

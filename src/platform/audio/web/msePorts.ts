@@ -54,8 +54,22 @@ export interface MseRequest {
   onFed?(): void;
 }
 
-export function failureOfAnswer(status: number): PlaybackError {
-  return new PlaybackError(status >= 400 ? 'refused' : 'unreachable', `The station answered HTTP ${status}`);
+/** A server's answer that is not the stream, with its `Retry-After` where its CORS lets the page read it. */
+export function failureOfAnswer(status: number, headers?: Headers): PlaybackError {
+  return new PlaybackError(
+    status >= 400 ? 'refused' : 'unreachable',
+    `The station answered HTTP ${status}`,
+    retryAfterOf(headers?.get('retry-after') ?? null),
+  );
+}
+
+/** `Retry-After` in seconds or as an HTTP date; undefined for anything else. */
+export function retryAfterOf(header: string | null, now: number = Date.now()): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) || !/[a-z]/i.test(text) ? undefined : Math.max(0, at - now);
 }
 
 export function fetchOptions(signal: AbortSignal): RequestInit {

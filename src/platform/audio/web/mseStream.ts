@@ -65,7 +65,7 @@ export async function openMseStream(
   if (!first.isCurrent()) return { kind: 'fallback', reason: 'superseded' };
   if (!answer.ok) {
     connections.end();
-    throw failureOfAnswer(answer.status);
+    throw failureOfAnswer(answer.status, answer.headers);
   }
   const type = mseTypeOf(answer.headers.get('content-type'), url);
   if (

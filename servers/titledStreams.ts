@@ -9,6 +9,8 @@ import type http from 'node:http';
  *   GET /streams/icy/empty.mp3      "Antes del silencio" for 8 s, then an empty title
  *   GET /streams/icy/refused.mp3    the same stream, but its preflight refuses the metadata header,
  *                                   as a server with a fixed list of allowed headers does
+ *   GET /streams/icy/lying.mp3      the changing stream whose `icy-metaint` says 4,000 while its blocks
+ *                                   come every 4,096 bytes
  *   GET /streams/icy/rapid.mp3      a new title in every block, 20 a second: "Ráfaga 1", "Ráfaga 2", …,
  *                                   each wrapped in a NUL, a right-to-left override and a line end
  *   GET /streams/id3/live.m3u8      live HLS of MP3 segments (2 s), each with an ID3 tag: TPE1
@@ -26,7 +28,10 @@ const STARTED_AT = Date.now();
 /** The rapid stream's block spacing: its 4,000 bytes a second carry 20 blocks. */
 export const RAPID_METAINT = 200;
 
-type IcyKind = 'changing' | 'latin1' | 'empty' | 'refused' | 'rapid';
+/** What the lying stream announces instead of ICY_METAINT. */
+export const LYING_METAINT = 4000;
+
+type IcyKind = 'changing' | 'latin1' | 'empty' | 'refused' | 'rapid' | 'lying';
 
 function titleOf(kind: IcyKind, elapsedMs: number, block: number): Buffer {
   const period = Math.floor(elapsedMs / TITLE_PERIOD_MS);
@@ -65,7 +70,7 @@ export function answerTitledStream(
   urlPath: string,
   tone: Buffer,
 ): boolean {
-  const icy = /^\/streams\/icy\/(changing|latin1|empty|refused|rapid)\.mp3$/.exec(urlPath);
+  const icy = /^\/streams\/icy\/(changing|latin1|empty|refused|rapid|lying)\.mp3$/.exec(urlPath);
   if (icy) {
     icyStream(req, res, tone, icy[1] as IcyKind);
     return true;
@@ -92,7 +97,7 @@ function icyStream(req: http.IncomingMessage, res: http.ServerResponse, tone: Bu
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-store',
     'icy-name': 'Velmora titled tone',
-    ...(withMetadata ? { 'icy-metaint': String(metaint) } : {}),
+    ...(withMetadata ? { 'icy-metaint': String(kind === 'lying' ? LYING_METAINT : metaint) } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

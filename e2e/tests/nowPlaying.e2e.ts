@@ -181,3 +181,24 @@ test('titles 20 a second: the title is shown clean and held, and the heard list 
   expect(full[0] - full[19]).toBeGreaterThan(19 * 20);
   await expect(t.byTestId('player-info').getByTestId('now-playing-title')).toHaveText(RAPID);
 });
+
+test('a stream whose icy-metaint lies plays on: reopened once without titles, its position moving on', async ({
+  app: t,
+}) => {
+  test.setTimeout(60_000);
+  const streamPath = '/streams/icy/lying.mp3';
+  const station = await stationPlaying(t, streamPath);
+  await play(t, station);
+  await t.waitForLog('[Audio] Los bloques ICY de ');
+  await waitForSound(t);
+  const before = (await audioNow(t)).currentTime;
+  await t.page.waitForTimeout(8_000);
+  const after = await audioNow(t);
+  expect(after.paused).toBe(false);
+  expect(after.currentTime - before).toBeGreaterThan(6);
+  expect((await audioNow(t)).src).toMatch(/^blob:/);
+  // The first connection asked for blocks; the one that replaced it, and no other, did not.
+  expect(t.server.requests(streamPath)).toHaveLength(2);
+  await expect(miniTitle(t)).toHaveCount(0);
+  expect(t.logs.filter((line) => line.startsWith('Error reproducción'))).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { icyStripper, metaintOf, streamTitleOf } from './icyMetadata';
+import { IcyMisalignedError, icyStripper, isIcyBlock, metaintOf, streamTitleOf } from './icyMetadata';
 
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -98,5 +98,57 @@ describe('metaintOf', () => {
     ['1e3', undefined],
   ])('%p → %p', (header, metaint) => {
     expect(metaintOf(header)).toBe(metaint);
+  });
+});
+
+describe('a metaint that lies', () => {
+  const padded = (text: string, length = Math.ceil(text.length / 16) * 16) => {
+    const bytes = new Uint8Array(length);
+    bytes.set(latin1(text));
+    return bytes;
+  };
+
+  it.each<[string, Uint8Array, boolean]>([
+    ['a title', padded("StreamTitle='Uno';"), true],
+    ['a title and an address', padded("StreamTitle='Uno';StreamUrl='http://radio.example';"), true],
+    ['an address alone', padded("StreamUrl='';"), true],
+    ['a title without its semicolon', padded("StreamTitle='Uno'"), true],
+    ['a title holding NULs and controls, cleaned later', padded("StreamTitle='\u0000\u202EUno\r\n';"), true],
+    ['padding alone', new Uint8Array(16), true],
+    ['audio bytes', audioOf(48, 3), false],
+    ['another field first', padded("Title='Uno';"), false],
+    ['text cut by its length', padded("StreamTitle='Uno y Dos y Tres';").subarray(0, 16), false],
+    ['a field name in lower case', padded("streamtitle='Uno';"), false],
+  ])('%s is a block: %s', (_, bytes, expected) => {
+    expect(isIcyBlock(bytes)).toBe(expected);
+  });
+
+  it('stops at the first block that is not one: reports it once, and hands on no byte of it or after', () => {
+    // Blocks every 300 bytes, announced as every 256: the "length byte" read is audio.
+    const stream = icyStream(300, [block(latin1("StreamTitle='Uno';")), block(latin1("StreamTitle='Dos';"))]);
+    const reports: string[] = [];
+    const stripper = icyStripper(
+      256,
+      () => undefined,
+      () => reports.push('misaligned'),
+    );
+    const handed: number[] = [];
+    let failure: unknown;
+    let failedAt = 0;
+    for (let start = 0; start < stream.bytes.length && failure === undefined; start += 100) {
+      try {
+        handed.push(stripper(stream.bytes.subarray(start, start + 100)).length);
+      } catch (error) {
+        failure = error;
+        failedAt = start;
+      }
+    }
+    expect(failure).toBeInstanceOf(IcyMisalignedError);
+    expect(reports).toEqual(['misaligned']);
+    // found within the first false block's opening bytes, long before that block would end
+    expect(failedAt).toBeLessThan(600);
+    expect(handed).toHaveLength(failedAt / 100);
+    expect(() => stripper(new Uint8Array(10))).toThrow(IcyMisalignedError);
+    expect(reports).toHaveLength(1);
   });
 });

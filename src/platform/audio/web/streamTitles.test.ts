@@ -1,3 +1,4 @@
+import { recordLog } from '@test/logLines';
 import { icyRequesting, icyTransform } from './icyMetadata';
 import { songOfId3 } from './id3Tags';
 import { TitleTimeline, followMetadataTracks, type MetadataTrackLike } from './id3Titles';
@@ -137,6 +138,21 @@ describe('icyRequesting', () => {
     await fetch('http://radio.example/live', {});
     await fetch('http://radio.example/other', {});
     expect(server.asked).toEqual(asked);
+  });
+
+  it('asks a server whose blocks were not where it said without the header from then on, for the run', async () => {
+    const lines = recordLog();
+    const server = scriptedFetch(false);
+    const requesting = icyRequesting();
+    const fetch = requesting(server.fetch);
+    await fetch('http://radio.example/live', {});
+    requesting.distrust('http://radio.example/live');
+    await fetch('http://radio.example/live', {});
+    await fetch('http://radio.example/other', {});
+    await fetch('http://other.example/live', {});
+    expect(server.asked).toEqual([true, false, false, true]);
+    expect(lines).toHaveBeenCalledTimes(1);
+    lines.restore();
   });
 
   it('fails as before when the stream cannot be fetched at all, and does not retry an abort', async () => {

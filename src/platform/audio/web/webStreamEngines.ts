@@ -71,7 +71,10 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
         {
           ...ports.mse,
           fetch: askIcy(ports.mse.fetch),
-          transform: icyTransform(whileCurrent(attempt, (title) => request.onTitle?.(title))),
+          transform: icyTransform(
+            whileCurrent(attempt, (title) => request.onTitle?.(title)),
+            (address) => askIcy.distrust(address),
+          ),
         },
       );
       if (outcome.kind === 'engine') {

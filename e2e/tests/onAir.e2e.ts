@@ -156,27 +156,32 @@ test('a station whose network is gone for two minutes plays again by itself with
   await expect(t.byTestId('app-snackbar')).toHaveCount(0);
 });
 
-test('a clock that jumps half an hour while a station plays leaves it playing on the same connection', async ({
-  app: t,
-}) => {
-  test.setTimeout(90_000);
-  await openHome(t);
-  await play(t, endlessStation(t));
-  await waitForSound(t);
-  await t.page.clock.install();
-  // Longer than the stall limit, so that the policy's timers are all on the page's clock.
-  await t.page.waitForTimeout(11_000);
-  const before = await audioNow(t);
+for (const [jump, label] of [
+  ['05:00', 'five minutes'],
+  ['30:00', 'half an hour'],
+] as const) {
+  test(`a clock that jumps ${label} while a station plays leaves it playing on the same connection`, async ({
+    app: t,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome(t);
+    await play(t, endlessStation(t));
+    await waitForSound(t);
+    await t.page.clock.install();
+    // Longer than the stall limit, so that the policy's timers are all on the page's clock.
+    await t.page.waitForTimeout(11_000);
+    const before = await audioNow(t);
 
-  await t.page.clock.fastForward('30:00');
-  await t.page.waitForTimeout(3000);
+    await t.page.clock.fastForward(jump);
+    await t.page.waitForTimeout(3000);
 
-  expect(t.logs.filter((line) => /Señal perdida/.test(line))).toEqual([]);
-  expect(streamRequests(t), 'requests for the stream').toBe(1);
-  const after = await audioNow(t);
-  expect(after.paused).toBe(false);
-  expect(after.currentTime, 'the position went on').toBeGreaterThan(before.currentTime + 2);
-});
+    expect(t.logs.filter((line) => /Señal perdida/.test(line))).toEqual([]);
+    expect(streamRequests(t), 'requests for the stream').toBe(1);
+    const after = await audioNow(t);
+    expect(after.paused).toBe(false);
+    expect(after.currentTime, 'the position went on').toBeGreaterThan(before.currentTime + 2);
+  });
+}
 
 for (const language of ['es', 'en', 'zh'] as const) {
   test(`on the player page a reconnecting station offers pause, and the pause stops the tries (${language})`, async ({

@@ -4,6 +4,7 @@ import { TitleTimeline } from './id3Titles';
 import { hlsFailure } from '../playbackError';
 import type { StreamEngine, StreamRequest } from './streamEngine';
 import { HLS_FROZEN_PLAYLIST_MS, HLS_FROZEN_POLL_MS, HLS_LOAD_POLICIES } from '../timings';
+import { ProgressWatch } from '../progressWatch';
 
 export type HlsModule = typeof import('hls.js');
 export type Id3Module = typeof import('./id3Tags');
@@ -39,7 +40,7 @@ export async function openWithHlsJs(
   const followPosition = () => titles.reach(element.currentTime);
   element.addEventListener('timeupdate', followPosition);
   let lastSegment: number | undefined;
-  let changedAt = Date.now();
+  const frozen = new ProgressWatch(HLS_FROZEN_PLAYLIST_MS, HLS_FROZEN_POLL_MS);
   const fail = (message: string, failure: Parameters<typeof onFatalError>[1]) => {
     if (closed || !attempt.isCurrent()) return;
     onFatalError(message, failure);
@@ -51,13 +52,13 @@ export async function openWithHlsJs(
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
     if (data.details.endSN !== lastSegment) {
       lastSegment = data.details.endSN;
-      changedAt = Date.now();
+      frozen.moved();
     }
   });
   // hls.js reloads a live playlist that never changes for ever, playing nothing.
   const frozenWatch = setInterval(() => {
     const live = hls.latestLevelDetails?.live ?? true;
-    if (live && Date.now() - changedAt >= HLS_FROZEN_PLAYLIST_MS) {
+    if (frozen.stuck() && live) {
       clearInterval(frozenWatch);
       fail(`The live playlist has not changed for ${HLS_FROZEN_PLAYLIST_MS / 1000} s`, 'noAnswer');
     }

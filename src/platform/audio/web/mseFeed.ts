@@ -11,6 +11,7 @@ import {
 } from './msePorts';
 import { passBytesThrough, type StreamTransform } from './streamEngine';
 import { MSE_HOLD_POLL_MS, MSE_SILENCE_POLL_MS, type MseTimings } from '../timings';
+import { ProgressWatch } from '../progressWatch';
 
 function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
   const total = parts.reduce((sum, part) => sum + part.length, 0);
@@ -41,7 +42,8 @@ export class MseFeed {
   private _connections = new Attempts();
   /** The connection whose bytes went last into the SourceBuffer. */
   private _appendedConnection: Attempt | undefined;
-  private _lastBytesAt = Date.now();
+  /** The read watchdog: told of every chunk read. */
+  private readonly _silence: ProgressWatch;
   private _holding = false;
   private _fed = false;
   private _closed = false;
@@ -57,6 +59,7 @@ export class MseFeed {
     private readonly _release: () => void,
   ) {
     this._transform = _ports.transform ?? passBytesThrough;
+    this._silence = new ProgressWatch(_timings.silentConnectionMs, MSE_SILENCE_POLL_MS);
     // MP3 and ADTS carry no timestamps: in sequence mode each append follows the one before,
     // whichever connection it came from.
     try {
@@ -96,13 +99,13 @@ export class MseFeed {
   private async _read(answer: Response, connection: Attempt): Promise<void> {
     const reader = answer.body!.getReader();
     const transform = this._transform(answer);
-    this._lastBytesAt = Date.now();
+    this._silence.moved();
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (!connection.isCurrent()) return;
         if (done) break;
-        this._lastBytesAt = Date.now();
+        this._silence.moved();
         const bytes = transform(value);
         if (bytes.length > 0) {
           this._queue.push({ bytes, connection });
@@ -123,7 +126,7 @@ export class MseFeed {
     this._holding = true;
     while (!this._closed && this._ahead() > this._timings.aheadLowS) await sleep(MSE_HOLD_POLL_MS);
     this._holding = false;
-    this._lastBytesAt = Date.now();
+    this._silence.moved();
   }
 
   private async _reconnect(): Promise<void> {
@@ -153,11 +156,11 @@ export class MseFeed {
 
   private _checkSilence(): void {
     if (this._closed || this._holding || !this._fed) return;
-    if (Date.now() - this._lastBytesAt < this._timings.silentConnectionMs) return;
+    if (!this._silence.stuck()) return;
     if (this._ahead() < this._timings.dryS) {
       this._lose(`No bytes came for ${this._timings.silentConnectionMs / 1000} s`, 'noAnswer');
     } else {
-      this._lastBytesAt = Date.now();
+      this._silence.moved();
       void this._reconnect();
     }
   }

@@ -108,3 +108,15 @@ export const HLS_LOAD_POLICIES = {
   fragLoadPolicy: boundedLoad(4, 10_000, 30_000),
   keyLoadPolicy: boundedLoad(2, 10_000, 20_000),
 } satisfies Partial<HlsConfig>;
+
+/**
+ * Requests to any one address of an HLS stream: a burst of this many, then this many a second. hls.js
+ * alternates between failing segments of a live playlist without waiting, hundreds of times a second.
+ */
+export const HLS_ADDRESS_BURST = 10;
+export const HLS_ADDRESS_PER_SECOND = 2;
+/** Segment failures in a row, with none loaded between, that count as the stream lost. */
+export const HLS_SEGMENT_FAILURES_LOST = 6;
+/** A playlist larger than this is no radio's: its reading stops there, as a format fault. */
+export const HLS_PLAYLIST_MAX_BYTES = 1024 * 1024;
+export const HLS_PLAYLIST_SIZE_POLL_MS = 50;

@@ -3,7 +3,16 @@ import type { ErrorData, HlsConfig } from 'hls.js';
 import { TitleTimeline } from './id3Titles';
 import { hlsFailure } from '../playbackError';
 import type { StreamEngine, StreamRequest } from './streamEngine';
-import { HLS_FROZEN_PLAYLIST_MS, HLS_FROZEN_POLL_MS, HLS_LOAD_POLICIES } from '../timings';
+import {
+  HLS_ADDRESS_BURST,
+  HLS_ADDRESS_PER_SECOND,
+  HLS_FROZEN_PLAYLIST_MS,
+  HLS_FROZEN_POLL_MS,
+  HLS_LOAD_POLICIES,
+  HLS_PLAYLIST_MAX_BYTES,
+  HLS_SEGMENT_FAILURES_LOST,
+} from '../timings';
+import { AddressBudget, guardedLoader } from './hlsLoading';
 import { ProgressWatch } from '../progressWatch';
 
 export type HlsModule = typeof import('hls.js');
@@ -26,8 +35,15 @@ export async function openWithHlsJs(
   Hls: HlsModule['default'],
   { songOfId3 }: Id3Module,
 ) {
-  const hls = new Hls(HLS_CONFIG);
   let closed = false;
+  // Set once hls.js exists; a playlist can only grow too large after its first request.
+  let tooLarge: (url: string) => void = () => undefined;
+  const loader = guardedLoader(
+    Hls.DefaultConfig.loader as unknown as Parameters<typeof guardedLoader>[0],
+    new AddressBudget(HLS_ADDRESS_BURST, HLS_ADDRESS_PER_SECOND),
+    (address) => tooLarge(address),
+  );
+  const hls = new Hls({ ...HLS_CONFIG, loader: loader as unknown as HlsConfig['loader'] });
   const titles = new TitleTimeline((title, artist) => {
     if (!closed && attempt.isCurrent()) onTitle?.(title, artist);
   });
@@ -41,13 +57,35 @@ export async function openWithHlsJs(
   element.addEventListener('timeupdate', followPosition);
   let lastSegment: number | undefined;
   const frozen = new ProgressWatch(HLS_FROZEN_PLAYLIST_MS, HLS_FROZEN_POLL_MS);
+  // All of hls.js's loading stops before the policy hears of the loss, so that nothing it still had
+  // planned reaches the server during the policy's wait.
+  let failed = false;
   const fail = (message: string, failure: Parameters<typeof onFatalError>[1]) => {
-    if (closed || !attempt.isCurrent()) return;
+    if (closed || failed || !attempt.isCurrent()) return;
+    failed = true;
+    hls.stopLoad();
     onFatalError(message, failure);
   };
-  // Non-fatal errors are retried by hls.js itself.
+  tooLarge = () =>
+    fail(`The playlist is larger than ${HLS_PLAYLIST_MAX_BYTES / (1024 * 1024)} MB`, 'unsupportedFormat');
+  // hls.js retries a failed segment itself, and for a live stream never gives up on it: the failures
+  // in a row are counted here, and enough of them with none loaded between are a loss.
+  let segmentFailures = 0;
+  hls.on(Hls.Events.FRAG_LOADED, () => {
+    segmentFailures = 0;
+  });
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) fail(hlsErrorText(data), hlsFailure(data.details, data.response?.code));
+    if (data.fatal) {
+      fail(hlsErrorText(data), hlsFailure(data.details, data.response?.code));
+      return;
+    }
+    if (data.frag === undefined || data.type !== Hls.ErrorTypes.NETWORK_ERROR) return;
+    segmentFailures += 1;
+    if (segmentFailures >= HLS_SEGMENT_FAILURES_LOST)
+      fail(
+        `${segmentFailures} segments failed in a row: ${hlsErrorText(data)}`,
+        hlsFailure(data.details, data.response?.code),
+      );
   });
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
     if (data.details.endSN !== lastSegment) {

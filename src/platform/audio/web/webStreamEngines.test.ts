@@ -2,7 +2,7 @@ import { ScriptedStation, type ScriptedAnswer } from '@test/audio/scriptedMediaS
 
 import type { MsePorts } from './msePorts';
 import type { StreamFormat } from '../types';
-import { HLS_FROZEN_PLAYLIST_MS } from '../timings';
+import { HLS_FROZEN_PLAYLIST_MS, HLS_SEGMENT_FAILURES_LOST } from '../timings';
 import { HLS_CONFIG } from './hlsEngine';
 import { streamEngineOpener, type StreamRequest } from './webStreamEngines';
 import { Attempts } from '../attempt';
@@ -17,15 +17,21 @@ const hlsState = {
     config?: unknown;
     errorListener?: (event: string, data: unknown) => void;
     levelLoadedListener?: (event: string, data: { details: { endSN: number } }) => void;
+    fragLoadedListener?: () => void;
+    /** what happened to it, in order: `stopLoad`, and each fatal error the engine reported */
+    log: string[];
   }[],
 };
 
 class FakeHls {
-  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded' };
+  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded', FRAG_LOADED: 'hlsFragLoaded' };
+  static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' };
+  static DefaultConfig = { loader: class {} };
   static isSupported = () => hlsState.supported;
   private readonly _state: (typeof hlsState.instances)[number] = {
     destroyed: false,
     latestLevelDetails: null,
+    log: [],
   };
   constructor(config: unknown) {
     this._state.config = config;
@@ -36,6 +42,7 @@ class FakeHls {
   }
   on(event: string, listener: (event: string, data: never) => void) {
     if (event === 'hlsError') this._state.errorListener = listener as (event: string, data: unknown) => void;
+    if (event === 'hlsFragLoaded') this._state.fragLoadedListener = listener as () => void;
     if (event === 'hlsLevelLoaded')
       this._state.levelLoadedListener = listener as (
         event: string,
@@ -47,6 +54,9 @@ class FakeHls {
   }
   loadSource(url: string) {
     this._state.source = url;
+  }
+  stopLoad() {
+    this._state.log.push('stopLoad');
   }
   destroy() {
     this._state.destroyed = true;
@@ -198,7 +208,7 @@ describe('openStreamEngine', () => {
     const engine = await openStreamEngine(req);
 
     const [hls] = hlsState.instances;
-    expect(hls.config).toBe(HLS_CONFIG);
+    expect(hls.config).toEqual({ ...HLS_CONFIG, loader: expect.any(Function) });
     expect(hls.attached).toBe(element);
     expect(hls.source).toBe('https://radio.example/live.m3u8');
     expect(element.src).toBe('');
@@ -258,6 +268,51 @@ describe('openStreamEngine', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("counts a live stream's segment failures in a row as a loss, stopping hls.js's loading first", async () => {
+    const { req, fatalErrors } = request('https://radio.example/live.m3u8', 'hls');
+    const engine = await openStreamEngine(req);
+    const [hls] = hlsState.instances;
+    const segmentFails = (code: number) =>
+      hls.errorListener?.('hlsError', {
+        fatal: false,
+        type: 'networkError',
+        details: 'fragLoadError',
+        frag: {},
+        response: { code },
+      });
+    for (let n = 1; n < HLS_SEGMENT_FAILURES_LOST; n += 1) segmentFails(404);
+    hls.fragLoadedListener?.();
+    // A playlist's failure or a decoding hiccup is hls.js's own to retry.
+    hls.errorListener?.('hlsError', { fatal: false, type: 'networkError', details: 'levelLoadError' });
+    hls.errorListener?.('hlsError', {
+      fatal: false,
+      type: 'mediaError',
+      details: 'bufferStalledError',
+      frag: {},
+    });
+    for (let n = 1; n < HLS_SEGMENT_FAILURES_LOST; n += 1) segmentFails(404);
+    expect(fatalErrors).toEqual([]);
+    expect(hls.log).toEqual([]);
+
+    segmentFails(404);
+    segmentFails(404);
+    expect(fatalErrors).toEqual([
+      `${HLS_SEGMENT_FAILURES_LOST} segments failed in a row: HLS stream error (fragLoadError)`,
+    ]);
+    expect(hls.log).toEqual(['stopLoad']);
+    engine.destroy();
+  });
+
+  it('stops all of hls.js loading on a fatal error before reporting it, once', async () => {
+    const { req, fatalErrors } = request('https://radio.example/live.m3u8', 'hls');
+    await openStreamEngine(req);
+    const [hls] = hlsState.instances;
+    for (let n = 0; n < 2; n += 1)
+      hls.errorListener?.('hlsError', { fatal: true, type: 'networkError', details: 'manifestLoadError' });
+    expect(hls.log).toEqual(['stopLoad']);
+    expect(fatalErrors).toEqual(['HLS stream error (manifestLoadError)']);
   });
 
   it('refuses HLS where neither the browser nor hls.js can play it', async () => {

@@ -9,12 +9,21 @@ export type PlaybackFailure =
   'noAnswer' | 'unsupportedFormat' | 'refused' | 'unreachable' | 'offline' | 'noSound';
 
 /** A playback failure with its kind; the message keeps the library's technical text for the log. */
+/** Tries of one streak made below the policy: its waits go on from them instead of starting again. */
+export interface EarlierTries {
+  count: number;
+  /** When the first of them began: the streak's time runs from there. */
+  since: number;
+}
+
 export class PlaybackError extends Error {
   constructor(
     readonly failure: PlaybackFailure,
     message: string,
     /** How long the server asked to be left alone (its `Retry-After`), where it said so. */
     readonly retryAfterMs?: number,
+    /** The reopenings the engine already made, while its buffer played, before it gave the loss up. */
+    readonly earlierTries?: EarlierTries,
   ) {
     super(message);
     this.name = 'PlaybackError';

@@ -64,7 +64,8 @@ export const MSE_TIMINGS: MseTimings = {
   behindKeepS: 10,
   behindMaxS: 30,
   silentConnectionMs: 4000,
-  reconnectDelaysMs: [0, 250, 500, 1000],
+  // At once after a cut, then the stay-on-air policy's own first waits, the last repeating.
+  reconnectDelaysMs: [0, 1000, 2000, 4000, 8000],
   dryS: 0.3,
 };
 

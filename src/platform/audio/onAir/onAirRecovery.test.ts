@@ -9,7 +9,7 @@ import {
   type OnAirSetup,
 } from '@test/audio/onAirSetup';
 import { onJestClock } from '@test/settle';
-import { failureOf } from '../playbackError';
+import { PlaybackError, failureOf } from '../playbackError';
 
 const MINUTE = 60;
 
@@ -72,6 +72,27 @@ describe('a lost station comes back after waits of 1, 2, 4, 8 s, then every 10 s
     expect(setup.loadsOf()).toBe(1 + 4 + 17 + 13);
     await jest.advanceTimersByTimeAsync(30 * MINUTE * 1000);
     expect(setup.loadsOf()).toBe(1 + 4 + 17 + 13);
+  });
+
+  it("takes up the streak where the engine's own reopenings left it: the next wait is the fifth, from the first of them", async () => {
+    const setup = onAirSetUp();
+    await tune(setup);
+    await runFor(setup, 3);
+    setup.inner.failAlways('load', refused());
+    const loads = setup.loadsOf();
+    // Four refused reopenings over 15 s while the buffer played, at 0, 1, 3 and 7 s.
+    const earlierTries = { count: 4, since: Date.now() - 15_000 };
+    setup.inner.report({
+      type: 'lost',
+      error: new PlaybackError('refused', 'The station answered HTTP 503', undefined, earlierTries),
+    });
+    await jest.advanceTimersByTimeAsync(10_000 - 1);
+    expect(setup.loadsOf()).toBe(loads);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(setup.loadsOf()).toBe(loads + 1);
+    // and its ten minutes count from the first reopening
+    await jest.advanceTimersByTimeAsync(10 * MINUTE * 1000 - 15_000 - 10_000);
+    expect(setup.failures().map(failureOf)).toEqual(['refused']);
   });
 
   it('ends saying the station does not answer when no try ever brings sound', async () => {

@@ -214,7 +214,13 @@ export class Reconnector {
   lose(source: AudioSource, error: Error): void {
     this._recovery?.cancel();
     this._backAt = undefined;
-    const streak = (this._streak ??= { startedAt: Date.now(), tries: 0, soundCameBack: false });
+    // The engine's own reopenings while its buffer played are the streak's first tries.
+    const earlier = error instanceof PlaybackError ? error.earlierTries : undefined;
+    const streak = (this._streak ??= {
+      startedAt: earlier?.since ?? Date.now(),
+      tries: earlier?.count ?? 0,
+      soundCameBack: false,
+    });
     this._recovery = new Recovery(
       {
         ...this._host,

@@ -1,6 +1,6 @@
 import { messageOf } from '../../../utils/messageOf';
 import { Attempts, type Attempt } from '../attempt';
-import { PlaybackError, type PlaybackFailure } from '../playbackError';
+import { PlaybackError, type EarlierTries, type PlaybackFailure } from '../playbackError';
 import {
   failureOfAnswer,
   fetchOptions,
@@ -47,6 +47,8 @@ export class MseFeed {
   private _holding = false;
   private _fed = false;
   private _closed = false;
+  /** What the last refusal asked for, for the next reconnection's wait. */
+  private _retryAfterMs: number | undefined;
   private readonly _watch: ReturnType<typeof setInterval>;
   private readonly _transform: StreamTransform;
 
@@ -129,12 +131,21 @@ export class MseFeed {
     this._silence.moved();
   }
 
+  /**
+   * The next connection, while the buffer plays. Its waits are the stay-on-air policy's first ones, so
+   * a station that refuses gets growing waits from its first refusal; when the buffer has run dry the
+   * policy takes over the streak where these tries left it.
+   */
   private async _reconnect(): Promise<void> {
     if (this._closed) return;
     const connection = this._connections.begin(this._request.attempt);
     const delays = this._timings.reconnectDelaysMs;
+    const since = Date.now();
     for (let tries = 0; ; tries += 1) {
-      await sleep(delays[Math.min(tries, delays.length - 1)]);
+      let delay = delays[Math.min(tries, delays.length - 1)];
+      if (this._retryAfterMs !== undefined) delay = Math.max(delay, this._retryAfterMs);
+      this._retryAfterMs = undefined;
+      await sleep(delay);
       if (!connection.isCurrent()) return;
       try {
         const answer = await this._ports.fetch(this._request.url.href, fetchOptions(connection.signal));
@@ -145,9 +156,13 @@ export class MseFeed {
         return;
       } catch (error) {
         if (!connection.isCurrent()) return;
+        if (error instanceof PlaybackError) this._retryAfterMs = error.retryAfterMs;
         if (this._ahead() < this._timings.dryS) {
           const failure = error instanceof PlaybackError ? error.failure : 'unreachable';
-          this._lose(`The stream cannot be reopened: ${messageOf(error)}`, failure);
+          this._lose(`The stream cannot be reopened: ${messageOf(error)}`, failure, {
+            count: tries + 1,
+            since,
+          });
           return;
         }
       }
@@ -203,8 +218,8 @@ export class MseFeed {
     }
   }
 
-  private _lose(message: string, failure: PlaybackFailure): void {
+  private _lose(message: string, failure: PlaybackFailure, earlierTries?: EarlierTries): void {
     if (this._closed || !this._request.attempt.isCurrent()) return;
-    this._request.onLost(message, failure);
+    this._request.onLost(message, failure, earlierTries);
   }
 }

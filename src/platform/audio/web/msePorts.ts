@@ -1,5 +1,5 @@
 import type { Attempt } from '../attempt';
-import { PlaybackError, type PlaybackFailure } from '../playbackError';
+import { PlaybackError, type EarlierTries, type PlaybackFailure } from '../playbackError';
 import type { StreamTransform } from './streamEngine';
 
 export interface TimeRangesLike {
@@ -49,7 +49,7 @@ export interface MseRequest {
   /** The player's opening: once it is superseded the element is left alone and nothing more is read. */
   attempt: Attempt;
   /** The sound is lost and the feed cannot bring it back by itself. */
-  onLost(message: string, failure: PlaybackFailure): void;
+  onLost(message: string, failure: PlaybackFailure, earlierTries?: EarlierTries): void;
   /** The first bytes of the stream reached the SourceBuffer. */
   onFed?(): void;
 }

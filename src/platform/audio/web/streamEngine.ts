@@ -1,5 +1,5 @@
 import type { Attempt } from '../attempt';
-import type { PlaybackFailure } from '../playbackError';
+import type { EarlierTries, PlaybackFailure } from '../playbackError';
 import type { StreamFormat } from '../types';
 
 /** What feeds the element for one opening of a source. */
@@ -19,7 +19,7 @@ export interface StreamRequest<E> {
   /** The player's opening this engine serves: once it is superseded the engine leaves the element alone. */
   attempt: Attempt;
   /** A failure or a loss of the sound that the engine does not recover from by itself. */
-  onFatalError(message: string, failure?: PlaybackFailure): void;
+  onFatalError(message: string, failure?: PlaybackFailure, earlierTries?: EarlierTries): void;
   /** The stream named what is on air; an empty or missing title says nothing is named now. */
   onTitle?(title: string | undefined, artist?: string): void;
 }

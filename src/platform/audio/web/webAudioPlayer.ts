@@ -3,7 +3,12 @@ import { Attempts, whileCurrent, type Attempt } from '../attempt';
 import { clampLevel } from '../../../utils/volumeLevel';
 import type { MediaSessionPort } from './mediaSession';
 import { AdapterCore, type AdapterPhase } from '../adapterCore';
-import { PlaybackError, mediaElementFailure, type PlaybackFailure } from '../playbackError';
+import {
+  PlaybackError,
+  mediaElementFailure,
+  type EarlierTries,
+  type PlaybackFailure,
+} from '../playbackError';
 import { streamFormatOf } from '../streamFormat';
 import { PAUSED_CONNECTION_MS } from '../timings';
 import type { AudioPlayer, AudioSource, RemoteCommand } from '../types';
@@ -160,7 +165,7 @@ export class WebAudioPlayer<E extends MediaElement> extends AdapterCore implemen
       format: streamFormatOf(source.url),
       element: this._element,
       attempt,
-      onFatalError: (message, failure) => this._fail(attempt, message, failure),
+      onFatalError: (message, failure, earlierTries) => this._fail(attempt, message, failure, earlierTries),
       onTitle: whileCurrent(attempt, report),
     }).then(
       (engine) => {
@@ -285,10 +290,15 @@ export class WebAudioPlayer<E extends MediaElement> extends AdapterCore implemen
     this._closeTimer = undefined;
   }
 
-  private _fail(attempt: Attempt, message: string, failure: PlaybackFailure = 'unreachable'): void {
+  private _fail(
+    attempt: Attempt,
+    message: string,
+    failure: PlaybackFailure = 'unreachable',
+    earlierTries?: EarlierTries,
+  ): void {
     if (!attempt.isCurrent() || !this._current) return;
     this._phase = 'failed';
-    const error = new PlaybackError(failure, message);
+    const error = new PlaybackError(failure, message, undefined, earlierTries);
     // What is heard must match what is shown: the previous station's sound, or a half-opened one,
     // stops before anyone hears of the failure.
     this._closeEngine();

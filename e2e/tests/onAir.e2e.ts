@@ -253,3 +253,46 @@ test('a pause during the back-off leaves no request and no sound afterwards', as
   await miniToggleOffers(t, 'a11y_play', 1000);
   await expect(t.page.getByText(/^No se puede reproducir/)).toHaveCount(0);
 });
+
+test('a station that answers 503 after a cut is asked at most 8 times in the 70 s after its sound is lost', async ({
+  app: t,
+}) => {
+  test.setTimeout(120_000);
+  t.server.script({ path: ENDLESS, dropAfterMs: 5_000, times: 1 });
+  t.server.script({ path: ENDLESS, status: 503 });
+  await openHome(t);
+  await play(t, endlessStation(t));
+  await waitForSound(t);
+  await t.waitForLog(/Señal perdida, reconectando/, 30_000);
+  const lostAt = Date.now();
+  const cutAt = t.server.requests(ENDLESS)[1]?.at ?? lostAt;
+  await t.page.waitForTimeout(70_000);
+
+  const asked = t.server.requests(ENDLESS).map((request) => request.at);
+  expect(asked.filter((at) => at >= lostAt && at < lostAt + 70_000).length).toBeLessThanOrEqual(8);
+  // The engine's own reconnections while its buffer played were the first waits of the same schedule.
+  expect(asked.filter((at) => at >= cutAt && at < cutAt + 70_000).length).toBeLessThanOrEqual(10);
+  await expect(t.byTestId('mini-player')).toBeVisible();
+});
+
+test('a station refused for 35 s after a cut is heard again within 10 s of its return', async ({
+  app: t,
+}) => {
+  test.setTimeout(120_000);
+  t.server.script({ path: ENDLESS, dropAfterMs: 5_000, times: 1 });
+  t.server.script({ path: ENDLESS, status: 503 });
+  await openHome(t);
+  await play(t, endlessStation(t));
+  await waitForSound(t);
+  await expect.poll(() => streamRequests(t), { timeout: 20_000 }).toBeGreaterThan(1);
+  const cutAt = t.server.requests(ENDLESS)[1].at;
+  await t.page.waitForTimeout(Math.max(0, cutAt + 35_000 - Date.now()));
+
+  t.server.reset();
+  const backAt = Date.now();
+  await expect(t.byTestId('player-reconnecting')).toHaveCount(0, { timeout: 15_000 });
+  await waitForSound(t);
+  // The try that brings it back is at most one 10 s wait away; opening and decoding take a moment more.
+  const heardAfter = (t.server.requests(ENDLESS)[0]?.at ?? Date.now()) - backAt;
+  expect(heardAfter, 'ms from the return to the request that played').toBeLessThanOrEqual(10_500);
+});

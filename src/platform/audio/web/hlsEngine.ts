@@ -101,16 +101,21 @@ export async function openWithHlsJs(
       fail(`The live playlist has not changed for ${HLS_FROZEN_PLAYLIST_MS / 1000} s`, 'noAnswer');
     }
   }, HLS_FROZEN_POLL_MS);
+  const destroy = () => {
+    if (closed) return;
+    closed = true;
+    clearInterval(frozenWatch);
+    element.removeEventListener('timeupdate', followPosition);
+    titles.clear();
+    hls.destroy();
+  };
+  // A superseded opening stops loading at once, as the Media Source feed does, rather than when its
+  // player gets round to destroying it.
+  attempt.signal.addEventListener('abort', destroy);
   hls.attachMedia(element);
   hls.loadSource(url.href);
   return {
     isLive: () => hls.latestLevelDetails?.live ?? true,
-    destroy: () => {
-      closed = true;
-      clearInterval(frozenWatch);
-      element.removeEventListener('timeupdate', followPosition);
-      titles.clear();
-      hls.destroy();
-    },
+    destroy,
   } satisfies StreamEngine;
 }

@@ -24,7 +24,19 @@ function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** A wait that ends early when its signal aborts, so a closed feed leaves no timer running. */
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (signal?.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+  });
+}
 
 const isQuotaExceeded = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
 
@@ -126,7 +138,8 @@ export class MseFeed {
   private async _roomAhead(): Promise<void> {
     if (this._ahead() <= this._timings.aheadHighS) return;
     this._holding = true;
-    while (!this._closed && this._ahead() > this._timings.aheadLowS) await sleep(MSE_HOLD_POLL_MS);
+    while (!this._closed && this._ahead() > this._timings.aheadLowS)
+      await sleep(MSE_HOLD_POLL_MS, this._request.attempt.signal);
     this._holding = false;
     this._silence.moved();
   }
@@ -145,7 +158,7 @@ export class MseFeed {
       let delay = delays[Math.min(tries, delays.length - 1)];
       if (this._retryAfterMs !== undefined) delay = Math.max(delay, this._retryAfterMs);
       this._retryAfterMs = undefined;
-      await sleep(delay);
+      await sleep(delay, connection.signal);
       if (!connection.isCurrent()) return;
       try {
         const answer = await this._ports.fetch(this._request.url.href, fetchOptions(connection.signal));

@@ -147,6 +147,16 @@ class Element {
   }
 }
 
+// Every opening of a test, ended after it so that no engine's watch outlives its test.
+const openings: Attempts[] = [];
+afterEach(() => openings.splice(0).forEach((opening) => opening.end()));
+
+function opening(): Attempts {
+  const attempts = new Attempts();
+  openings.push(attempts);
+  return attempts;
+}
+
 function request(address: string, format: StreamFormat, { nativeHls = false, current = true } = {}) {
   const element = new Element(nativeHls ? 'maybe' : '');
   const fatalErrors: string[] = [];
@@ -154,7 +164,7 @@ function request(address: string, format: StreamFormat, { nativeHls = false, cur
     url: new URL(address),
     format,
     element: element as unknown as HTMLMediaElement,
-    attempt: current ? new Attempts().begin() : new Attempts().current,
+    attempt: current ? opening().begin() : new Attempts().current,
     onFatalError: (message) => fatalErrors.push(message),
   };
   return { req, element, fatalErrors };

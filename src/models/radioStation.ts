@@ -16,16 +16,11 @@ export interface RadioStation {
 }
 
 export function createRadioStation(fields: RadioStation): RadioStation {
+  const { id, name, streamUrl, logoUrl, tags, country, votes, uuid } = fields;
   // Left out rather than set to undefined when missing, so that records compare equal either way.
-  const uuid = fields.uuid === undefined ? {} : { uuid: fields.uuid };
-  return Object.freeze({
-    id: fields.id,
-    name: fields.name,
-    streamUrl: fields.streamUrl,
-    logoUrl: fields.logoUrl,
-    tags: fields.tags,
-    country: fields.country,
-    votes: fields.votes,
-    ...uuid,
-  });
+  return Object.freeze(
+    uuid === undefined
+      ? { id, name, streamUrl, logoUrl, tags, country, votes }
+      : { id, name, streamUrl, logoUrl, tags, country, votes, uuid },
+  );
 }

@@ -43,3 +43,36 @@ describe('isWebAddress', () => {
     expect(isWebAddress(text)).toBe(expected);
   });
 });
+
+describe('isWebAddress on hosts the quick check could get wrong', () => {
+  const parses = (text: string) => {
+    try {
+      return ['http:', 'https:'].includes(new URL(text).protocol);
+    } catch {
+      return false;
+    }
+  };
+
+  it.each<[string, string]>([
+    ['a numeric last label is read as IPv4', 'http://radio.1.2.999/logo.png'],
+    ['an IPv4 address out of range', 'http://1.2.3.256/logo.png'],
+    ['a hexadecimal IPv4 part', 'http://logos.0x100000000/'],
+    ['a last label that only starts with a digit', 'http://radio.1a/logo.png'],
+    ['a punycode label that does not decode', 'http://xn--a.example/logo.png'],
+    ['the same in capitals, inside the host', 'http://cdn.XN--a/logo.png'],
+    ['a port out of range', 'http://radio.example:65536/logo.png'],
+    ['a port in range', 'http://radio.example:8080/logo.png'],
+    ['user information', 'http://user@radio.example/logo.png'],
+    ['an empty label', 'http://radio..example/logo.png'],
+    ['no scheme', 'null'],
+    ['a host of one label', 'http://localhost/logo.png'],
+    ['a host with hyphens at the label ends', 'https://-radio-.example/logo.png'],
+    ['a backslash ending the host', 'http://radio.example\\logo.png'],
+    ['no host at all', 'http:///logo.png'],
+    ['a space in the host', 'http://radio example/logo.png'],
+    ['spaces, accents and stray percent signs after the host', 'https://radio.example/a b/é%zz?q=<>#x'],
+    ['a non-ASCII host', 'https://radiomálaga.es/logo.png'],
+  ])('%s: %s', (_why, text) => {
+    expect(isWebAddress(text)).toBe(parses(text));
+  });
+});

@@ -14,6 +14,16 @@ export function webAddressOf(text: string): URL | undefined {
   }
 }
 
+// An http(s) address whose host is plain ASCII labels and whose last label starts with a letter always
+// parses: the WHATWG parser can fail only in the authority (a numeric last label is read as IPv4, an
+// "xn--" label is checked as punycode, a port may be out of range), never after it, where it only
+// percent-encodes. The directory's logos are nearly all of this form, and building a URL for each of
+// tens of thousands of them was most of the time spent turning an answer into stations.
+const plainWebAddress = /^https?:\/\/(?!(?:[a-z0-9-]+\.)*xn--)(?:[a-z0-9-]+\.)*[a-z][a-z0-9-]*(?=[/?#\\]|$)/i;
+
 export function isWebAddress(text: string): boolean {
+  // Without a colon there is no scheme, and with no base address nothing parses ("null" is common).
+  if (!text.includes(':')) return false;
+  if (plainWebAddress.test(text)) return true;
   return webAddressOf(text) !== undefined;
 }

@@ -145,6 +145,34 @@ async function toggleReads(page: Page, key: 'a11y_play' | 'a11y_pause'): Promise
   );
 }
 
+// On the bar's logo, away from its play and heart buttons.
+const MINI_BAR_SPOT = { x: 30, y: 37 };
+const LISTENER_TAPS = 5;
+
+/**
+ * A listener taps the mini player once the station sounds, and taps again when nothing happened: for a
+ * moment after a start the home page ignores the bar, so that the tap that started the station cannot
+ * also open the player. Answers the tap that opened it.
+ */
+async function openPlayerAsAListener(page: Page): Promise<number> {
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="mini-player-toggle"]')?.getAttribute('aria-label') === label,
+    spanish.a11y_pause,
+    { timeout: 30_000 },
+  );
+  const bar = page.locator('[data-testid="mini-player"]:visible');
+  for (let tap = 1; tap <= LISTENER_TAPS; tap++) {
+    await bar.click({ position: MINI_BAR_SPOT });
+    const opened = await page
+      .getByTestId('player-page')
+      .waitFor({ timeout: 1_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return tap;
+  }
+  throw new Error(`the player page did not open after ${LISTENER_TAPS} taps on the mini player`);
+}
+
 async function main(): Promise<void> {
   const env = await startBenchEnvironment();
   try {
@@ -155,8 +183,8 @@ async function main(): Promise<void> {
     await page.goto(env.appUrl);
 
     await page.locator('[data-testid^="station-card-"]').first().getByTestId('play-button').click();
-    await page.getByTestId('mini-player').click({ position: { x: 30, y: 37 } });
-    await page.getByTestId('player-page').waitFor();
+    const taps = await openPlayerAsAListener(page);
+    console.log(`player page opened by tap ${taps} on the mini player, once the station sounded`);
     await toggleReads(page, 'a11y_pause');
     await page.waitForTimeout(SETTLE_MS);
     report('turning', await measure(page, MEASURE_MS));

@@ -1,8 +1,13 @@
 /**
  * (c) A tap on a station card of the home page to the radio element's `playing` event, on the e2e
- * server's endless local MP3 stream, against a bare audio element playing the same address in the same
- * page (from its play() call to its `playing` event). Rounds alternate which of the two goes first and
- * which endless station is tapped, so that every tap opens a new source. Figures only, no verdicts.
+ * server's endless local MP3 stream, each against the least a page must do to start the same stream
+ * the same way, in a bare page of its own (bench/bare/stream.html), from a tap on its button to `playing`:
+ *   - served with CORS, the app reads the stream itself into Media Source: the floor fetches it into one
+ *     SourceBuffer and plays that;
+ *   - served without CORS, the app falls back to its media element: the floor is a bare audio element
+ *     given the address, which waits as long for the first block the browser's decoder takes.
+ * Rounds alternate which of the two goes first and which endless station is tapped, so that every tap
+ * opens a new source. Figures only, no verdicts.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +16,17 @@ import type { Page } from 'playwright-core';
 
 import { stableHash } from '../src/models/stableHash';
 import { RADIO_AUDIO_ELEMENT_ID } from '../src/platform/audio/web/webAudioElement';
-import { median, openHomePage, serveDirectory, sleep, startBenchEnvironment } from './homeSetup';
+import { startAppServer } from '../servers/staticFiles';
+import { STREAM_PATHS } from '../servers/sampleDirectory';
+import {
+  PHONE,
+  median,
+  openHomePage,
+  serveDirectory,
+  sleep,
+  startBenchEnvironment,
+  type BenchEnvironment,
+} from './homeSetup';
 
 const ROUNDS = 9;
 
@@ -67,83 +82,110 @@ async function pauseRadio(page: Page): Promise<void> {
   );
 }
 
-function bareElementToPlaying(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
-    const audio = new Audio();
-    const playing = new Promise<number>((resolve, reject) => {
-      audio.addEventListener('playing', () => resolve(performance.now()), { once: true });
-      audio.addEventListener(
-        'error',
-        () => reject(new Error(`the bare element failed: ${audio.error?.message ?? ''}`)),
-        { once: true },
-      );
-    });
-    const start = performance.now();
-    audio.src = address;
-    await audio.play();
-    const at = await playing;
-    audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
-    return at - start;
-  }, url);
+type Floor = 'sourceBuffer' | 'element';
+
+/** A tap on the bare page's button, which starts the floor; from the finger coming down to playing. */
+async function floorToPlaying(bare: Page, floor: Floor, url: string): Promise<number> {
+  await bare.evaluate(
+    ({ floor, url }) => (window as unknown as { armStart: (f: Floor, u: string) => void }).armStart(floor, url),
+    { floor, url },
+  );
+  await bare.locator('#start').tap();
+  return bare.evaluate(() => (window as unknown as { __started: Promise<number> }).__started);
+}
+
+interface Mode {
+  label: string;
+  cors: boolean;
+  floor: Floor;
+  floorLabel: string;
+  rounds: number;
+}
+
+const MODES: Mode[] = [
+  {
+    label: 'served with CORS (the page reads the stream into Media Source)',
+    cors: true,
+    floor: 'sourceBuffer',
+    floorLabel: 'a bare page fetching it into one SourceBuffer',
+    rounds: ROUNDS,
+  },
+  {
+    label: 'served without CORS (the media element)',
+    cors: false,
+    floor: 'element',
+    floorLabel: 'a bare audio element given the address',
+    // Each start through the element waits for the decoder's first block: seconds, not milliseconds.
+    rounds: 5,
+  },
+];
+
+async function measureMode(env: BenchEnvironment, bareUrl: string, mode: Mode): Promise<void> {
+  serveDirectory(env.server, undefined);
+  if (!mode.cors) env.server.script({ path: STREAM_PATHS.endless, noCors: true });
+  const endless = env.server.stations.filter((station) => station.streamKind === 'endless').slice(0, 3);
+  const cards = endless.map(
+    (station) => `station-card-${stableHash(station.uuid ?? station.streamUrl).toString()}`,
+  );
+  const url = endless[0].streamUrl;
+  const { context, page } = await openHomePage(env, [PLAYBACK_PROBE]);
+  const app: number[] = [];
+  const bar: number[] = [];
+  const floor: number[] = [];
+  // A context of its own: a second page of the app's context would be its tab, and hide the app's.
+  const bareContext = await env.browser.newContext({ ...PHONE });
+  try {
+    const bare = await bareContext.newPage();
+    await bare.goto(bareUrl);
+    // The first round warms the pages, the player and the server up and is not counted.
+    for (let round = 0; round <= mode.rounds; round++) {
+      const card = cards[round % cards.length];
+      let appMs: { element: number; bar: number };
+      let floorMs: number;
+      if (round % 2 === 0) {
+        appMs = await tapToPlaying(page, card);
+        await pauseRadio(page);
+        floorMs = await floorToPlaying(bare, mode.floor, url);
+      } else {
+        floorMs = await floorToPlaying(bare, mode.floor, url);
+        appMs = await tapToPlaying(page, card);
+        await pauseRadio(page);
+      }
+      if (round > 0) {
+        app.push(appMs.element);
+        bar.push(appMs.bar);
+        floor.push(floorMs);
+      }
+      await sleep(300);
+    }
+  } finally {
+    await bareContext.close();
+    await context.close();
+  }
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  console.log(`    ${mode.label}, ${mode.rounds} rounds after one warm-up:`);
+  console.log(
+    `        the app (tap on a card to the radio element's playing): median ${median(app).toFixed(1)} ms (${list(app)})`,
+  );
+  console.log(
+    `        the app, to the first frame whose mini bar offers pause:  median ${median(bar).toFixed(1)} ms (${list(bar)})`,
+  );
+  console.log(
+    `        floor, ${mode.floorLabel} (tap to playing): median ${median(floor).toFixed(1)} ms (${list(floor)})`,
+  );
+  console.log(
+    `        ratio ${(median(app) / median(floor)).toFixed(2)} (budget 1.2), difference ${(median(app) - median(floor)).toFixed(1)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
   const env = await startBenchEnvironment();
+  const bare = await startAppServer(path.join(__dirname, 'bare'));
   try {
-    serveDirectory(env.server, undefined);
-    const endless = env.server.stations.filter((station) => station.streamKind === 'endless').slice(0, 3);
-    const cards = endless.map(
-      (station) => `station-card-${stableHash(station.uuid ?? station.streamUrl).toString()}`,
-    );
-    const url = endless[0].streamUrl;
-    const { context, page } = await openHomePage(env, [PLAYBACK_PROBE]);
-    const app: number[] = [];
-    const bar: number[] = [];
-    const bare: number[] = [];
-    try {
-      // The first round warms the page, the player and the server up and is not counted.
-      for (let round = 0; round <= ROUNDS; round++) {
-        const card = cards[round % cards.length];
-        let appMs: { element: number; bar: number };
-        let bareMs: number;
-        if (round % 2 === 0) {
-          appMs = await tapToPlaying(page, card);
-          await pauseRadio(page);
-          bareMs = await bareElementToPlaying(page, url);
-        } else {
-          bareMs = await bareElementToPlaying(page, url);
-          appMs = await tapToPlaying(page, card);
-          await pauseRadio(page);
-        }
-        if (round > 0) {
-          app.push(appMs.element);
-          bar.push(appMs.bar);
-          bare.push(bareMs);
-        }
-        await sleep(300);
-      }
-    } finally {
-      await context.close();
-    }
-    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(
-      `(c) tap to playing on ${url.replace(env.server.url, '')}, ${ROUNDS} rounds after one warm-up`,
-    );
-    console.log(
-      `    the app (tap on a card to the radio element's playing): median ${median(app).toFixed(1)} ms (${list(app)})`,
-    );
-    console.log(
-      `    the app, to the first frame whose mini bar offers pause:  median ${median(bar).toFixed(1)} ms (${list(bar)})`,
-    );
-    console.log(
-      `    a bare audio element (play() to playing):               median ${median(bare).toFixed(1)} ms (${list(bare)})`,
-    );
-    console.log(
-      `    ratio ${(median(app) / median(bare)).toFixed(2)} (budget 1.2), difference ${(median(app) - median(bare)).toFixed(1)} ms`,
-    );
+    console.log(`(c) tap to playing on ${STREAM_PATHS.endless}, app / the least a page does to start it the same way`);
+    for (const mode of MODES) await measureMode(env, `${bare.url}/stream.html`, mode);
   } finally {
+    await bare.close();
     await env.close();
   }
 }

@@ -14,12 +14,17 @@ export function webAddressOf(text: string): URL | undefined {
   }
 }
 
-// An http(s) address whose host is plain ASCII labels and whose last label starts with a letter always
-// parses: the WHATWG parser can fail only in the authority (a numeric last label is read as IPv4, an
-// "xn--" label is checked as punycode, a port may be out of range), never after it, where it only
-// percent-encodes. The directory's logos are nearly all of this form, and building a URL for each of
-// tens of thousands of them was most of the time spent turning an answer into stations.
-const plainWebAddress = /^https?:\/\/(?!(?:[a-z0-9-]+\.)*xn--)(?:[a-z0-9-]+\.)*[a-z][a-z0-9-]*(?=[/?#\\]|$)/i;
+// An http(s) address whose host is plain ASCII labels with a last label that starts with a letter, or
+// four decimal numbers up to 255, and whose port, if any, is up to 65535, always parses: the WHATWG
+// parser can fail only in the authority (another numeric host is read as IPv4 and may overflow, an
+// "xn--" label is checked as punycode), never after it, where it only percent-encodes. The directory's
+// logos are nearly all of this form, and building a URL for each of tens of thousands of them was most
+// of the time spent turning an answer into stations.
+const octet = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+const ipv4 = `${octet}(?:\\.${octet}){3}`;
+const domain = '(?!(?:[a-z0-9-]+\\.)*xn--)(?:[a-z0-9-]+\\.)*[a-z][a-z0-9-]*';
+const port = '(?::(?:[0-9]{1,4}|[1-5][0-9]{4}|6[0-4][0-9]{3}|65[0-4][0-9]{2}|655[0-2][0-9]|6553[0-5]))?';
+const plainWebAddress = new RegExp(`^https?://(?:${ipv4}|${domain})${port}(?=[/?#\\\\]|$)`, 'i');
 
 export function isWebAddress(text: string): boolean {
   // Without a colon there is no scheme, and with no base address nothing parses ("null" is common).

@@ -4,7 +4,8 @@
  * the seconds played, for 8 minutes, once from a server that allows a CORS fetch (the page's own
  * engine) and once from one that does not (the media element). Both run at the same time, each
  * against a sample server of its own. A second has sound when the radio element's clock moved on in
- * it. Figures only, no verdicts. VELMORA_SOAK_SECONDS sets a shorter soak while trying things out.
+ * it. Figures only, no verdicts. VELMORA_SOAK_SECONDS sets another length: a soak shorter than 6
+ * minutes cuts as much more often, so that even a short one goes through at least three cuts.
  */
 import type { Page } from 'playwright-core';
 
@@ -15,7 +16,15 @@ import type { ScriptedAnswer } from '../servers/server';
 import { openHomePage, sleep, type BenchEnvironment } from './homeSetup';
 
 const SOAK_SECONDS = Number(process.env.VELMORA_SOAK_SECONDS ?? 480);
-const CUT_EVERY_S: [number, number] = [45, 90];
+// Three of the longest gaps fill three quarters of a soak this long; the rest is left for the reopenings.
+const FULL_PERIOD_SOAK_SECONDS = 360;
+const CUT_EVERY_S = cutPeriod(SOAK_SECONDS);
+
+/** The shortest and the longest time a connection lasts before its cut, for a soak of this length. */
+function cutPeriod(soakSeconds: number): [number, number] {
+  const scale = Math.min(1, soakSeconds / FULL_PERIOD_SOAK_SECONDS);
+  return [45 * scale, 90 * scale];
+}
 const ENDLESS = '/streams/endless.mp3';
 
 /** The same cuts on every run. */
@@ -133,7 +142,7 @@ async function main(): Promise<void> {
     );
     const minutes = SOAK_SECONDS / 60;
     console.log(
-      `on air through cuts every ${CUT_EVERY_S[0]}–${CUT_EVERY_S[1]} s (dropped and ended in turns), ${minutes.toFixed(minutes % 1 === 0 ? 0 : 1)} minutes each`,
+      `on air through cuts every ${CUT_EVERY_S[0].toFixed(1)}–${CUT_EVERY_S[1].toFixed(1)} s (dropped and ended in turns), ${minutes.toFixed(minutes % 1 === 0 ? 0 : 1)} minutes each`,
     );
     runs.forEach((run, index) => {
       const { soundSeconds, seconds, longestSilence, openings, cuts } = results[index];

@@ -20,7 +20,8 @@ import {
   searchStations,
   sortStations,
 } from '../src/models/classification';
-import type { RadioStation } from '../src/models/radioStation';
+import { createRadioStation, type RadioStation } from '../src/models/radioStation';
+import { foldForSearch } from '../src/utils/searchFold';
 import { readStations } from '../src/services/radioService';
 
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -124,16 +125,35 @@ function benchRebuild(stations: RadioStation[], runs: number): void {
   );
   const favorites = { isFavorite: (id: bigint) => favoriteIds.has(id) };
   let sink = 0;
+  // A download brings records never seen: the first derivation over them folds their texts for search
+  // too. Each run of it gets a list of its own, copied outside the clock.
+  const newLists = Array.from({ length: runs + 1 }, () =>
+    stations.map((station) => createRadioStation(station)),
+  );
+  let nextNew = 0;
   const tasks = {
     lowerCase: () => {
       for (const station of stations)
         sink += station.name.toLowerCase().length + station.tags.toLowerCase().length;
+    },
+    // The fairer floor once search folds accents: what any derivation must compute from a new list.
+    lowerCaseAndFold: () => {
+      for (const station of stations) {
+        sink += station.name.toLowerCase().length + station.tags.toLowerCase().length;
+        sink += foldForSearch(station.name).length + foldForSearch(station.tags).length;
+      }
     },
     // What the screens do: the home page's lists in one pass, the search page's matches on their own.
     rebuild: () => {
       const lists = deriveStationLists(stations, favorites);
       sink += lists.cityGroups.length + lists.podcasts.length + lists.favorites.length;
       sink += searchStations(stations, QUERY).length;
+    },
+    newList: () => {
+      const list = newLists[nextNew++];
+      const lists = deriveStationLists(list, favorites);
+      sink += lists.cityGroups.length + lists.podcasts.length + lists.favorites.length;
+      sink += searchStations(list, QUERY).length;
     },
     ruleByRule: () => {
       sink += groupStationsByCity(stations).length;
@@ -145,9 +165,14 @@ function benchRebuild(stations: RadioStation[], runs: number): void {
   // These allocate little: collecting before every run would only measure cold caches.
   const times = compare(runs, tasks, false);
   const ratio = (ms: number) => `${(ms / times.lowerCase).toFixed(2)}x`;
+  const folded = (ms: number) => `${(ms / times.lowerCaseAndFold).toFixed(2)}x`;
   console.log(
-    `  (b) rebuild ${format(times.rebuild)} / lower-casing ${format(times.lowerCase)} = ${ratio(times.rebuild)}` +
+    `  (b) rebuild ${format(times.rebuild)} / lower-casing ${format(times.lowerCase)} = ${ratio(times.rebuild)} (budget 3)` +
       `  [rule by rule ${format(times.ruleByRule)} = ${ratio(times.ruleByRule)}]`,
+  );
+  console.log(
+    `      a new list (its texts folded for search) ${format(times.newList)} / lower-casing = ${ratio(times.newList)} (budget 3); ` +
+      `/ lower-casing and folding ${format(times.lowerCaseAndFold)} = ${folded(times.newList)}`,
   );
   if (sink === 0) throw new Error('the rebuild produced nothing');
 }

@@ -87,7 +87,8 @@ type Floor = 'sourceBuffer' | 'element';
 /** A tap on the bare page's button, which starts the floor; from the finger coming down to playing. */
 async function floorToPlaying(bare: Page, floor: Floor, url: string): Promise<number> {
   await bare.evaluate(
-    ({ floor, url }) => (window as unknown as { armStart: (f: Floor, u: string) => void }).armStart(floor, url),
+    ({ floor, url }) =>
+      (window as unknown as { armStart: (f: Floor, u: string) => void }).armStart(floor, url),
     { floor, url },
   );
   await bare.locator('#start').tap();
@@ -182,7 +183,9 @@ async function main(): Promise<void> {
   const env = await startBenchEnvironment();
   const bare = await startAppServer(path.join(__dirname, 'bare'));
   try {
-    console.log(`(c) tap to playing on ${STREAM_PATHS.endless}, app / the least a page does to start it the same way`);
+    console.log(
+      `(c) tap to playing on ${STREAM_PATHS.endless}, app / the least a page does to start it the same way`,
+    );
     for (const mode of MODES) await measureMode(env, `${bare.url}/stream.html`, mode);
   } finally {
     await bare.close();

@@ -156,7 +156,8 @@ const LISTENER_TAPS = 5;
  */
 async function openPlayerAsAListener(page: Page): Promise<number> {
   await page.waitForFunction(
-    (label) => document.querySelector('[data-testid="mini-player-toggle"]')?.getAttribute('aria-label') === label,
+    (label) =>
+      document.querySelector('[data-testid="mini-player-toggle"]')?.getAttribute('aria-label') === label,
     spanish.a11y_pause,
     { timeout: 30_000 },
   );

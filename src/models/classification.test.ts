@@ -232,6 +232,15 @@ describe('the one-pass forms give what the rules give', () => {
     'searchStations for %j',
     (query) => {
       const list = loadSample();
+      const expected = list.filter((each) => matchesQuery(each, query));
+      expect(searchStations(list, query)).toEqual(expected);
+      // Once derived, the list is searched through the texts the derivation folded.
+      deriveStationLists(list, { isFavorite: () => false });
+      expect(searchStations(list, query)).toEqual(expected);
+      // A list that changed after its derivation is not matched against another list's texts.
+      list.unshift(station({ name: 'Café Ñ Rock Madrid', tags: 'MÁLAGA' }));
+      expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
+      list.reverse();
       expect(searchStations(list, query)).toEqual(list.filter((each) => matchesQuery(each, query)));
     },
   );

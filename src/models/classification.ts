@@ -5,7 +5,7 @@
 
 import { createCityStations, type CityStations } from './cityStations';
 import type { RadioStation } from './radioStation';
-import { foldForSearch } from '../utils/searchFold';
+import { foldForSearch, foldLowerCased } from '../utils/searchFold';
 
 /** The city groups, in the order in which a station's texts are tested against them. */
 export const cityTable = [
@@ -107,6 +107,12 @@ function searchTexts(station: RadioStation): SearchTexts {
   return texts;
 }
 
+// The folded texts of a whole list, by position, once a derivation has seen it: the home page derives
+// its lists again at every render, and the search page searches the same list at every keystroke;
+// asking the memo about each station every time cost more than the lists themselves.
+// Each entry names its station, so a list changed in place after its derivation is still searched right.
+const listTexts = new WeakMap<readonly RadioStation[], (SearchTexts & { station: RadioStation })[]>();
+
 function matchesFolded(station: RadioStation, needle: string): boolean {
   const texts = searchTexts(station);
   return texts.name.includes(needle) || texts.tags.includes(needle);
@@ -123,7 +129,12 @@ export function matchesQuery(station: RadioStation, query: string): boolean {
 /** The stations that match the query, in list order. */
 export function searchStations(stations: readonly RadioStation[], query: string): RadioStation[] {
   const needle = foldForSearch(query);
-  return stations.filter((station) => matchesFolded(station, needle));
+  const texts = listTexts.get(stations);
+  return stations.filter((station, index) => {
+    const known = texts?.[index];
+    if (known?.station !== station) return matchesFolded(station, needle);
+    return known.name.includes(needle) || known.tags.includes(needle);
+  });
 }
 
 export interface StationLists {
@@ -141,16 +152,22 @@ export function deriveStationLists(stations: readonly RadioStation[], favorites:
   const groups = new CityGroups();
   const podcasts: RadioStation[] = [];
   const favoriteList: RadioStation[] = [];
+  const texts = listTexts.has(stations) ? undefined : ([] as (SearchTexts & { station: RadioStation })[]);
   for (const station of stations) {
     const name = station.name.toLowerCase();
     const tags = station.tags.toLowerCase();
+    texts?.push({
+      station,
+      name: foldLowerCased(station.name, name),
+      tags: foldLowerCased(station.tags, tags),
+    });
     if (anyWord.test(tags) || anyWord.test(name)) {
       groups.add(cityIndexOf(name, tags), station);
       if (anyPodcastWord.test(tags) || anyPodcastWord.test(name)) podcasts.push(station);
     } else groups.add(otherIndex, station);
     if (favorites.isFavorite(station.id)) favoriteList.push(station);
-    searchTexts(station);
   }
+  if (texts !== undefined) listTexts.set(stations, texts);
   return { cityGroups: groups.toList(), podcasts, favorites: favoriteList };
 }
 

@@ -48,7 +48,10 @@ export function stableHash(text: string): bigint {
     } else {
       // Four bytes do not fit a small integer's 31 bits: the first goes through on its own.
       [h0, h1, h2, h3] = step(h0 ^ (0xf0 | (code >> 18)), h1, h2, h3);
-      bytes = ((0x80 | ((code >> 12) & 0x3f)) << 16) | ((0x80 | ((code >> 6) & 0x3f)) << 8) | (0x80 | (code & 0x3f));
+      bytes =
+        ((0x80 | ((code >> 12) & 0x3f)) << 16) |
+        ((0x80 | ((code >> 6) & 0x3f)) << 8) |
+        (0x80 | (code & 0x3f));
       count = 3;
     }
     for (let shift = (count - 1) * 8; shift >= 0; shift -= 8) {

@@ -11,3 +11,8 @@ export function foldForSearch(text: string): string {
   if (!nonAscii.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(combiningMarks, '').toLowerCase();
 }
+
+/** `foldForSearch(text)` for a caller that has lower-cased the text already: plain ASCII needs no more. */
+export function foldLowerCased(text: string, lowerCased: string): string {
+  return nonAscii.test(text) ? foldForSearch(text) : lowerCased;
+}

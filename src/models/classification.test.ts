@@ -221,11 +221,17 @@ describe('the one-pass forms give what the rules give', () => {
   ])('deriveStationLists over %s', (_, list) => {
     const favoriteIds = new Set(list.filter((_, index) => index % 3 === 1).map((each) => each.id));
     const favorites = { isFavorite: (id: bigint) => favoriteIds.has(id) };
-    expect(deriveStationLists(list, favorites)).toEqual({
+    const byTheRules = () => ({
       cityGroups: groupStationsByCity(list),
       podcasts: list.filter(isPodcastStation),
       favorites: favoriteStations(list, favorites),
     });
+    expect(deriveStationLists(list, favorites)).toEqual(byTheRules());
+    // Again over the same list, and over it changed in place, whose earlier facts no longer fit.
+    expect(deriveStationLists(list, favorites)).toEqual(byTheRules());
+    list.reverse();
+    list.push(station({ name: 'Podcast Bilbao', tags: 'talk' }));
+    expect(deriveStationLists(list, favorites)).toEqual(byTheRules());
   });
 
   test.each(['ROCK', ' rock', 'madrid', 'ñ', 'n', 'MÁLAGA', 'cafe', ',', ''])(

@@ -107,11 +107,30 @@ function searchTexts(station: RadioStation): SearchTexts {
   return texts;
 }
 
-// The folded texts of a whole list, by position, once a derivation has seen it: the home page derives
-// its lists again at every render, and the search page searches the same list at every keystroke;
-// asking the memo about each station every time cost more than the lists themselves.
-// Each entry names its station, so a list changed in place after its derivation is still searched right.
-const listTexts = new WeakMap<readonly RadioStation[], (SearchTexts & { station: RadioStation })[]>();
+/** What the derived lists and search need of one station, worked out once from its texts. */
+interface StationFacts extends SearchTexts {
+  readonly station: RadioStation;
+  readonly group: number;
+  readonly podcast: boolean;
+}
+
+function factsOf(station: RadioStation): StationFacts {
+  const name = station.name.toLowerCase();
+  const tags = station.tags.toLowerCase();
+  const any = anyWord.test(tags) || anyWord.test(name);
+  return {
+    station,
+    name: foldLowerCased(station.name, name),
+    tags: foldLowerCased(station.tags, tags),
+    group: any ? cityIndexOf(name, tags) : otherIndex,
+    podcast: any && (anyPodcastWord.test(tags) || anyPodcastWord.test(name)),
+  };
+}
+
+// A list's facts by position, once a derivation has seen it: the home page derives its lists again at
+// every render and the search page searches the same list at every keystroke, while only a download
+// brings new stations. Each entry names its station, so a list changed in place is still read right.
+const listFacts = new WeakMap<readonly RadioStation[], StationFacts[]>();
 
 function matchesFolded(station: RadioStation, needle: string): boolean {
   const texts = searchTexts(station);
@@ -129,9 +148,9 @@ export function matchesQuery(station: RadioStation, query: string): boolean {
 /** The stations that match the query, in list order. */
 export function searchStations(stations: readonly RadioStation[], query: string): RadioStation[] {
   const needle = foldForSearch(query);
-  const texts = listTexts.get(stations);
+  const facts = listFacts.get(stations);
   return stations.filter((station, index) => {
-    const known = texts?.[index];
+    const known = facts?.[index];
     if (known?.station !== station) return matchesFolded(station, needle);
     return known.name.includes(needle) || known.tags.includes(needle);
   });
@@ -145,29 +164,27 @@ export interface StationLists {
 
 /**
  * The home page's derived lists in one pass, each the same as its own rule gives. Asking the rules one
- * by one lower-cases every name and tags text once per rule; this pass does it once. It also folds each
- * new station's texts for search, so that typing on the search page folds nothing but the query.
+ * by one lower-cases every name and tags text once per rule; this pass works out each new station's
+ * facts once (its group, whether it talks, its texts folded for search) and reads them back on every
+ * later pass over the same list, so a rebuild costs little more than walking it.
  */
 export function deriveStationLists(stations: readonly RadioStation[], favorites: FavoriteIds): StationLists {
   const groups = new CityGroups();
   const podcasts: RadioStation[] = [];
   const favoriteList: RadioStation[] = [];
-  const texts = listTexts.has(stations) ? undefined : ([] as (SearchTexts & { station: RadioStation })[]);
-  for (const station of stations) {
-    const name = station.name.toLowerCase();
-    const tags = station.tags.toLowerCase();
-    texts?.push({
-      station,
-      name: foldLowerCased(station.name, name),
-      tags: foldLowerCased(station.tags, tags),
-    });
-    if (anyWord.test(tags) || anyWord.test(name)) {
-      groups.add(cityIndexOf(name, tags), station);
-      if (anyPodcastWord.test(tags) || anyPodcastWord.test(name)) podcasts.push(station);
-    } else groups.add(otherIndex, station);
+  let facts = listFacts.get(stations);
+  if (facts === undefined) {
+    facts = [];
+    listFacts.set(stations, facts);
+  }
+  for (let index = 0; index < stations.length; index++) {
+    const station = stations[index];
+    let known = facts[index];
+    if (known?.station !== station) known = facts[index] = factsOf(station);
+    groups.add(known.group, station);
+    if (known.podcast) podcasts.push(station);
     if (favorites.isFavorite(station.id)) favoriteList.push(station);
   }
-  if (texts !== undefined) listTexts.set(stations, texts);
   return { cityGroups: groups.toList(), podcasts, favorites: favoriteList };
 }
 

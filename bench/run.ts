@@ -2,8 +2,9 @@
  * `npm run bench [name…]`: exports the web app once for the run, then runs every bench/*.bench.ts (or those
  * whose file name contains one of the names given) in a process
  * of its own (a fresh heap for each, and `--expose-gc` so a benchmark can collect before it measures),
- * one after another, with their output as it comes. Benchmarks print figures; a benchmark that throws
- * fails the run.
+ * one after another, with their output as it comes. Benchmarks print figures against their budgets and
+ * floors, and a figure over its budget is reported, not failed; a benchmark that cannot run (it throws,
+ * is killed, or has not finished within its time) fails the run, which exits non-zero.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -12,6 +13,9 @@ import path from 'node:path';
 import { shareWebBuild, webBuild } from '../e2e/environment';
 
 const BENCH_DIR = __dirname;
+// A bench that hangs must not hold the run forever; none comes near twenty minutes past the soak's length.
+const SOAK_SECONDS = Number(process.env.VELMORA_SOAK_SECONDS ?? 480);
+const BENCH_TIMEOUT_MS = (20 * 60 + 2 * SOAK_SECONDS) * 1000;
 const ROOT = path.resolve(BENCH_DIR, '..');
 
 async function main(): Promise<number> {
@@ -38,14 +42,24 @@ async function main(): Promise<number> {
         {
           cwd: ROOT,
           stdio: 'inherit',
+          timeout: BENCH_TIMEOUT_MS,
         },
       );
-      if (result.status !== 0) failed.push(file);
+      if (result.status !== 0) {
+        const why =
+          result.error !== undefined
+            ? result.error.message
+            : result.signal !== null
+              ? `stopped by ${result.signal}`
+              : `exit code ${String(result.status)}`;
+        failed.push(`${file} (${why})`);
+      }
     }
   } finally {
     build.dispose();
   }
-  if (failed.length > 0) console.log(`\nfailed: ${failed.join(', ')}`);
+  console.log(`\n${files.length - failed.length} of ${files.length} benchmarks ran`);
+  if (failed.length > 0) console.log(`could not run: ${failed.join(', ')}`);
   return failed.length === 0 ? 0 : 1;
 }
 

@@ -3,7 +3,9 @@
  * directory answering the sample (1,290 entries) and a synthetic 55,000-station answer:
  *   (a) station cards mounted after the load and after scrolling the all tab to its end (the list
  *       mounts only the rows near the screen, so both counts should stay small and equal at both sizes);
- *   (b) navigation start to the first station card in the document, 55,000 / 1,290;
+ *   (b) navigation start to the first station card in the document, 55,000 / 1,290, beside the same
+ *       ratio for the bare page of bench/bare/ (fetch, strict decode, parse, sort, draw), whose growth
+ *       with the answer's size is the floor's own;
  *   (d) the initial JavaScript of the web build, gzipped, and whether the stream libraries stay out of it.
  * Figures only, no verdicts.
  */
@@ -13,7 +15,9 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { PHONE, STAND_IN_ORIGIN } from '../e2e/environment';
 import type { DirectoryEntry } from '../servers/sampleDirectory';
+import { startAppServer } from '../servers/staticFiles';
 import { stableHash } from '../src/models/stableHash';
 import {
   CARDS,
@@ -161,6 +165,34 @@ async function measureSize(
   return figures;
 }
 
+/** The bare page's first card, navigation start to the card in the document, median of ROUNDS after one. */
+async function bareFirstCard(
+  env: BenchEnvironment,
+  bareUrl: string,
+  body: Buffer | undefined,
+): Promise<number> {
+  serveDirectory(env.server, body);
+  const times: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    const context = await env.browser.newContext({ ...PHONE, locale: 'es-ES' });
+    try {
+      await context.addInitScript({ content: FIRST_CARD_PROBE });
+      const page = await context.newPage();
+      await page.goto(bareUrl);
+      await page.waitForFunction(
+        () => (window as unknown as { __firstCardAt?: number }).__firstCardAt !== undefined,
+        undefined,
+        { timeout: 120_000 },
+      );
+      const at = await page.evaluate(() => (window as unknown as { __firstCardAt: number }).__firstCardAt);
+      if (round > 0) times.push(at);
+    } finally {
+      await context.close();
+    }
+  }
+  return median(times);
+}
+
 function initialScripts(distDir: string): { name: string; bytes: number; gzipped: number; text: string }[] {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => {
@@ -224,8 +256,20 @@ function reportBundle(distDir: string): void {
 async function main(): Promise<void> {
   const env = await startBenchEnvironment();
   try {
+    const largeBody = syntheticDirectory(env.server, SYNTHETIC_SIZE);
     const sample = await measureSize(env, 'sample', undefined);
-    const large = await measureSize(env, 'synthetic', syntheticDirectory(env.server, SYNTHETIC_SIZE));
+    const large = await measureSize(env, 'synthetic', largeBody);
+    const bare = await startAppServer(path.join(__dirname, 'bare'), {
+      replace: { [STAND_IN_ORIGIN]: env.server.url },
+    });
+    let bareSample: number;
+    let bareLarge: number;
+    try {
+      bareSample = await bareFirstCard(env, `${bare.url}/index.html`, undefined);
+      bareLarge = await bareFirstCard(env, `${bare.url}/index.html`, largeBody);
+    } finally {
+      await bare.close();
+    }
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     console.log(`(a) station cards mounted (budget: at most 60, the same at both sizes)`);
     for (const f of [sample, large]) {
@@ -247,6 +291,10 @@ async function main(): Promise<void> {
       `    ratio ${(median(large.firstCardMs) / median(sample.firstCardMs)).toFixed(2)} (budget 2) for ` +
         `${(large.stations / sample.stations).toFixed(1)} times the entries; ` +
         `after the answer: ${ms(sample.firstCardMs.map((v, i) => v - sample.answerMs[i]))} and ${ms(large.firstCardMs.map((v, i) => v - large.answerMs[i]))}`,
+    );
+    console.log(
+      `    floor, the bare page: first card ${bareSample.toFixed(0)} ms and ${bareLarge.toFixed(0)} ms, ratio ${(bareLarge / bareSample).toFixed(2)}; ` +
+        `the app's first card / the bare page's: ${(median(sample.firstCardMs) / bareSample).toFixed(2)} and ${(median(large.firstCardMs) / bareLarge).toFixed(2)}`,
     );
     reportBundle(env.distDir);
   } finally {

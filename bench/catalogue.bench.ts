@@ -97,8 +97,11 @@ function benchPipeline(bytes: Uint8Array, runs: number): RadioStation[] {
     strictFromBytes: () => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)),
     pipeline: () => sortStations(readStations(CONTENT_TYPE, bytes, LOGO)),
   });
-  const stations = sortStations(readStations(CONTENT_TYPE, bytes, LOGO));
-  const sort = compare(runs, { sort: () => sortStations([...stations].reverse()) }).sort;
+  // The sort timed on the directory's own order, as the pipeline gets it: a list already nearly in order
+  // (such as one reversed) sorts in a fraction of the time.
+  const inAnswerOrder = readStations(CONTENT_TYPE, bytes, LOGO);
+  const sort = compare(runs, { sort: () => sortStations([...inAnswerOrder]) }).sort;
+  const stations = sortStations([...inAnswerOrder]);
   const ratio = (ms: number) => `${(times.pipeline / ms).toFixed(2)}x`;
   console.log(
     `  (a) pipeline ${format(times.pipeline)} / JSON.parse of the text ${format(times.parse)} = ${ratio(times.parse)}`,

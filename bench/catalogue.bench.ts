@@ -198,7 +198,7 @@ function benchHeap(bytes: Uint8Array): void {
 const sample = new Uint8Array(readFileSync(SAMPLE));
 const directory = syntheticAnswer(sample, DIRECTORY_SIZE);
 
-console.log(`Spain: ${sample.length} bytes (budgets: a 1.5x, b 3x)`);
+console.log(`Spain: ${sample.length} bytes (budgets: a 1.2x of the strict floor, b 3x)`);
 benchRebuild(benchPipeline(sample, 41), 201);
 console.log(`Whole directory, synthetic: ${DIRECTORY_SIZE} stations, ${directory.length} bytes`);
 const stations = benchPipeline(directory, 9);

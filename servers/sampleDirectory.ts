@@ -117,3 +117,24 @@ export function localizeDirectory(
   });
   return { entries: localized, stations };
 }
+
+/**
+ * The part of the directory a query asks for, as the directory's own search parameters work:
+ * `hidebroken` leaves out the stations whose last check failed, `order=votes` sorts by votes
+ * (`reverse=true`, most first; equal votes in the file's order), `offset` and `limit` cut a page.
+ */
+export function directoryPart(entries: readonly DirectoryEntry[], query: string): DirectoryEntry[] {
+  const params = new URLSearchParams(query);
+  let part = [...entries];
+  if (params.get('hidebroken') === 'true') part = part.filter((entry) => entry.lastcheckok !== 0);
+  if (params.get('order') === 'votes') {
+    const sign = params.get('reverse') === 'true' ? -1 : 1;
+    part = part
+      .map((entry, index) => ({ entry, index }))
+      .sort((a, b) => sign * (votesOf(a.entry) - votesOf(b.entry)) || a.index - b.index)
+      .map(({ entry }) => entry);
+  }
+  const offset = Number(params.get('offset') ?? 0) || 0;
+  const limit = params.has('limit') ? Number(params.get('limit')) : Infinity;
+  return part.slice(offset, offset + (Number.isFinite(limit) ? limit : part.length));
+}

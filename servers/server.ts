@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import { packedAacSegments, packedMp3Segments, type PackedSegment } from './packedAudio';
 import { logoPng } from './png';
-import { localizeDirectory, readSample, type SampleStation } from './sampleDirectory';
+import {
+  directoryPart,
+  localizeDirectory,
+  readSample,
+  type DirectoryEntry,
+  type SampleStation,
+} from './sampleDirectory';
 import { sendBody } from './compression';
 import { listen, serveFileUnder, type RunningServer } from './staticFiles';
 import { answerTitledPreflight, answerTitledStream } from './titledStreams';
@@ -84,6 +90,8 @@ export interface ScriptedAnswer {
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** the query with its "?", or "" */
+  query: string;
   at: number;
   /** bytes of the answer's body written so far */
   bytes: number;
@@ -147,6 +155,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   };
   const startedAt = Date.now();
   let directoryBody = Buffer.alloc(0);
+  let entries: DirectoryEntry[] = [];
+  const directoryParts = new Map<string, Buffer>();
   let stations: SampleStation[] = [];
 
   const script = (answer: ScriptedAnswer) => {
@@ -187,6 +197,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const entry: LoggedRequest = {
       method: req.method ?? 'GET',
       path: url.pathname,
+      query: url.search,
       at: Date.now(),
       bytes: 0,
     };
@@ -272,8 +283,15 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       return;
     }
     if (urlPath === DIRECTORY_PATH) {
+      const query = new URL(req.url ?? '/', 'http://localhost').search;
+      let body = directoryBody;
+      if (query !== '') {
+        body =
+          directoryParts.get(query) ?? Buffer.from(JSON.stringify(directoryPart(entries, query)), 'utf8');
+        directoryParts.set(query, body);
+      }
       // Compressed like the real directory's answers, for a client that asks.
-      sendBody(req, res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, directoryBody);
+      sendBody(req, res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, body);
       return;
     }
     if (urlPath === SERVERS_PATH) {
@@ -389,6 +407,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     throw error;
   });
   const local = localizeDirectory(readSample(), running.url, { titledRank: options.titledRank });
+  entries = local.entries;
   directoryBody = Buffer.from(JSON.stringify(local.entries), 'utf8');
   stations = local.stations;
   return {

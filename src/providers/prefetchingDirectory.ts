@@ -7,11 +7,17 @@ import type { StationDirectory } from '../services/radioService';
  * attempts, pauses and time-out as they stand; every later ask (a refresh, a retry) is a new request.
  * An early request that has already failed is not taken over: on a first run it fails while the
  * welcome screen is up, and the directory may well be back by the time the home page asks.
+ * The first screen's stations are the source's own to ask for (on the web, a request the page has
+ * already sent), so they pass straight through.
  */
 export class PrefetchingDirectory implements StationDirectory {
   private early: Promise<RadioStation[]> | undefined;
+  readonly fetchFirstScreenStations?: () => Promise<RadioStation[]>;
 
-  constructor(private readonly source: StationDirectory) {}
+  constructor(private readonly source: StationDirectory) {
+    const first = source.fetchFirstScreenStations?.bind(source);
+    if (first !== undefined) this.fetchFirstScreenStations = first;
+  }
 
   /**
    * Sends the early request, unless one is already waiting to be taken over. Resolves once that

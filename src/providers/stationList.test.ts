@@ -2,8 +2,9 @@ import { makeStation } from '@test/stations';
 
 import { initCatalogue, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import { FakePreferences } from '../platform/preferences/fake';
-import { StationList, type StationListState } from './stationList';
+import { FakePreferences, FakeTextEntries } from '../platform/preferences/fake';
+import { KeptStations } from './keptStations';
+import { incompleteListTextKey, StationList, type StationListState } from './stationList';
 
 const [alpha, beta, gamma] = [
   makeStation({ id: 1, name: 'Alpha', votes: 5 }),
@@ -66,6 +67,7 @@ describe('StationList', () => {
       error: failure,
       errorText: tr('no_internet'),
       behindKept: false,
+      partial: false,
     });
 
     const retry = list.load();
@@ -98,5 +100,152 @@ describe('StationList', () => {
     await loading;
     expect(list.stations).toEqual([]);
     expect(seen).toEqual([{ status: 'loading' }]);
+  });
+});
+
+/** A directory that answers the first screen's stations and the whole list apart, as the test says. */
+function twoPartDirectory() {
+  const whole = heldDirectory();
+  const first = heldDirectory();
+  const directory = {
+    fetchSpanishStations: whole.directory.fetchSpanishStations,
+    fetchFirstScreenStations: first.directory.fetchSpanishStations,
+  };
+  return { directory, whole: whole.requests, first: first.requests };
+}
+
+const tied = (id: number, name: string) => makeStation({ id, name, votes: 50 });
+const until = async (check: () => boolean) => {
+  for (let turn = 0; turn < 50 && !check(); turn++) await Promise.resolve();
+  expect(check()).toBe(true);
+};
+
+describe('StationList on a first visit', () => {
+  it("shows the first screen's stations while the whole list comes, then the whole one, ties by name", async () => {
+    const { directory, whole, first } = twoPartDirectory();
+    const keptStore = new FakeTextEntries();
+    const list = new StationList(directory, {
+      kept: new KeptStations(keptStore, 'https://logo.example/d.png'),
+    });
+    const loading = list.load();
+    await until(() => first.length === 1);
+    expect(whole).toHaveLength(1);
+
+    // The directory's order for equal votes is its own; the list's is by name from the start.
+    first[0].resolve([tied(10, 'Radio Zeta'), tied(11, 'Radio Eme'), beta]);
+    await until(() => list.state.partial);
+    expect(names(list)).toEqual(['Beta', 'Radio Eme', 'Radio Zeta']);
+    expect(list.state).toMatchObject({ status: 'loading', errorText: undefined, behindKept: false });
+    expect(incompleteListTextKey(list.state)).toBe('stations_still_coming');
+
+    whole[0].resolve([tied(11, 'Radio Eme'), alpha, tied(10, 'Radio Zeta'), beta, tied(12, 'Radio Ana')]);
+    await loading;
+    expect(names(list)).toEqual(['Beta', 'Radio Ana', 'Radio Eme', 'Radio Zeta', 'Alpha']);
+    expect(list.state).toMatchObject({ status: 'loaded', partial: false });
+    expect(incompleteListTextKey(list.state)).toBeUndefined();
+    // Only a whole list is worth keeping for the next start.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(keptStore.texts.get('kept_stations')!).stations).toHaveLength(5);
+  });
+
+  it("never keeps the first screen's stations, and keeps them shown with a quiet message when the whole list fails", async () => {
+    const { directory, whole, first } = twoPartDirectory();
+    const keptStore = new FakeTextEntries();
+    const onRefreshFailed = jest.fn();
+    const list = new StationList(directory, {
+      kept: new KeptStations(keptStore, 'https://logo.example/d.png'),
+      onRefreshFailed,
+    });
+    const loading = list.load();
+    await until(() => first.length === 1);
+    first[0].resolve([beta, gamma]);
+    await until(() => list.state.partial);
+
+    whole[0].reject(new Error('error_fetching_stations'));
+    await loading;
+    expect(list.state).toMatchObject({
+      stations: [beta, gamma],
+      status: 'failed',
+      errorText: undefined,
+      partial: true,
+    });
+    expect(onRefreshFailed).toHaveBeenCalledTimes(1);
+    expect(incompleteListTextKey(list.state)).toBe('stations_only_first');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(keptStore.texts.has('kept_stations')).toBe(false);
+
+    // The refresh asks for the whole list alone.
+    const retry = list.load();
+    expect(list.state).toMatchObject({ status: 'loading', stations: [beta, gamma] });
+    whole[1].resolve([alpha, beta, gamma]);
+    await retry;
+    expect(list.state).toMatchObject({ status: 'loaded', partial: false });
+    expect(first).toHaveLength(1);
+  });
+
+  it.each([
+    ['the whole list comes first', 'whole'],
+    ["the first screen's stations fail", 'failed'],
+  ] as const)('shows the whole list alone when %s', async (_, how) => {
+    const { directory, whole, first } = twoPartDirectory();
+    const list = new StationList(directory);
+    const seen = follow(list);
+    const loading = list.load();
+    await until(() => first.length === 1);
+    if (how === 'whole') {
+      whole[0].resolve([alpha]);
+      await loading;
+      first[0].resolve([beta]);
+    } else {
+      first[0].reject(new Error('error_fetching_stations'));
+      whole[0].resolve([alpha]);
+      await loading;
+    }
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(list.state).toMatchObject({ stations: [alpha], status: 'loaded', partial: false });
+    expect(seen).toEqual([{ status: 'loading' }, { status: 'loaded' }]);
+  });
+
+  it("with a kept list, asks for the whole list only and puts it in the kept one's place", async () => {
+    const { directory, whole, first } = twoPartDirectory();
+    const keptStore = new FakeTextEntries();
+    const kept = new KeptStations(keptStore, 'https://logo.example/d.png');
+    await kept.keep([gamma]);
+    const list = new StationList(directory, { kept });
+    const loading = list.load();
+    await until(() => list.state.behindKept);
+    expect(list.state).toMatchObject({ status: 'loading', partial: false });
+    expect(names(list)).toEqual(['Gamma']);
+    whole[0].resolve([alpha, beta]);
+    await loading;
+    expect(names(list)).toEqual(['Beta', 'Alpha']);
+    expect(first).toHaveLength(0);
+  });
+
+  it('holds a list that arrives while a row is pressed until the press ends', async () => {
+    jest.useFakeTimers();
+    try {
+      const { directory, whole, first } = twoPartDirectory();
+      const list = new StationList(directory);
+      const loading = list.load();
+      await until(() => first.length === 1);
+      first[0].resolve([tied(10, 'Radio Zeta')]);
+      await until(() => list.state.partial);
+
+      const release = list.holdOrder();
+      const alsoHeld = list.holdOrder();
+      whole[0].resolve([tied(10, 'Radio Zeta'), tied(12, 'Radio Ana')]);
+      await loading;
+      expect(names(list)).toEqual(['Radio Zeta']);
+      release();
+      release();
+      jest.runOnlyPendingTimers();
+      expect(names(list)).toEqual(['Radio Zeta']);
+      alsoHeld();
+      jest.runOnlyPendingTimers();
+      expect(names(list)).toEqual(['Radio Ana', 'Radio Zeta']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TranslationKey } from '../i18n';
 import { deriveStationLists } from '../models/classification';
 import type { AppNavigation } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useFavorites, useSharedObjects, useStationList } from '../providers/sharedObjects';
+import { incompleteListTextKey } from '../providers/stationList';
 import { LocalitiesTab } from './home/LocalitiesTab';
 import { RecentTab } from './home/RecentTab';
 import { Screen } from '../components/kit';
@@ -19,7 +21,7 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const favorites = useFavorites();
   const { stationList } = useSharedObjects();
-  const { stations, status, errorText, behindKept } = useStationList();
+  const { stations, status, errorText, behindKept, partial } = useStationList();
   const { play, openPlayer } = usePlayStation();
   // Until the first download has started, the page already shows it as running.
   const isLoading = status === 'loading' || status === 'idle';
@@ -31,19 +33,33 @@ export function HomePage() {
   // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
   const derived = deriveStationLists(stations, favorites);
 
+  // Over the first screen's stations alone, an empty tab says the rest is coming, not that there is none.
+  const incomplete = incompleteListTextKey({ partial, status });
+  const emptyKey = (whole: TranslationKey): TranslationKey => incomplete ?? whole;
+
   const renderTab = (key: TabKey, shown: boolean) => {
     switch (key) {
       case 'all':
-        return <StationsList stations={stations} emptyTextKey="no_stations_found" playStation={play} />;
+        return (
+          <StationsList stations={stations} emptyTextKey={emptyKey('no_stations_found')} playStation={play} />
+        );
       case 'localities':
-        return <LocalitiesTab groups={derived.cityGroups} />;
+        return <LocalitiesTab groups={derived.cityGroups} emptyTextKey={emptyKey('no_stations_by_city')} />;
       case 'podcasts':
         return (
-          <StationsList stations={derived.podcasts} emptyTextKey="no_podcasts_available" playStation={play} />
+          <StationsList
+            stations={derived.podcasts}
+            emptyTextKey={emptyKey('no_podcasts_available')}
+            playStation={play}
+          />
         );
       case 'favorites':
         return (
-          <StationsList stations={derived.favorites} emptyTextKey="no_favorites_yet" playStation={play} />
+          <StationsList
+            stations={derived.favorites}
+            emptyTextKey={emptyKey('no_favorites_yet')}
+            playStation={play}
+          />
         );
       case 'recent':
         return <RecentTab playStation={play} shown={shown} />;
@@ -51,7 +67,7 @@ export function HomePage() {
   };
 
   let body = null;
-  if (isLoading && !behindKept) body = <LoadingBody />;
+  if (isLoading && !behindKept && !partial) body = <LoadingBody />;
   else if (errorText !== undefined)
     body = <ErrorBody errorText={errorText} onRetry={() => void stationList.load()} />;
 

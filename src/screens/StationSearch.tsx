@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { RadioStation } from '../models/radioStation';
 import type { ScreenProps } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useSharedObjects } from '../providers/sharedObjects';
+import { incompleteListTextKey } from '../providers/stationList';
 import { layout, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
@@ -23,8 +24,27 @@ export function StationSearchPage({ navigation }: ScreenProps<'Search'>) {
   const t = useTranslation();
   const { stationList } = useSharedObjects();
   const { play, openPlayer } = usePlayStation();
-  // The stations of the moment the page opens; a download finishing meanwhile does not change them.
-  const [delegate] = useState(() => new StationSearchDelegate(stationList.stations, t('search_stations')));
+  // The stations of the moment the page opens; a download finishing meanwhile does not change them,
+  // unless only the first screen's stations had come: then the page follows the list until it is whole.
+  const [listed, setListed] = useState(() => stationList.state);
+  const followsList = useRef(listed.partial);
+  useEffect(() => {
+    if (!followsList.current) return undefined;
+    const unsubscribe = stationList.subscribe(() => {
+      const now = stationList.state;
+      setListed(now);
+      if (!now.partial) {
+        followsList.current = false;
+        unsubscribe();
+      }
+    });
+    return unsubscribe;
+  }, [stationList]);
+  const hint = t('search_stations');
+  const delegate = useMemo(
+    () => new StationSearchDelegate(listed.stations, hint, incompleteListTextKey(listed)),
+    [listed, hint],
+  );
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('suggestions');
   const field = useRef<SearchFieldHandle>(null);

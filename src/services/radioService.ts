@@ -4,7 +4,7 @@
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
 import type { EarlyDirectoryAnswer } from '../platform/network/types';
-import { spainStationsPath, stationListUrl } from './directoryPaths';
+import { firstScreenQuery, spainStationsPath, stationListUrl } from './directoryPaths';
 import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
@@ -50,6 +50,12 @@ interface Answer {
 /** Where the stations come from: the directory client, or a test's stand-in. */
 export interface StationDirectory {
   fetchSpanishStations(): Promise<RadioStation[]>;
+  /**
+   * The first screen's stations, most votes first, in one attempt: the whole list is on its way
+   * behind them, so a failure here costs nothing but the wait. A directory without it has only the
+   * whole list to give.
+   */
+  fetchFirstScreenStations?(): Promise<RadioStation[]>;
 }
 
 export class RadioService {
@@ -60,15 +66,18 @@ export class RadioService {
 
 /** The directory client over settings of the caller's: the app's adds its servers and headers. */
 export function directoryWith(settings: DirectorySettings): StationDirectory {
-  return { fetchSpanishStations: () => fetchStations(settings) };
+  return {
+    fetchSpanishStations: () => fetchStations(settings),
+    fetchFirstScreenStations: () => fetchStations({ ...settings, attempts: 1 }, firstScreenQuery),
+  };
 }
 
 /**
  * Fails with Error("error_fetching_stations") once every attempt has failed, or at once, unchanged, with
  * a DirectoryDataError: an answer of the wrong shape would be the same on the next attempt.
  */
-export async function fetchStations(settings: DirectorySettings): Promise<RadioStation[]> {
-  const endpoints = await endpointsOf(settings);
+export async function fetchStations(settings: DirectorySettings, query?: string): Promise<RadioStation[]> {
+  const endpoints = await endpointsOf(settings, query);
   for (let attempt = 0; ; attempt++) {
     const isLast = attempt >= settings.attempts - 1;
     // The last attempt goes to the last server of the order, its last resort.
@@ -104,8 +113,11 @@ interface Endpoint {
   base: string;
 }
 
-/** The endpoint on each server in the order of this fetch; a request the page already sent goes first. */
-async function endpointsOf(settings: DirectorySettings): Promise<Endpoint[]> {
+/**
+ * The endpoint on each server in the order of this fetch; a request the page already sent for the
+ * same part of the list goes first.
+ */
+async function endpointsOf(settings: DirectorySettings, query: string | undefined): Promise<Endpoint[]> {
   let bases: readonly string[] = settings.baseUrls;
   try {
     if (settings.servers !== undefined) bases = await settings.servers.order();
@@ -113,11 +125,12 @@ async function endpointsOf(settings: DirectorySettings): Promise<Endpoint[]> {
     log.warn(`[RadioService] Error al ordenar los servidores: ${messageOf(error)}`);
   }
   const endpoints = (bases.length > 0 ? bases : settings.baseUrls).map((base) => ({
-    url: stationListUrl(base),
+    url: stationListUrl(base, query),
     base,
   }));
   const early = settings.early?.url;
-  if (early === undefined || !early.endsWith(spainStationsPath)) return endpoints;
+  const ending = query === undefined ? spainStationsPath : `${spainStationsPath}?${query}`;
+  if (early === undefined || !early.endsWith(ending)) return endpoints;
   const taken = endpoints.find((endpoint) => endpoint.url === early) ?? { url: early, base: early };
   return [taken, ...endpoints.filter((endpoint) => endpoint.url !== early)];
 }

@@ -11,6 +11,7 @@ import { FavoriteButton } from '../FavoriteButton';
 import { materialIcon } from '../icons';
 import { StationLogo } from '../StationLogo';
 import { TagChips } from './TagChips';
+import { useRowHold } from './useRowHold';
 
 interface StationCardProps {
   station: RadioStation;
@@ -47,10 +48,12 @@ export const StationCard = memo(function StationCard({
   const t = useTranslation();
   const { player } = useSharedObjects();
   const onAir = useStationOnAir(station.id);
+  const hold = useRowHold();
   return (
     <Pressable
       style={[styles.card, onAir && styles.onAir]}
       onPress={() => onPlay(station)}
+      {...hold}
       testID={testID ?? `station-card-${station.id}`}
       // Not a button itself: it holds the heart and play buttons, and a button inside a button is hidden
       // from screen readers. The play button offers the card's own action to them.
@@ -68,8 +71,9 @@ export const StationCard = memo(function StationCard({
         </Text>
         <TagChips tags={station.tags} />
       </View>
-      <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} />
+      <FavoriteButton isFavorite={isFavorite} onPress={() => onToggleFavorite(station)} hold={hold} />
       <IconButton
+        {...hold}
         icon={onAir ? pauseIcon : playIcon}
         size={32}
         onPress={() => (onAir ? void player.pause().catch(() => undefined) : onPlay(station))}

@@ -31,10 +31,12 @@ describe('the early directory request of the web app', () => {
     ['the first server', ['https://a.example/', 'https://b.example'], 0, 'https://a.example'],
     ['the last server', ['https://a.example', 'https://b.example//'], 0.99, 'https://b.example'],
     ['a server among blanks', ['', 'https://b.example', ''], 0.5, 'https://b.example'],
-  ])("asks %s for Spain's stations, once", (_, bases, pick, server) => {
+  ])("asks %s for the first screen's stations, once", (_, bases, pick, server) => {
     startEarlyDirectoryRequest(bases, () => pick);
     startEarlyDirectoryRequest(bases, () => pick);
-    expect(fetched).toEqual([`${server}/json/stations/bycountryexact/Spain`]);
+    expect(fetched).toEqual([
+      `${server}/json/stations/bycountryexact/Spain?order=votes&reverse=true&limit=40&hidebroken=true`,
+    ]);
   });
 
   it.each([
@@ -60,11 +62,12 @@ describe('the early directory request of the web app', () => {
 
   it('is handed over once, for its own address only, and aborted with the taker', () => {
     startEarlyDirectoryRequest(['https://a.example']);
-    const url = 'https://a.example/json/stations/bycountryexact/Spain';
+    const url =
+      'https://a.example/json/stations/bycountryexact/Spain?order=votes&reverse=true&limit=40&hidebroken=true';
     const taker = new AbortController();
     expect(earlyDirectoryAnswer.url).toBe(url);
     expect(
-      earlyDirectoryAnswer.take('https://b.example/json/stations/bycountryexact/Spain', taker.signal),
+      earlyDirectoryAnswer.take('https://a.example/json/stations/bycountryexact/Spain', taker.signal),
     ).toBeUndefined();
     const request = pendingEarlyDirectoryRequest()!;
     const abort = jest.spyOn(request, 'abort');

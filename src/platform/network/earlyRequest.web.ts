@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { stationListUrl } from '../../services/directoryPaths';
+import { firstScreenQuery, stationListUrl } from '../../services/directoryPaths';
 import { TextEntryKeys } from '../preferences/types';
 
 /** The first directory request, sent before the rest of the app's code has run. */
@@ -21,9 +21,9 @@ function hasKeptList(): boolean {
 }
 
 /**
- * The station list is what the first screen waits for, so it is asked for as soon as the app's script
- * begins to run: the answer then arrives while the rest of the code is evaluated and the first screen
- * is built. Sent any earlier, from the page while the script is still on its way, it halves a slow
+ * The first screen's stations are what it waits for, so they are asked for as soon as the app's script
+ * begins to run: the answer, a few kilobytes, then arrives while the rest of the code is evaluated and
+ * the first screen is built, and the whole list follows once the app has started. Sent any earlier, from the page while the script is still on its way, it halves a slow
  * line for the script and the app ends up waiting for both. A listener with a kept list sees it before
  * any answer, so there the request waits for the app.
  */
@@ -34,7 +34,7 @@ export function startEarlyDirectoryRequest(
   if (pending !== undefined || typeof fetch !== 'function' || hasKeptList()) return;
   const servers = bases.filter((base) => base.trim() !== '');
   if (servers.length === 0) return;
-  const url = stationListUrl(servers[Math.floor(random() * servers.length)]);
+  const url = stationListUrl(servers[Math.floor(random() * servers.length)], firstScreenQuery);
   // The app aborts it on its time-out: Chromium holds a second request for the same address until the
   // first has answered.
   const controller = new AbortController();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../components/materialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../../i18n';
+import { useTranslation, type TranslationKey } from '../../i18n';
 import type { CityStations } from '../../models/cityStations';
 import type { AppNavigation } from '../../routes/types';
 import { cardSurface, EmptyMessage, Text } from '../../components/kit';
@@ -10,15 +10,17 @@ import { palette, spacing } from '../../theme';
 
 export interface LocalitiesTabProps {
   groups: readonly CityStations[];
+  /** no_stations_by_city unless the home page knows more stations are coming. */
+  emptyTextKey?: TranslationKey;
 }
 
 /** The city groups of the home page, one card per group; a card opens that city's page. */
-export function LocalitiesTab({ groups }: LocalitiesTabProps) {
+export function LocalitiesTab({ groups, emptyTextKey = 'no_stations_by_city' }: LocalitiesTabProps) {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
 
   if (groups.length === 0) {
-    return <EmptyMessage text={t('no_stations_by_city')} />;
+    return <EmptyMessage text={t(emptyTextKey)} />;
   }
 
   const openCity = (group: CityStations) => navigation.push('City', { city: group.city });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { Translate } from '../../i18n';
+import type { Translate, TranslationKey } from '../../i18n';
 import { searchStations } from '../../models/classification';
 import type { RadioStation } from '../../models/radioStation';
 import { isolatedText } from '../../utils/bidi';
@@ -24,6 +24,8 @@ export class StationSearchDelegate {
   constructor(
     readonly stations: readonly RadioStation[],
     readonly hintText: string,
+    /** Said instead of "nothing matches" while only the first screen's stations are here. */
+    readonly incompleteTextKey?: TranslationKey,
   ) {}
 
   /** The stations that match the query, accents and case aside, in the order they were handed in. */
@@ -46,6 +48,8 @@ export class StationSearchDelegate {
   }
 
   private _nothingMatches(query: string, t: Translate): ReactElement {
+    if (this.incompleteTextKey !== undefined)
+      return <EmptyMessage text={t(this.incompleteTextKey)} testID="search-list-incomplete" />;
     return <EmptyMessage text={t('no_results_for', isolatedText(query))} testID="search-no-results" />;
   }
 

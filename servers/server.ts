@@ -284,7 +284,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     }
     if (urlPath === DIRECTORY_PATH) {
       const query = new URL(req.url ?? '/', 'http://localhost').search;
-      let body = directoryBody;
+      let body: Buffer = directoryBody;
       if (query !== '') {
         body =
           directoryParts.get(query) ?? Buffer.from(JSON.stringify(directoryPart(entries, query)), 'utf8');
@@ -437,7 +437,13 @@ async function startDownMirror(): Promise<DownMirror> {
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
     const body = 'Service Unavailable';
-    log.push({ method: req.method ?? 'GET', path: url.pathname, at: Date.now(), bytes: body.length });
+    log.push({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.search,
+      at: Date.now(),
+      bytes: body.length,
+    });
     res.writeHead(503, { 'Content-Type': 'text/plain' }).end(body);
   });
   const running = await listen(server, 0);

@@ -69,6 +69,7 @@ export class StationList extends Observable {
   private _disposed = false;
 
   private _keptAsked = false;
+  private _wholeCame = false;
   /** Presses on a row under way: while there is one, a new list waits so that no row moves under it. */
   private _holds = 0;
   private _parked: (() => void) | undefined;
@@ -105,9 +106,17 @@ export class StationList extends Observable {
   async load(): Promise<void> {
     const attempt = ++this._latest;
     this.set({ ...this._state, status: 'loading', error: undefined, errorText: undefined });
-    if (!this._keptAsked) void this.showFirst();
+    const fetching = this.directory.fetchSpanishStations();
+    if (!this._keptAsked) {
+      // An answer already there (one sent at start-up) leaves nothing to ask for first.
+      fetching.then(
+        () => (this._wholeCame = true),
+        () => undefined,
+      );
+      void this.showFirst();
+    }
     try {
-      const stations = sortStations(await this.directory.fetchSpanishStations());
+      const stations = sortStations(await fetching);
       if (attempt !== this._latest) return;
       this.whenNoPress(() => {
         if (attempt !== this._latest) return;
@@ -175,7 +184,7 @@ export class StationList extends Observable {
       });
       return;
     }
-    if (this.directory.fetchFirstScreenStations === undefined) return;
+    if (this.directory.fetchFirstScreenStations === undefined || this._wholeCame) return;
     let first: RadioStation[];
     try {
       first = sortStations(await this.directory.fetchFirstScreenStations());

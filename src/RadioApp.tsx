@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useCurrentLanguage, useTranslation } from './i18n';
 import { Screen } from './components/kit';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
 import { AppProviders } from './components/AppProviders';
+import { StartingView } from './components/StartingView';
 import {
   createSharedObjects,
   disposeSharedObjects,
   type PlatformServices,
   type SharedObjects,
 } from './providers/sharedObjects';
-import { palette } from './theme';
 
 export interface RadioAppProps {
   services: PlatformServices;
@@ -52,6 +52,12 @@ export function RadioApp({ services }: RadioAppProps) {
   const sharedObjects = useSharedObjectsOnce(services);
   const firstPage = useFirstPage(services.preferences, language);
 
+  // The page's own shell has stood in for the app until now; the app's first frame draws the same.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      document.getElementById('page-shell')?.remove();
+  }, []);
+
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = language;
@@ -60,19 +66,7 @@ export function RadioApp({ services }: RadioAppProps) {
 
   return (
     <AppProviders sharedObjects={sharedObjects}>
-      {firstPage === undefined ? (
-        <Screen testID="app-loading">
-          <View style={styles.centre}>
-            <ActivityIndicator color={palette.darkRed} size="large" />
-          </View>
-        </Screen>
-      ) : (
-        <AppNavigator firstPage={firstPage} />
-      )}
+      {firstPage === undefined ? <StartingView /> : <AppNavigator firstPage={firstPage} />}
     </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

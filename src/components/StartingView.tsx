@@ -1,0 +1,80 @@
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+
+import { useTranslation, type TranslationKey } from '../i18n';
+import { palette, spacing } from '../theme';
+import { cardSurface, Screen, TopBar } from './kit';
+import { ROW_GAP } from './stations/listItems';
+import { STATION_CARD_HEIGHT } from './stations/StationCard';
+
+const tabKeys: readonly TranslationKey[] = [
+  'tab_all',
+  'tab_localities',
+  'tab_podcasts',
+  'tab_favorites',
+  'tab_recent',
+];
+const CARDS = 8;
+const TAB_ROW_HEIGHT = 48;
+
+/**
+ * What the app shows while it starts: the home page's bar, tab row and empty cards, the picture the
+ * web page's own shell paints before the script arrives, so that taking over from it moves nothing.
+ * Neither it nor its texts are for screen readers: it only stands in for the page to come.
+ */
+export function StartingView() {
+  const t = useTranslation();
+  return (
+    <Screen testID="app-loading" header={<TopBar title={t('app_title')} />} aria-busy aria-hidden>
+      <View style={styles.tabs}>
+        {tabKeys.map((key, index) => (
+          <View key={key} style={styles.tab}>
+            <PlainText numberOfLines={1} style={[styles.label, index === 0 && styles.chosen]}>
+              {t(key)}
+            </PlainText>
+          </View>
+        ))}
+        <View style={styles.indicator} />
+      </View>
+      <View style={styles.cards}>
+        {Array.from({ length: CARDS }, (_, index) => (
+          <View key={index} style={styles.card}>
+            <View style={styles.logo} />
+            <View style={styles.lines}>
+              <View style={styles.line} />
+              <View style={[styles.line, styles.shortLine]} />
+            </View>
+          </View>
+        ))}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', height: TAB_ROW_HEIGHT },
+  tab: { flex: 1, minWidth: 0, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, fontWeight: '500', color: palette.greyText },
+  chosen: { color: palette.darkRed },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: `${100 / tabKeys.length}%`,
+    height: 3,
+    backgroundColor: palette.darkRed,
+  },
+  cards: { flex: 1, overflow: 'hidden', paddingTop: ROW_GAP },
+  card: {
+    ...cardSurface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: STATION_CARD_HEIGHT,
+    padding: 10,
+    marginHorizontal: spacing.md,
+    marginBottom: ROW_GAP,
+  },
+  logo: { width: 72, height: 72, borderRadius: 12, backgroundColor: palette.cream },
+  lines: { flex: 1, marginLeft: spacing.md },
+  line: { width: '60%', height: 14, borderRadius: 7, backgroundColor: palette.cream },
+  shortLine: { width: '35%', marginTop: 10 },
+});

@@ -19,12 +19,12 @@ const TAB_ROW_HEIGHT = 48;
 /**
  * What the app shows while it starts: the home page's bar, tab row and empty cards, the picture the
  * web page's own shell paints before the script arrives, so that taking over from it moves nothing.
- * Neither it nor its texts are for screen readers: it only stands in for the page to come.
+ * It tells screen readers that the page is still being built (`aria-busy`), and has no control.
  */
 export function StartingView() {
   const t = useTranslation();
   return (
-    <Screen testID="app-loading" header={<TopBar title={t('app_title')} />} aria-busy aria-hidden>
+    <Screen testID="app-loading" header={<TopBar title={t('app_title')} />} aria-busy>
       <View style={styles.tabs}>
         {tabKeys.map((key, index) => (
           <View key={key} style={styles.tab}>

@@ -60,11 +60,11 @@ function expectInsets(page: string, topTaker: string, topPadding = INSETS.top) {
 onJestClock();
 
 describe('every page keeps its controls off the system bars', () => {
-  it('the progress page, before the first-run flag arrives', async () => {
+  it('the starting view, before the first-run flag arrives', async () => {
     const preferences = new FakePreferences();
     jest.spyOn(preferences, 'getBool').mockReturnValue(new Promise(() => undefined));
     await renderApp(preferences);
-    expectInsets('app-loading', 'app-loading');
+    expectInsets('app-loading', 'appbar-header-root-layer');
   });
 
   it('the welcome screen', async () => {

@@ -85,6 +85,8 @@ export interface ScriptedAnswer {
   endAfterMs?: number;
   /** how many requests it serves; without it, every request until reset */
   times?: number;
+  /** only for requests with this query ("?…", or "" for none); without it, any query */
+  search?: string;
 }
 
 export interface LoggedRequest {
@@ -169,10 +171,14 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     list.push({ answer, remaining: answer.times ?? Infinity });
     scripts.set(key, list);
   };
-  const takeScripted = (urlPath: string, req: http.IncomingMessage): ScriptedAnswer | undefined => {
+  const takeScripted = (url: URL, req: http.IncomingMessage): ScriptedAnswer | undefined => {
+    const urlPath = url.pathname;
     const list = scripts.get(urlPath);
     const next =
-      list?.find((entry) => entry.remaining > 0) ??
+      list?.find(
+        (entry) =>
+          entry.remaining > 0 && (entry.answer.search === undefined || entry.answer.search === url.search),
+      ) ??
       prefixScripts.find((entry) => entry.remaining > 0 && urlPath.startsWith(entry.answer.pathPrefix ?? ''));
     if (!next) return undefined;
     // A page's CORS read of a server without CORS gets nothing it may use: it leaves the script's
@@ -208,7 +214,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       return write(chunk);
     }) as typeof res.write;
     res.on('close', () => (entry.closedAt = Date.now()));
-    void answer(req, res, url, takeScripted(url.pathname, req)).catch((error: unknown) => {
+    void answer(req, res, url, takeScripted(url, req)).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500).end(String(error));
       else res.destroy();
     });

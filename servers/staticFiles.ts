@@ -114,6 +114,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export interface AppServer extends RunningServer {
+  /** The path of every request, in order. */
+  requests(): string[];
+  /** While set, a page address (index.html) is never answered, as on a network that hangs. */
+  hangPages: boolean;
+}
+
 export interface AppServerOptions {
   port?: number;
   /**
@@ -141,7 +148,8 @@ export function cacheControlOf(root: string, file: string): string {
  * any other page address (no file extension) so that a reload of "/player" lands in the app; text-like
  * files compressed for a client that accepts it, hashed files cached for good.
  */
-export async function startAppServer(root: string, options: AppServerOptions = {}): Promise<RunningServer> {
+export async function startAppServer(root: string, options: AppServerOptions = {}): Promise<AppServer> {
+  const log: string[] = [];
   const indexFile = path.join(root, 'index.html');
   const replacements = Object.entries(options.replace ?? {});
   const rewrites = (file: string) =>
@@ -183,7 +191,10 @@ export async function startAppServer(root: string, options: AppServerOptions = {
         return;
       }
       const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      log.push(urlPath);
       const found = urlPath === '/' ? undefined : await regularFile(resolveInside(root, urlPath));
+      const isPage = found === undefined ? path.posix.extname(urlPath) === '' : found.file === indexFile;
+      if (isPage && running.hangPages) return;
       if (found) {
         await send(req, res, found);
         return;
@@ -198,7 +209,11 @@ export async function startAppServer(root: string, options: AppServerOptions = {
       if (!res.headersSent) res.writeHead(500).end(String(error));
     });
   });
-  return listen(server, options.port ?? 0);
+  const running: AppServer = Object.assign(await listen(server, options.port ?? 0), {
+    requests: () => [...log],
+    hangPages: false,
+  });
+  return running;
 }
 
 export function listen(server: http.Server, port: number): Promise<RunningServer> {

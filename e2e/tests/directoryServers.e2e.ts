@@ -5,7 +5,7 @@ import { control, homeList, openHome } from './homeHelpers';
 
 const CARDS = '[data-testid^="station-card-"]';
 
-test("the station list is asked for as the app's script starts, before its first screen is drawn", async ({
+test("the first screen's stations are asked for as the app's script starts, before its first screen is drawn, and the whole list behind them", async ({
   app: t,
 }) => {
   await openHome(t);
@@ -23,6 +23,7 @@ test("the station list is asked for as the app's script starts, before its first
   });
   await t.page.reload();
   await expect(t.page.locator(CARDS).first()).toBeVisible();
+  await expect.poll(() => t.server.requests(DIRECTORY_PATH).length).toBe(asked + 2);
   const timings = await t.page.evaluate(() => ({
     rootDrawnAt: (window as unknown as { rootDrawnAt: number }).rootDrawnAt,
     resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
@@ -32,17 +33,20 @@ test("the station list is asked for as the app's script starts, before its first
     })),
   }));
   const directory = timings.resources.filter((entry) =>
-    entry.name.endsWith('/json/stations/bycountryexact/Spain'),
+    new URL(entry.name).pathname.endsWith('/json/stations/bycountryexact/Spain'),
   );
   const script = timings.resources.find((entry) =>
     /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(entry.name),
   );
-  expect(directory, 'one request for the list').toHaveLength(1);
+  expect(directory.map((entry) => new URL(entry.name).search)).toEqual([
+    '?order=votes&reverse=true&limit=40&hidebroken=true',
+    '',
+  ]);
   expect(script).toBeDefined();
   // It leaves the line to the script, and is on its way while the app's code is evaluated.
   expect(directory[0].startTime).toBeGreaterThanOrEqual(script!.responseEnd);
   expect(directory[0].startTime).toBeLessThan(timings.rootDrawnAt);
-  expect(t.server.requests(DIRECTORY_PATH)).toHaveLength(asked + 1);
+  expect(directory[1].startTime).toBeGreaterThanOrEqual(directory[0].startTime);
 });
 
 test('with two servers, one always answering 503, every load still ends with the list', async ({

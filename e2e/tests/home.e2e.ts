@@ -275,10 +275,10 @@ for (const language of ['es', 'zh'] as const) {
   });
 }
 
-test('a directory answering 503 three times shows loading, then no_internet with retry, which loads the list', async ({
+test('a directory answering 503 to the first screen’s stations and three times to the whole list shows loading, then no_internet with retry, which loads the list', async ({
   app: t,
 }) => {
-  t.server.failNext(3);
+  t.server.failNext(4);
   await openHome(t, 'en', { waitForList: false });
   await expect(t.byTestId('home-loading')).toBeVisible();
   await t.screenshot('loading');
@@ -286,7 +286,7 @@ test('a directory answering 503 three times shows loading, then no_internet with
   await expect(error).toBeVisible({ timeout: 20_000 });
   await expect(error.getByText(translation('en', 'no_internet'), { exact: true })).toBeVisible();
   await t.screenshot('error');
-  expect(t.server.requests('/json/stations/bycountryexact/Spain').length).toBe(3);
+  expect(t.server.requests('/json/stations/bycountryexact/Spain').length).toBe(4);
   const retry = control(t, 'button', 'retry', 'en');
   const retryBox = await retry.boundingBox();
   expect(retryBox && Math.min(retryBox.width, retryBox.height), 'the retry box').toBeGreaterThanOrEqual(48);

@@ -7,13 +7,13 @@ import { chromium, type BrowserContext, type Page, type Response } from '@playwr
 import { chromiumLaunchOptions, PHONE, sharedWebBuild, STAND_IN_ORIGIN } from '../environment';
 import { expect, test } from '../fixtures';
 import { writeServiceWorker } from '../../scripts/serviceWorker';
-import { startAppServer, type RunningServer } from '../../servers/staticFiles';
+import { startAppServer, type AppServer } from '../../servers/staticFiles';
 import { control, homeList, shownCards, translation } from './homeHelpers';
 
 // The app fixture blocks service workers, as the other flows want; these need one, and an app server
 // of their own that they can take off the network.
 test.describe('the installed web app', () => {
-  let appServer: RunningServer | undefined;
+  let appServer: AppServer | undefined;
   let context: BrowserContext | undefined;
   let profileDir: string | undefined;
 
@@ -48,7 +48,7 @@ test.describe('the installed web app', () => {
   const workerActive = (page: Page) =>
     page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
 
-  test('a new release shows its page at once, and its worker takes over on the next visit', async ({
+  test('a new release shows its page at once, downloads only its changed files, and its worker takes over on the next visit', async ({
     server,
   }) => {
     const release = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
@@ -69,7 +69,10 @@ test.describe('the installed web app', () => {
         index,
         readFileSync(index, 'utf8').replace('</head>', '<meta name="release" content="2" /></head>'),
       );
-      const { version } = writeServiceWorker(release);
+      const before = readFileSync(path.join(release, 'sw.js'), 'utf8');
+      const { version, digests } = writeServiceWorker(release);
+      const changed = Object.keys(digests).filter((file) => !before.includes(`"${file}":"${digests[file]}"`));
+      expect(changed, 'the release changes its page alone').toEqual(['/index.html']);
       appServer = await startAppServer(release, {
         replace: { [STAND_IN_ORIGIN]: server.url },
         port: Number(port),
@@ -87,6 +90,10 @@ test.describe('the installed web app', () => {
         )
         .toBe('installed');
       expect(await shellCaches()).toContain(firstCache);
+      // Besides the page's own address and the worker's script, the new worker asked for the changed
+      // file alone: the others it took from the previous release's cache.
+      const downloads = appServer.requests().filter((file) => file !== '/' && file !== '/sw.js');
+      expect(downloads).toEqual(changed);
 
       // The next visit: once no page runs on the old files, the waiting worker takes over.
       await page.close();
@@ -149,6 +156,19 @@ test.describe('the installed web app', () => {
     ]);
   });
 
+  test('with the network hanging, serves the kept page once its 3 s are up', async ({ server }) => {
+    const [first] = homeList(server);
+    const page = await openWithWorker(server.url);
+    await expect(page.getByTestId(`station-card-${first.id}`)).toBeVisible();
+    await expect.poll(() => workerActive(page), { message: 'the worker to take over' }).toBe('activated');
+
+    appServer!.hangPages = true;
+    const asked = appServer!.requests().length;
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByTestId(`station-card-${first.id}`)).toBeVisible({ timeout: 15_000 });
+    expect(appServer!.requests().slice(asked), 'the page was asked of the network first').toContain('/');
+  });
+
   test('after one visit it starts offline with the kept list, and it never serves streams, logos or the directory', async ({
     server,
   }) => {
@@ -187,12 +207,43 @@ test.describe('the installed web app', () => {
   });
 });
 
-test('the worker keeps every page of the export and only the assets its scripts name', () => {
+test('the worker installs the page and the first screen’s files, and knows every page and only the assets its scripts name', () => {
   const worker = readFileSync(path.join(sharedWebBuild()!, 'sw.js'), 'utf8');
-  for (const page of ['PlayerPage', 'SettingsScreen', 'StationSearch', 'CityStationsPage'])
-    expect(worker).toMatch(new RegExp(`"/_expo/static/js/web/${page}-[0-9a-f]+\\.js"`));
-  expect(worker).toMatch(/"\/assets\/[^"]+\/MaterialIcons\.[0-9a-f]+\.ttf"/);
+  const precached = (
+    JSON.parse(/const PRECACHED = new Set\((\[.*?\])\);/.exec(worker)![1]) as string[]
+  ).sort();
+  const known = Object.keys(
+    JSON.parse(/const DIGESTS = (\{.*?\});/.exec(worker)![1]) as Record<string, string>,
+  );
+  const page = readFileSync(path.join(sharedWebBuild()!, 'index.html'), 'utf8');
+  const pageScripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  expect(pageScripts.length).toBeGreaterThan(0);
+  expect(precached).toEqual(
+    [
+      ...pageScripts,
+      '/index.html',
+      '/favicon.ico',
+      '/manifest.webmanifest',
+      ...known.filter((file) => file.startsWith('/icons/')),
+    ].sort(),
+  );
+  for (const later of [
+    'PlayerPage',
+    'SettingsScreen',
+    'StationSearch',
+    'CityStationsPage',
+    'hls',
+    'dash.all',
+  ])
+    expect(
+      known.some((file) => new RegExp(`^/_expo/static/js/web/${later}-[0-9a-f]+\\.js$`).test(file)),
+    ).toBe(true);
+  expect(known.some((file) => /^\/assets\/.+\/MaterialIcons\.[0-9a-f]+\.ttf$/.test(file))).toBe(true);
+  expect(
+    precached.some((file) => /hls|dash|\.ttf$/.test(file)),
+    'nothing for later at install',
+  ).toBe(false);
   // The icon library exports every font it has; the app draws two of them.
   expect(worker).not.toMatch(/FontAwesome/);
-  expect(worker).not.toContain('self.__APP_');
+  expect(worker).not.toContain('self.__');
 });

@@ -69,14 +69,18 @@ test('a first run whose directory fails during the welcome screen asks again on 
   app: t,
   server,
 }) => {
-  server.failNext(3, 503);
+  server.failNext(4, 503);
   await t.open({ locale: 'es-ES' });
   await expect(t.byTestId('intro-screen')).toBeVisible();
-  // The early request has made its three attempts and failed; the directory is back by now.
-  await expect.poll(() => server.requests(DIRECTORY_PATH).length, { timeout: 15_000 }).toBe(3);
-  await t.waitForLog('[RadioService] Error desconocido: error_fetching_stations');
+  // The first screen's stations and the whole list's three attempts have failed; the directory is
+  // back by now.
+  await expect.poll(() => server.requests(DIRECTORY_PATH).length, { timeout: 15_000 }).toBe(4);
+  await expect
+    .poll(() => t.logs.filter((line) => line.includes('Error desconocido: error_fetching_stations')).length)
+    .toBe(2);
   await control(t, 'button', 'get_started').click();
   await expect(t.page.locator(CARDS).first()).toBeVisible();
   await expect(t.byTestId('home-error')).toHaveCount(0);
-  expect(server.requests(DIRECTORY_PATH).length).toBe(4);
+  // The home page asks anew: the first screen's stations and the whole list.
+  await expect.poll(() => server.requests(DIRECTORY_PATH).length).toBe(6);
 });

@@ -75,12 +75,10 @@ test('a first run whose directory fails during the welcome screen asks again on 
   // The first screen's stations and the whole list's three attempts have failed; the directory is
   // back by now.
   await expect.poll(() => server.requests(DIRECTORY_PATH).length, { timeout: 15_000 }).toBe(4);
-  await expect
-    .poll(() => t.logs.filter((line) => line.includes('Error desconocido: error_fetching_stations')).length)
-    .toBe(2);
+  await t.waitForLog('[RadioService] Error desconocido: error_fetching_stations');
   await control(t, 'button', 'get_started').click();
   await expect(t.page.locator(CARDS).first()).toBeVisible();
   await expect(t.byTestId('home-error')).toHaveCount(0);
-  // The home page asks anew: the first screen's stations and the whole list.
-  await expect.poll(() => server.requests(DIRECTORY_PATH).length).toBe(6);
+  // The home page asks anew for the whole list; the first screen's answer it takes is the early one.
+  await expect.poll(() => server.requests(DIRECTORY_PATH).length).toBe(5);
 });

@@ -2,7 +2,8 @@
  * The app beside a bare page that does the least work for the same first screen (bench/bare/), on the
  * same servers (compressed, cached like a production host), with the same directory answer, in Chromium:
  *   (a) cold start to the first station card, app / bare: as a phone (CPU 4x slower, about 1.6 Mbit/s
- *       down and 150 ms round trip, through the DevTools protocol), and unthrottled;
+ *       down and 150 ms round trip, through the DevTools protocol), and unthrottled; and the first paint
+ *       of the cold start (the app's page shell) against the bare page's first card;
  *   (b) warm start (the scripts in the HTTP cache and the app's worker), app / bare, as a phone; and a
  *       returning listener (the HTTP cache cleared, the storage kept: the app has its kept list and its
  *       worker's files, the bare page has nothing);
@@ -113,7 +114,9 @@ async function workerReady(page: Page): Promise<void> {
 
 interface Start {
   firstCard: number;
-  /** when the directory's answer had fully arrived */
+  /** when the page first painted anything of its own */
+  firstPaint: number;
+  /** when the first directory answer had fully arrived (the app's: the first screen's stations) */
   answer: number;
 }
 
@@ -131,8 +134,10 @@ async function firstCardAt(page: Page, url: string): Promise<Start> {
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('/json/stations/bycountryexact/Spain')) as
       PerformanceResourceTiming | undefined;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       firstCard: (window as unknown as { __firstCardAt: number }).__firstCardAt,
+      firstPaint: paint?.startTime ?? NaN,
       answer: answer?.responseEnd ?? NaN,
     };
   });
@@ -214,6 +219,17 @@ async function compareStarts(env: BenchEnvironment, bare: RunningServer, phone: 
     reference.returning.push(...bareRound.returning);
   }
   return { app, reference };
+}
+
+/** The app's first paint against the bare page's first card: how soon a first visit sees the page. */
+function reportFirstPaint(label: string, app: Start[], reference: Start[], budget: number): void {
+  const paint = median(app.map((start) => start.firstPaint));
+  const card = median(reference.map((start) => start.firstCard));
+  console.log(
+    `    ${label}: app's first paint ${paint.toFixed(0)} ms / bare first card ${card.toFixed(0)} ms = ${(paint / card).toFixed(2)} (budget ${budget}); ` +
+      `bare's own first paint ${median(reference.map((start) => start.firstPaint)).toFixed(0)} ms; ` +
+      `app: ${app.map((start) => start.firstPaint.toFixed(0)).join(', ')}`,
+  );
 }
 
 function reportRatio(label: string, app: Start[], reference: Start[], budget?: number): void {
@@ -337,6 +353,7 @@ async function main(): Promise<void> {
     console.log(`(a) cold start to the first station card, median of ${ROUNDS} after one warm-up pair`);
     const phone = await compareStarts(env, bare, true);
     reportRatio('as a phone (CPU 4x, 1.6 Mbit/s, 150 ms)', phone.app.cold, phone.reference.cold, 2);
+    reportFirstPaint('first paint, as a phone', phone.app.cold, phone.reference.cold, 0.5);
     const desk = await compareStarts(env, bare, false);
     reportRatio('unthrottled', desk.app.cold, desk.reference.cold);
     console.log(`(b) warm start (scripts cached), and a returning listener, as a phone`);

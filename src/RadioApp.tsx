@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useCurrentLanguage, useTranslation } from './i18n';
-import { Screen } from './components/kit';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
 import { AppProviders } from './components/AppProviders';

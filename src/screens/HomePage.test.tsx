@@ -331,3 +331,32 @@ describe('HomePage: the recent tab', () => {
     await waitFor(() => expect(preferences.peek('recent_stations')).toEqual([]));
   });
 });
+
+describe('HomePage over the first screen’s stations', () => {
+  const firstScreen = jest.fn<Promise<RadioStation[]>, []>();
+  const twoPart = { fetchSpanishStations: fetchStations, fetchFirstScreenStations: firstScreen };
+  const cardIds = () => screen.getAllByTestId(/^station-card-/).map((card) => card.props.testID);
+
+  it('keeps the row under a press where it is until the press ends, then draws the whole list', async () => {
+    const whole = heldDownload();
+    firstScreen.mockResolvedValueOnce([station(2, 'Radio Zeta', 50), station(3, 'Radio Beta', 60)]);
+    await renderInStack({ root: <HomePage />, directory: twoPart, pages: playerProbes });
+    await settle();
+    expect(cardIds()).toEqual(['station-card-3', 'station-card-2']);
+
+    const pressed = screen.getByTestId('station-card-2');
+    fireEvent(pressed, 'pressIn');
+    // A station with as many votes whose name comes first: it would take the pressed row's place.
+    await whole.resolve([
+      station(2, 'Radio Zeta', 50),
+      station(3, 'Radio Beta', 60),
+      station(4, 'Radio Ana', 50),
+    ]);
+    await settle();
+    expect(cardIds()).toEqual(['station-card-3', 'station-card-2']);
+
+    fireEvent(pressed, 'pressOut');
+    await settle();
+    expect(cardIds()).toEqual(['station-card-3', 'station-card-4', 'station-card-2']);
+  });
+});

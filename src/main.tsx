@@ -123,12 +123,15 @@ function Boot() {
 /**
  * The native side asks for the root component as soon as the bundle has run, so the component is
  * registered at once (the UI binding) and the services start inside it, before the interface shows.
- * The station list, the one thing the first page waits for on the network, is asked for before both,
- * and its kept copy read. Keeping the app's files for offline starts fetches all of them once more, so
- * on a phone's line that waits until the station list has come (or failed).
+ * The station list, the one thing the first page waits for on the network, is asked for before both
+ * (behind the first screen's stations when the page sent that request), and its kept copy read.
+ * Keeping the app's files for offline starts waits until the station list has come (or failed), so
+ * that the two do not share a phone's line.
  */
 export function main(): void {
-  const listAnswered = directory.prefetch();
+  // The whole list follows the first screen's stations once they have answered, so that on a slow line
+  // the few kilobytes the first screen waits for do not share it with the whole list.
+  const listAnswered = directory.prefetch(earlyDirectoryAnswer.answered());
   keptStations.preload();
   registerRootComponent(Boot);
   void listAnswered.then(() => offlineShell.keep());

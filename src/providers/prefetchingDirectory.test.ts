@@ -78,4 +78,22 @@ describe('PrefetchingDirectory', () => {
     await ending;
     expect(ended).toHaveBeenCalledWith(undefined);
   });
+
+  it('sends the early request once what it follows has settled, and a page asking meanwhile takes that one over', async () => {
+    const { source, requests } = heldSource();
+    const directory = new PrefetchingDirectory(source);
+    let settle!: () => void;
+    const ended = directory.prefetch(new Promise<void>((resolve) => (settle = resolve)));
+    const asked = directory.fetchSpanishStations();
+    await Promise.resolve();
+    expect(source.fetchSpanishStations).not.toHaveBeenCalled();
+
+    settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
+    requests[0].resolve(list('early'));
+    await expect(asked).resolves.toEqual(list('early'));
+    await ended;
+    expect(source.fetchSpanishStations).toHaveBeenCalledTimes(1);
+  });
 });

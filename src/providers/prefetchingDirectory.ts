@@ -20,13 +20,15 @@ export class PrefetchingDirectory implements StationDirectory {
   }
 
   /**
-   * Sends the early request, unless one is already waiting to be taken over. Resolves once that
-   * request has ended, either way: from then on nothing else at start-up waits for the network.
+   * Sends the early request once `after` has settled, unless one is already waiting to be taken over;
+   * a page that asks meanwhile takes over the request still to be sent. Resolves once that request has
+   * ended, either way: from then on nothing else at start-up waits for the network.
    */
-  prefetch(): Promise<void> {
+  prefetch(after?: Promise<unknown>): Promise<void> {
     let request = this.early;
     if (request === undefined) {
-      const sent = this.source.fetchSpanishStations();
+      const send = () => this.source.fetchSpanishStations();
+      const sent = after === undefined ? send() : after.then(send, send);
       request = this.early = sent;
       // Until a page takes it over nobody awaits it, so its failure is not an unhandled one.
       sent.catch(() => {

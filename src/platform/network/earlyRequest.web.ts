@@ -10,6 +10,7 @@ export interface EarlyRequest {
 }
 
 let pending: EarlyRequest | undefined;
+let answered: Promise<void> = Promise.resolve();
 
 function hasKeptList(): boolean {
   try {
@@ -42,6 +43,15 @@ export function startEarlyDirectoryRequest(
   // A failure is the app's to report when it takes the answer over, not an unhandled one.
   answer.catch(() => undefined);
   pending = { url, answer, abort: () => controller.abort() };
+  answered = answer.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Settles once the early request has its answer's headers, or has failed; at once when none was sent. */
+export function earlyDirectoryRequestAnswered(): Promise<void> {
+  return answered;
 }
 
 /** The request sent to `url`, once, for whoever takes it over; later calls get nothing. */

@@ -17,4 +17,5 @@ export const directoryHeaders: DirectoryHeaders = {
 export const earlyDirectoryAnswer: EarlyDirectoryAnswer = {
   url: undefined,
   take: () => undefined,
+  answered: () => Promise.resolve(),
 };

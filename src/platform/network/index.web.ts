@@ -1,4 +1,8 @@
-import { pendingEarlyDirectoryRequest, takeEarlyDirectoryRequest } from './earlyRequest.web';
+import {
+  earlyDirectoryRequestAnswered,
+  pendingEarlyDirectoryRequest,
+  takeEarlyDirectoryRequest,
+} from './earlyRequest.web';
 import type { DirectoryHeaders, EarlyDirectoryAnswer, NetworkSignals } from './types';
 
 function follow(name: 'online' | 'offline', listener: () => void): () => void {
@@ -26,4 +30,5 @@ export const earlyDirectoryAnswer: EarlyDirectoryAnswer = {
     signal.addEventListener('abort', () => request.abort(), { once: true });
     return request.answer;
   },
+  answered: earlyDirectoryRequestAnswered,
 };

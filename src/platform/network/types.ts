@@ -21,4 +21,6 @@ export interface EarlyDirectoryAnswer {
   readonly url: string | undefined;
   /** The answer, which `signal` aborts from then on. */
   take(url: string, signal: AbortSignal): Promise<Response> | undefined;
+  /** Settles once that request has had its answer or failed; at once when none was sent. */
+  answered(): Promise<void>;
 }

@@ -51,11 +51,14 @@ export function RadioApp({ services }: RadioAppProps) {
   const sharedObjects = useSharedObjectsOnce(services);
   const firstPage = useFirstPage(services.preferences, language);
 
-  // The page's own shell has stood in for the app until now; the app's first frame draws the same.
+  // In a web page, the page's own shell is the starting view: it stays until the first page has been
+  // drawn, which spares a slow phone drawing the same picture once more. Elsewhere the app draws it.
+  const [pageShell] = useState(() =>
+    Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('page-shell') : null,
+  );
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined')
-      document.getElementById('page-shell')?.remove();
-  }, []);
+    if (firstPage !== undefined) pageShell?.remove();
+  }, [firstPage, pageShell]);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -65,7 +68,11 @@ export function RadioApp({ services }: RadioAppProps) {
 
   return (
     <AppProviders sharedObjects={sharedObjects}>
-      {firstPage === undefined ? <StartingView /> : <AppNavigator firstPage={firstPage} />}
+      {firstPage !== undefined ? (
+        <AppNavigator firstPage={firstPage} />
+      ) : pageShell === null ? (
+        <StartingView />
+      ) : null}
     </AppProviders>
   );
 }

@@ -18,7 +18,8 @@ const TAB_ROW_HEIGHT = 48;
 
 /**
  * What the app shows while it starts: the home page's bar, tab row and empty cards, the picture the
- * web page's own shell paints before the script arrives, so that taking over from it moves nothing.
+ * web page's own shell paints before the script arrives (a web page keeps that shell instead), so
+ * that the first page takes over from it without anything moving.
  * It tells screen readers that the page is still being built (`aria-busy`), and has no control.
  */
 export function StartingView() {

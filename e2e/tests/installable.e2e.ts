@@ -192,6 +192,10 @@ test.describe('the installed web app', () => {
     expect(others.filter(fromWorker).map((r) => r.url())).toEqual([]);
     const script = responses.find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.url()));
     expect(script && fromWorker(script), 'the app script comes from the worker').toBe(true);
+    // The recent tab keeps a station once it has been heard for a while.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('recent_stations') ?? ''), { timeout: 30_000 })
+      .toContain(first.id);
 
     // Off the network: the app's server is gone and the directory does not answer.
     await appServer!.close();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../i18n';
 import { palette, spacing } from '../theme';
@@ -15,6 +15,8 @@ const tabKeys: readonly TranslationKey[] = [
 ];
 const CARDS = 8;
 const TAB_ROW_HEIGHT = 48;
+/** Below this width the home page's tabs take their labels' widths, from the left. */
+const NARROW_TAB_ROW_WIDTH = 480;
 
 /**
  * What the app shows while it starts: the home page's bar, tab row and empty cards, the picture the
@@ -24,17 +26,17 @@ const TAB_ROW_HEIGHT = 48;
  */
 export function StartingView() {
   const t = useTranslation();
+  const narrow = useWindowDimensions().width < NARROW_TAB_ROW_WIDTH;
   return (
     <Screen testID="app-loading" header={<TopBar title={t('app_title')} />} aria-busy>
       <View style={styles.tabs}>
         {tabKeys.map((key, index) => (
-          <View key={key} style={styles.tab}>
+          <View key={key} style={[narrow ? styles.narrowTab : styles.tab, index === 0 && styles.chosenTab]}>
             <PlainText numberOfLines={1} style={[styles.label, index === 0 && styles.chosen]}>
               {t(key)}
             </PlainText>
           </View>
         ))}
-        <View style={styles.indicator} />
       </View>
       <View style={styles.cards}>
         {Array.from({ length: CARDS }, (_, index) => (
@@ -54,16 +56,10 @@ export function StartingView() {
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', height: TAB_ROW_HEIGHT },
   tab: { flex: 1, minWidth: 0, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, fontWeight: '500', color: palette.greyText },
+  narrowTab: { minWidth: 48, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  chosenTab: { borderBottomWidth: 3, borderBottomColor: palette.darkRed, paddingTop: 3 },
+  label: { margin: 4, fontSize: 14, fontWeight: '500', color: palette.greyText },
   chosen: { color: palette.darkRed },
-  indicator: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: `${100 / tabKeys.length}%`,
-    height: 3,
-    backgroundColor: palette.darkRed,
-  },
   cards: { flex: 1, overflow: 'hidden', paddingTop: ROW_GAP },
   card: {
     ...cardSurface,

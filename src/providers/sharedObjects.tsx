@@ -92,7 +92,9 @@ export function createSharedObjects({
     sleepTimer: new SleepTimer(player),
     stationList: new StationList(services.directory, {
       kept: services.keptStations,
-      onRefreshFailed: () => messages.show(tr('stations_not_refreshed')),
+      // Only the first screen's stations are not "the stations from last time".
+      onRefreshFailed: (shown) =>
+        messages.show(tr(shown.partial ? 'stations_only_first' : 'stations_not_refreshed')),
     }),
     playerPageGuard: new PlayerPageGuard(),
     heardTitles: new HeardTitles(player.nowPlayingStream, () => player.currentStation?.id.toString()),

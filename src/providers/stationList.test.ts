@@ -170,6 +170,7 @@ describe('StationList on a first visit', () => {
       partial: true,
     });
     expect(onRefreshFailed).toHaveBeenCalledTimes(1);
+    expect(onRefreshFailed).toHaveBeenCalledWith(expect.objectContaining({ partial: true }));
     expect(incompleteListTextKey(list.state)).toBe('stations_only_first');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(keptStore.texts.has('kept_stations')).toBe(false);

@@ -36,7 +36,7 @@ export interface StationListOptions {
   /** The last list, shown at once on the first load and written after every successful one. */
   kept?: KeptStations;
   /** A download behind the kept list failed. */
-  onRefreshFailed?: () => void;
+  onRefreshFailed?: (shown: StationListState) => void;
 }
 
 /**
@@ -166,7 +166,7 @@ export class StationList extends Observable {
     // Stations on screen stay usable: a quiet message says they are not the latest, not an error view.
     if (this._state.behindKept || this._state.partial) {
       this.set({ ...this._state, status: 'failed', error, errorText: undefined });
-      this.options.onRefreshFailed?.();
+      this.options.onRefreshFailed?.(this._state);
     } else this.set({ ...this._state, status: 'failed', error, errorText: tr('no_internet') });
   }
 
@@ -196,7 +196,7 @@ export class StationList extends Observable {
     if (now.stations.length > 0 || now.status === 'loaded' || first.length === 0) return;
     const failed = now.status === 'failed';
     this.set({ ...this._state, stations: first, partial: true, errorText: undefined });
-    if (failed) this.options.onRefreshFailed?.();
+    if (failed) this.options.onRefreshFailed?.(this._state);
   }
 
   dispose(): void {

@@ -359,4 +359,17 @@ describe('HomePage over the first screen’s stations', () => {
     await settle();
     expect(cardIds()).toEqual(['station-card-3', 'station-card-4', 'station-card-2']);
   });
+
+  it('keeps the first screen’s stations when the whole list fails, and says only those came', async () => {
+    const whole = heldDownload();
+    firstScreen.mockResolvedValueOnce([station(3, 'Radio Beta', 60)]);
+    await renderInStack({ root: <HomePage />, directory: twoPart, pages: playerProbes });
+    await settle();
+    await whole.reject(new Error('error_fetching_stations'));
+    await settle();
+    expect(cardIds()).toEqual(['station-card-3']);
+    expect(screen.queryByTestId('home-error')).toBeNull();
+    expect(within(screen.getByTestId('app-snackbar')).getByText(tr('stations_only_first'))).toBeOnTheScreen();
+    expect(button('home-refresh')).toBeEnabled();
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useCurrentLanguage, useTranslation } from './i18n';
+import { useCurrentLanguage } from './i18n';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
 import { PreferenceKeys, type Preferences } from './platform/preferences/types';
 import { AppProviders } from './components/AppProviders';
@@ -47,7 +47,6 @@ function useFirstPage(preferences: Preferences, language: string): FirstPage | u
 
 export function RadioApp({ services }: RadioAppProps) {
   const language = useCurrentLanguage();
-  const t = useTranslation();
   const sharedObjects = useSharedObjectsOnce(services);
   const firstPage = useFirstPage(services.preferences, language);
 
@@ -59,12 +58,6 @@ export function RadioApp({ services }: RadioAppProps) {
   useEffect(() => {
     if (firstPage !== undefined) pageShell?.remove();
   }, [firstPage, pageShell]);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.documentElement.lang = language;
-    document.title = t('app_title');
-  }, [language, t]);
 
   return (
     <AppProviders sharedObjects={sharedObjects}>

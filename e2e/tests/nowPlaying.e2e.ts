@@ -201,4 +201,15 @@ test('a stream whose icy-metaint lies plays on: reopened once without titles, it
   expect(t.server.requests(streamPath)).toHaveLength(2);
   await expect(miniTitle(t)).toHaveCount(0);
   expect(t.logs.filter((line) => line.startsWith('Error reproducción'))).toEqual([]);
+
+test("the browser tab names the song and the station while it plays, and the app once paused", async ({
+  app: t,
+}) => {
+  const station = await stationPlaying(t, '/streams/icy/latin1.mp3');
+  await t.open({ locale: BROWSER_LOCALE.en, preferences: { isFirstTime: false, locale: 'en' } });
+  await expect(t.page).toHaveTitle(translation('en', 'app_title'));
+  await t.byTestId(`station-card-${station.id}`).first().getByTestId('play-button').click();
+  await expect(t.page).toHaveTitle(`Niña Pastori - Cañaílla · ${station.name}`);
+  await t.byTestId('mini-player-toggle').click();
+  await expect(t.page).toHaveTitle(translation('en', 'app_title'));
 });

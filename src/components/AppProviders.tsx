@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { theme } from '../theme';
 import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
 import { AppMessageBar } from './AppMessageBar';
+import { DocumentTitle } from './DocumentTitle';
 import { PageBehindDialogs } from './kit';
 
 /** Everything a page needs above it; the app's root and the tests' renders both draw inside this one. */
@@ -24,6 +25,7 @@ export function AppProviders({
           <SharedObjectsProvider value={sharedObjects}>
             <PageBehindDialogs>{children}</PageBehindDialogs>
             <AppMessageBar />
+            <DocumentTitle />
           </SharedObjectsProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -7,7 +7,6 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, type ComponentType } from 'react';
 
-import { tr } from '../i18n';
 import { HomePage } from '../screens/HomePage';
 import { palette } from '../theme';
 import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../routes/types';
@@ -127,7 +126,8 @@ export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
       <NavigationContainer
         linking={linking}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => tr('app_title') }}
+        // The tab's title names what plays, whatever the page: the app's root keeps it.
+        documentTitle={{ enabled: false }}
       >
         <RouteStack routes={routeTable} options={screenOptions} />
       </NavigationContainer>

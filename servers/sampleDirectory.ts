@@ -79,7 +79,8 @@ function isPlayable(entry: DirectoryEntry): boolean {
 
 /**
  * Entries without a stream stay as they are, so the app still drops them; an empty favicon stays empty,
- * so the app still falls back to its default logo. Every other favicon becomes a local logo.
+ * so the app still falls back to its default logo. Every other favicon becomes a local logo, and every
+ * home page a local address.
  */
 export function localizeDirectory(
   entries: DirectoryEntry[],
@@ -99,7 +100,10 @@ export function localizeDirectory(
     const logoPath =
       rank !== undefined && isBrokenLogoRank(rank) ? '/logos/broken.png' : `/logos/${index}.png`;
     const favicon = hasLogo ? `${baseUrl}${logoPath}` : entry.favicon;
-    if (rank === undefined) return { ...entry, favicon };
+    // A home page is opened in a browser tab by the player page: it must not leave the machine either.
+    const hasHomepage = typeof entry.homepage === 'string' && entry.homepage !== '';
+    const homepage = hasHomepage ? `${baseUrl}/homepages/${index}` : entry.homepage;
+    if (rank === undefined) return { ...entry, favicon, homepage };
     const streamKind = rank === titledRank ? 'titled' : streamKindOfRank(rank);
     const streamUrl = `${baseUrl}${STREAM_PATHS[streamKind]}`;
     stations[rank] = {
@@ -113,7 +117,7 @@ export function localizeDirectory(
       logoUrl: typeof favicon === 'string' ? favicon : '',
       originalStreamUrl: entry.url_resolved as string,
     };
-    return { ...entry, url_resolved: streamUrl, favicon };
+    return { ...entry, url_resolved: streamUrl, favicon, homepage };
   });
   return { entries: localized, stations };
 }

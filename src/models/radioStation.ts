@@ -13,14 +13,24 @@ export interface RadioStation {
   readonly votes: number;
   /** The directory's own station uuid, when it gave one: other players know the station by it, and the directory's click counter asks for it. */
   readonly uuid?: string;
+  /** The stream's codec as the directory names it ("MP3", "AAC+"); absent when unknown. */
+  readonly codec?: string;
+  /** In kbps; absent when the directory gives none (it says 0). */
+  readonly bitrate?: number;
+  /** The directory's ISO 639 codes, comma-separated ("ca,es"). */
+  readonly languageCodes?: string;
+  /** The directory's free language text, for the stations that give no codes. */
+  readonly language?: string;
+  /** The station's own web site. */
+  readonly homepage?: string;
 }
 
+const OPTIONAL_FIELDS = ['uuid', 'codec', 'bitrate', 'languageCodes', 'language', 'homepage'] as const;
+
 export function createRadioStation(fields: RadioStation): RadioStation {
-  const { id, name, streamUrl, logoUrl, tags, country, votes, uuid } = fields;
+  const { id, name, streamUrl, logoUrl, tags, country, votes } = fields;
   // Left out rather than set to undefined when missing, so that records compare equal either way.
-  return Object.freeze(
-    uuid === undefined
-      ? { id, name, streamUrl, logoUrl, tags, country, votes }
-      : { id, name, streamUrl, logoUrl, tags, country, votes, uuid },
-  );
+  const optional: Record<string, unknown> = {};
+  for (const key of OPTIONAL_FIELDS) if (fields[key] !== undefined) optional[key] = fields[key];
+  return Object.freeze({ id, name, streamUrl, logoUrl, tags, country, votes, ...optional });
 }

@@ -1,4 +1,7 @@
 import { recordLog } from '@test/logLines';
+import { makeStation } from '@test/stations';
+
+import { stableHash } from '../models/stableHash';
 
 import { FakeTextEntries } from '../platform/preferences/fake';
 import { TextEntryKeys } from '../platform/preferences/types';
@@ -77,5 +80,55 @@ describe('reading the kept list back, entry by entry', () => {
   ])('reads a whole entry with %s as no kept list, with a line', async (_, store) => {
     expect(await new KeptStations(store, DEFAULT_LOGO).read()).toBeUndefined();
     expect(log.mock.calls[0][0]).toMatch(/^Lista de emisoras guardada ignorada: /);
+  });
+});
+
+describe("the kept list's details", () => {
+  it("keeps each station's details and reads them back", async () => {
+    const store = new FakeTextEntries();
+    const station = makeStation({
+      id: stableHash('d-1'),
+      uuid: 'd-1',
+      codec: 'MP3',
+      bitrate: 128,
+      languageCodes: 'ca,es',
+      language: 'catalan,spanish',
+      homepage: 'https://radio.example/',
+    });
+    await new KeptStations(store, DEFAULT_LOGO).keep([station]);
+    expect((await new KeptStations(store, DEFAULT_LOGO).read())?.stations).toEqual([station]);
+  });
+
+  it('still reads a list kept before the details existed, its stations without them', async () => {
+    const older = {
+      format: 1,
+      at: 5,
+      stations: [
+        {
+          stationuuid: 'o-1',
+          name: 'Radio Antigua',
+          url_resolved: 'https://s.example/o.mp3',
+          favicon: 'https://logo.example/o.png',
+          tags: 'pop',
+          country: 'Spain',
+          votes: 3,
+        },
+      ],
+    };
+    const store = new FakeTextEntries({ [TextEntryKeys.keptStations]: JSON.stringify(older) });
+    const list = await new KeptStations(store, DEFAULT_LOGO).read();
+    expect(list?.at).toBe(5);
+    expect(list?.stations).toEqual([
+      makeStation({
+        id: stableHash('o-1'),
+        uuid: 'o-1',
+        name: 'Radio Antigua',
+        streamUrl: 'https://s.example/o.mp3',
+        logoUrl: 'https://logo.example/o.png',
+        tags: 'pop',
+        country: 'Spain',
+        votes: 3,
+      }),
+    ]);
   });
 });

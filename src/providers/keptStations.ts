@@ -11,7 +11,10 @@ import { messageOf } from '../utils/messageOf';
 import { log } from '../utils/log';
 
 /** Raised whenever the shape below changes; an entry of another format is ignored. */
-export const KEPT_FORMAT = 1;
+export const KEPT_FORMAT = 2;
+
+/** The formats this version still reads: the first one lacks the details, which the next refresh brings. */
+const READABLE_FORMATS: readonly unknown[] = [1, KEPT_FORMAT];
 
 /** Past this many, the dropped entries are counted instead of each getting a line of its own. */
 const DROPPED_LINES = 10;
@@ -37,6 +40,11 @@ function entryOf(station: RadioStation): Record<string, unknown> {
     tags: station.tags,
     country: station.country,
     votes: station.votes,
+    codec: station.codec ?? null,
+    bitrate: station.bitrate ?? 0,
+    languagecodes: station.languageCodes ?? null,
+    language: station.language ?? null,
+    homepage: station.homepage ?? null,
   };
 }
 
@@ -85,7 +93,7 @@ export class KeptStations {
     if (text === undefined) return undefined;
     try {
       const entry = JSON.parse(text) as Partial<KeptEntry> | null;
-      if (entry?.format !== KEPT_FORMAT) throw new Error(`formato ${String(entry?.format)}`);
+      if (entry === null || !READABLE_FORMATS.includes(entry.format)) throw new Error(`formato ${String(entry?.format)}`);
       if (typeof entry.at !== 'number' || !Number.isFinite(entry.at)) throw new Error('sin fecha');
       if (!Array.isArray(entry.stations)) throw new Error('sin lista de emisoras');
       const stations = this.stationsOf(entry.stations);

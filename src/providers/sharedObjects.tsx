@@ -17,6 +17,7 @@ import type { Preferences } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/url/types';
 import type { DeviceVolume } from '../platform/volume/types';
 import type { RadioStation } from '../models/radioStation';
+import { hasSharedName } from '../models/stationDetails';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
 import { HeardTitles, type HeardTitle } from './heardTitles';
@@ -208,6 +209,12 @@ export function useStationOnAir(stationId: bigint): boolean {
     subscribe,
     () => player.currentStation?.id === stationId && player.playerStateStream.value.playing,
   );
+}
+
+/** Whether another station of the list bears this one's name; redraws the caller only when that changes. */
+export function useNameShared(station: RadioStation): boolean {
+  const { stationList } = useSharedObjects();
+  return useSyncExternalStore(stationList.subscribe, () => hasSharedName(station, stationList.stations));
 }
 
 /** The running timer's seconds left, or undefined; re-renders only when that changes. */

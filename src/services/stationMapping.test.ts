@@ -12,10 +12,15 @@ const complete = {
   country: 'España',
   votes: 12,
   homepage: 'https://n.example',
+  codec: 'AAC+',
+  bitrate: 64,
+  language: 'catalan,spanish',
+  languagecodes: 'ca,es',
+  lastcheckok: 1,
 };
 
 describe('mapEntry', () => {
-  test('copies the eight fields it reads, the uuid too, and ignores the rest', () => {
+  test('copies the fields it reads, the uuid and the details too, and ignores the rest', () => {
     expect(mapEntry(complete, 0, defaultLogo)).toEqual({
       id: stableHash(complete.stationuuid),
       name: 'Cadena Ñ',
@@ -25,6 +30,11 @@ describe('mapEntry', () => {
       country: 'España',
       votes: 12,
       uuid: complete.stationuuid,
+      codec: 'AAC+',
+      bitrate: 64,
+      languageCodes: 'ca,es',
+      language: 'catalan,spanish',
+      homepage: 'https://n.example',
     });
   });
 
@@ -64,6 +74,21 @@ describe('mapEntry', () => {
   ])('an entry with %s', (_, change, expected) => {
     const entry = JSON.parse(JSON.stringify({ ...complete, ...change }));
     expect(mapEntry(entry, 0, defaultLogo)).toMatchObject(expected);
+  });
+
+  // The details only inform the listener: an odd one is dropped, never a reason to refuse the list.
+  test.each([
+    ['a bitrate of 0, the directory\'s "unknown"', { bitrate: 0 }, 'bitrate'],
+    ['a bitrate as a text', { bitrate: '128' }, 'bitrate'],
+    ['an UNKNOWN codec', { codec: 'UNKNOWN' }, 'codec'],
+    ['a blank codec', { codec: ' ' }, 'codec'],
+    ['a numeric codec', { codec: 3 }, 'codec'],
+    ['empty language codes', { languagecodes: '' }, 'languageCodes'],
+    // opened in the browser: only web addresses
+    ['a javascript: home page', { homepage: 'javascript:alert(1)' }, 'homepage'],
+    ['a home page that is no address', { homepage: 'www.radio.es' }, 'homepage'],
+  ])('an entry with %s has no such detail', (_, change, field) => {
+    expect(mapEntry({ ...complete, ...change }, 0, defaultLogo)).not.toHaveProperty(field);
   });
 
   test.each([

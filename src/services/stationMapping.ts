@@ -1,5 +1,6 @@
-// From the directory's parsed answer to station records. Only seven keys of each entry are read; an
-// entry without a stream address is left out. A value of the wrong type is not guessed at: it means the
+// From the directory's parsed answer to station records. Only a dozen keys of each entry are read; an
+// entry without a stream address is left out. A value of the wrong type (the player page's details
+// aside) is not guessed at: it means the
 // directory changed its format, and the caller hears about it (DirectoryDataError) instead of getting a
 // list with silently wrong fields. A logo that is not a web address gets the default logo, as an
 // empty one does: no other scheme may reach an image view.
@@ -34,6 +35,7 @@ export function mapEntry(element: unknown, index: number, defaultLogoUrl: string
   const favicon = textOf(entry, 'favicon', index) ?? '';
   const uuid = textOf(entry, 'stationuuid', index);
   const votes = entry.votes;
+  const homepage = detailOf(entry, 'homepage') ?? '';
   return createRadioStation({
     id: stableHash(uuid ?? streamUrl),
     name: textOf(entry, 'name', index) ?? 'no_name',
@@ -43,7 +45,26 @@ export function mapEntry(element: unknown, index: number, defaultLogoUrl: string
     country: textOf(entry, 'country', index) ?? 'Spain',
     votes: Number.isInteger(votes) ? (votes as number) : 0,
     uuid,
+    codec: detailOf(entry, 'codec'),
+    bitrate: positiveNumber(entry.bitrate),
+    languageCodes: detailOf(entry, 'languagecodes'),
+    language: detailOf(entry, 'language'),
+    homepage: isWebAddress(homepage) ? homepage : undefined,
   });
+}
+
+/**
+ * A detail only shown on the player page: a value of the wrong type is taken as unknown rather than
+ * costing the whole list. The directory writes "UNKNOWN" or nothing where it does not know.
+ */
+function detailOf(entry: Entry, key: string): string | undefined {
+  const value = entry[key];
+  const clean = typeof value === 'string' ? value.trim() : '';
+  return clean === '' || clean.toUpperCase() === 'UNKNOWN' ? undefined : clean;
+}
+
+function positiveNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : undefined;
 }
 
 /** The text under `key`, or undefined when the key is absent or null. */

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import { useSharedObjects, useStationOnAir } from '../../providers/sharedObjects';
+import { useNameShared, useSharedObjects, useStationOnAir } from '../../providers/sharedObjects';
 import { palette, spacing, theme } from '../../theme';
 import { cardSurface, Text } from '../kit';
 import { FavoriteButton } from '../FavoriteButton';
@@ -49,6 +49,8 @@ export const StationCard = memo(function StationCard({
   const { player } = useSharedObjects();
   const onAir = useStationOnAir(station.id);
   const hold = useRowHold();
+  // Eleven stations may be called "Rock FM": the bitrate tells the listener which one is which.
+  const showBitrate = useNameShared(station) && station.bitrate !== undefined;
   return (
     <Pressable
       style={[styles.card, onAir && styles.onAir]}
@@ -68,6 +70,11 @@ export const StationCard = memo(function StationCard({
           testID="station-name"
         >
           {station.name}
+          {showBitrate ? (
+            <Text variant="caption" style={styles.bitrate} testID="station-bitrate">
+              {` · ${t('station_kbps', station.bitrate!)}`}
+            </Text>
+          ) : null}
         </Text>
         <TagChips tags={station.tags} />
       </View>
@@ -99,4 +106,5 @@ const styles = StyleSheet.create({
   onAir: { backgroundColor: theme.colors.secondaryContainer },
   details: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   name: { color: palette.darkRed },
+  bitrate: { color: palette.greyText },
 });

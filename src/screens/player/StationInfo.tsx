@@ -7,6 +7,7 @@ import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';
 import { TagChips } from '../../components/stations/TagChips';
 import { palette, spacing } from '../../theme';
+import { StationDetails } from './StationDetails';
 
 /**
  * What is on air when the stream names it, the station's tags as the lists show them, and its country;
@@ -30,6 +31,7 @@ export function StationInfo({ station, song }: { station: RadioStation; song?: N
       <Text variant="body" style={styles.country} numberOfLines={1} testID="player-country">
         {country}
       </Text>
+      <StationDetails station={station} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, useColorScheme } from 'react-native';
 
 import { useCurrentLanguage } from './i18n';
 import { AppNavigator, type FirstPage } from './navigation/AppNavigator';
@@ -12,6 +13,9 @@ import {
   type PlatformServices,
   type SharedObjects,
 } from './providers/sharedObjects';
+import { resolveColorScheme } from './models/themeChoice';
+import type { ThemePreference } from './providers/themePreference';
+import { applyColorScheme, palette, type ColorScheme } from './theme';
 
 export interface RadioAppProps {
   services: PlatformServices;
@@ -45,10 +49,32 @@ function useFirstPage(preferences: Preferences, language: string): FirstPage | u
   return firstPage;
 }
 
+/** The stack of pages as last shown; read only when the navigator is drawn afresh (a change of scheme). */
+class LastPages {
+  state: NavigationState | undefined;
+  remember = (state: NavigationState | undefined): void => {
+    this.state = state;
+  };
+}
+
+/** The scheme to draw (the listener's choice, else the system's, followed as it changes), once the choice is read. */
+function useColorSchemeToDraw(preference: ThemePreference): ColorScheme | undefined {
+  const system = useColorScheme();
+  const choice = useSyncExternalStore(preference.subscribe, () => preference.choice);
+  const loaded = useSyncExternalStore(preference.subscribe, () => preference.loaded);
+  return loaded ? resolveColorScheme(choice, system) : undefined;
+}
+
 export function RadioApp({ services }: RadioAppProps) {
   const language = useCurrentLanguage();
   const sharedObjects = useSharedObjectsOnce(services);
   const firstPage = useFirstPage(services.preferences, language);
+  const scheme = useColorSchemeToDraw(sharedObjects.themePreference);
+  // The pages' style sheets are read in the scheme set here, before they draw. A change of scheme draws
+  // the pages afresh, on the same stack of pages: the player and every shared object sit above them.
+  applyColorScheme(scheme ?? 'light');
+  const [pages] = useState(() => new LastPages());
+  const ready = firstPage !== undefined && scheme !== undefined;
 
   // In a web page, the page's own shell is the starting view: it stays until the first page has been
   // drawn, which spares a slow phone drawing the same picture once more. Elsewhere the app draws it.
@@ -56,13 +82,20 @@ export function RadioApp({ services }: RadioAppProps) {
     Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('page-shell') : null,
   );
   useEffect(() => {
-    if (firstPage !== undefined) pageShell?.remove();
-  }, [firstPage, pageShell]);
+    if (ready) pageShell?.remove();
+  }, [ready, pageShell]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || scheme === undefined) return;
+    // The browser's own parts (scroll bars, the page behind the app) follow the scheme too.
+    document.documentElement.style.colorScheme = scheme;
+    document.body.style.backgroundColor = palette.cream;
+  }, [scheme]);
 
   return (
-    <AppProviders sharedObjects={sharedObjects}>
-      {firstPage !== undefined ? (
-        <AppNavigator firstPage={firstPage} />
+    <AppProviders key={scheme ?? 'light'} sharedObjects={sharedObjects}>
+      {ready ? (
+        <AppNavigator firstPage={firstPage} initialState={pages.state} onStateChange={pages.remember} />
       ) : pageShell === null ? (
         <StartingView />
       ) : null}

@@ -1,10 +1,18 @@
 // Paper's default theme is its Material 3 light one. By that name the production import rewriting
 // reaches it in its own module; the name MD3LightTheme would bring in the whole library's index.
-import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import {
+  configureFonts,
+  DefaultTheme as MD3LightTheme,
+  MD3DarkTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
-import { seedScheme } from './themeScheme';
+import { darkSeedScheme, seedScheme } from './themeScheme';
 
-export const palette = {
+export type ColorScheme = 'light' | 'dark';
+
+const lightPalette = {
   darkRed: '#8B1E1E',
   amber: '#E3A72F',
   cream: '#F5E9DA',
@@ -18,6 +26,67 @@ export const palette = {
   orange: '#FF6B35',
   ink: '#3A2A2A',
 } as const;
+
+export type PaletteRole = keyof typeof lightPalette;
+
+/**
+ * The same roles at night: the red that draws texts and icons turns light, the white of cards and of
+ * the texts on red turns to a dark surface, so that every pairing of the light palette keeps its
+ * contrast (4.5:1 or more for texts). The amber stays the app's own.
+ */
+const darkPalette: Record<PaletteRole, string> = {
+  darkRed: darkSeedScheme.primary,
+  amber: lightPalette.amber,
+  cream: darkSeedScheme.background,
+  white: '#271D1C',
+  heartRed: '#FF8A80',
+  grey: darkSeedScheme.outline,
+  greyText: darkSeedScheme.onSurfaceVariant,
+  grey300: darkSeedScheme.outlineVariant,
+  grey500: darkSeedScheme.outline,
+  orange: lightPalette.orange,
+  ink: darkSeedScheme.onSurface,
+};
+
+let currentScheme: ColorScheme = 'light';
+
+/** The scheme every colour below is read in; the app's root sets it before it draws the pages. */
+export function applyColorScheme(scheme: ColorScheme): void {
+  currentScheme = scheme;
+}
+
+export function activeColorScheme(): ColorScheme {
+  return currentScheme;
+}
+
+/** The app's colours in the active scheme, read when a page draws (never kept in a module's constant). */
+export const palette: Readonly<Record<PaletteRole, string>> = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    (Object.keys(lightPalette) as PaletteRole[]).map((role) => [
+      role,
+      { enumerable: true, get: () => (currentScheme === 'dark' ? darkPalette : lightPalette)[role] },
+    ]),
+  ),
+) as Record<PaletteRole, string>;
+
+/**
+ * A page's style sheet in the active scheme: each scheme's sheet is made once, on first use, from the
+ * same description.
+ */
+type SheetInput = Parameters<typeof StyleSheet.create>[0];
+
+/** Bound as StyleSheet.create's own, so that the descriptions keep their literal types. */
+export function themedStyles<T extends SheetInput>(describe: () => T & SheetInput): Readonly<T> {
+  const sheets: Partial<Record<ColorScheme, Readonly<T>>> = {};
+  const sheet = () => (sheets[currentScheme] ??= StyleSheet.create(describe()));
+  return new Proxy({} as Readonly<T>, {
+    get: (_, key) => sheet()[key as keyof T],
+    has: (_, key) => key in sheet(),
+    ownKeys: () => Reflect.ownKeys(sheet()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(sheet(), key),
+  });
+}
 
 /** The steps between and around the pieces of a page. */
 export const spacing = {
@@ -65,35 +134,43 @@ export const typeScale = {
 
 export type AppTextVariant = keyof typeof typeScale;
 
-/** Light Material 3 scheme of the seed colour, with the three palette roles pinned to the palette. */
-function buildTheme(): MD3Theme {
+/** Material 3 scheme of the seed colour, with the three palette roles pinned to the palette. */
+function buildTheme(scheme: ColorScheme): MD3Theme {
+  const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const colors = scheme === 'dark' ? darkPalette : lightPalette;
   return {
-    ...MD3LightTheme,
-    animation: { ...MD3LightTheme.animation, scale: 1 },
+    ...base,
+    animation: { ...base.animation, scale: 1 },
     fonts: configureFonts({ config: typeScale }),
     colors: {
-      ...MD3LightTheme.colors,
-      ...seedScheme,
-      primary: palette.darkRed,
-      secondary: palette.amber,
-      background: palette.cream,
+      ...base.colors,
+      ...(scheme === 'dark' ? darkSeedScheme : seedScheme),
+      primary: colors.darkRed,
+      secondary: colors.amber,
+      background: colors.cream,
     },
   };
 }
 
-export const theme: MD3Theme = buildTheme();
+const themes: Record<ColorScheme, MD3Theme> = { light: buildTheme('light'), dark: buildTheme('dark') };
+
+/** Paper's theme in the active scheme. */
+export function activeTheme(): MD3Theme {
+  return themes[currentScheme];
+}
 
 /** Page, top bar and card settings shared by every screen. */
 export const layout = {
-  pageBackground: palette.cream,
-  topBar: {
-    backgroundColor: palette.cream,
-    elevation: 0,
-    titleColor: palette.darkRed,
-    iconColor: palette.darkRed,
+  get pageBackground() {
+    return palette.cream;
+  },
+  get topBar() {
+    return { backgroundColor: palette.cream, elevation: 0, titleColor: palette.darkRed, iconColor: palette.darkRed };
   },
   card: {
-    backgroundColor: palette.white,
+    get backgroundColor() {
+      return palette.white;
+    },
     elevation: 4,
     borderRadius: 16,
   },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { renderSchemeModule } from '../scripts/themeScheme';
-import { palette, theme } from './theme';
+import { palette, activeTheme } from './theme';
 
 describe('the generated colour scheme', () => {
   it('is what the Material 3 algorithm gives for the seed today', () => {
@@ -12,11 +12,11 @@ describe('the generated colour scheme', () => {
   });
 
   it('leaves the three palette roles pinned', () => {
-    expect(theme.colors).toMatchObject({
+    expect(activeTheme().colors).toMatchObject({
       primary: palette.darkRed,
       secondary: palette.amber,
       background: palette.cream,
     });
-    expect(theme.colors.surface).toMatch(/^#[0-9A-F]{6}$/);
+    expect(activeTheme().colors.surface).toMatch(/^#[0-9A-F]{6}$/);
   });
 });

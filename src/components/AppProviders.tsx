@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../theme';
+import { activeTheme, themedStyles } from '../theme';
 import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
 import { AppMessageBar } from './AppMessageBar';
 import { DocumentTitle } from './DocumentTitle';
@@ -21,7 +21,7 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={activeTheme()}>
           <SharedObjectsProvider value={sharedObjects}>
             <PageBehindDialogs>{children}</PageBehindDialogs>
             <AppMessageBar />
@@ -40,6 +40,6 @@ function windowMetrics() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
-});
+}));

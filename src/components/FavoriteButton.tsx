@@ -7,8 +7,8 @@ import { materialIcon } from './icons';
 import type { RowHold } from './stations/useRowHold';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
-const favoriteIcon = materialIcon('favorite', palette.heartRed);
-const notFavoriteIcon = materialIcon('favorite-border', palette.darkRed);
+const favoriteIcon = materialIcon('favorite', () => palette.heartRed);
+const notFavoriteIcon = materialIcon('favorite-border', () => palette.darkRed);
 
 /** The heart: filled red for a favourite, outlined dark red otherwise. */
 export function FavoriteButton({

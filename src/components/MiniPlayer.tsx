@@ -1,5 +1,5 @@
 import { MaterialIcons } from './materialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
@@ -10,7 +10,7 @@ import {
   usePlayerState,
   useSleepTimerRunning,
 } from '../providers/sharedObjects';
-import { palette, spacing } from '../theme';
+import { palette, spacing, themedStyles } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { StationLines } from './StationLines';
@@ -96,7 +96,7 @@ export function MiniPlayer({ onTap }: { onTap: () => void }) {
 export const MINI_PLAYER_HEIGHT = 74;
 const BAR_MARGIN = 8;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     height: MINI_PLAYER_HEIGHT,
     flexDirection: 'row',
@@ -135,4 +135,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { MaterialIcons } from './materialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, themedStyles } from '../theme';
 
 /** Stands in for a logo while it loads or when it cannot be loaded; fills the place it is given. */
 export function PlaceholderLogo({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -19,6 +19,6 @@ export function PlaceholderLogo({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RadioStation } from '../models/radioStation';
-import { palette } from '../theme';
+import { palette, themedStyles } from '../theme';
 import { Text } from './kit';
 
 export interface StationLinesProps {
@@ -41,6 +41,6 @@ export function StationLines({ station, tagsColor, nameTestID, style, secondLine
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   line: { color: palette.darkRed, alignSelf: 'stretch' },
-});
+}));

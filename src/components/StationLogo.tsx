@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, themedStyles } from '../theme';
 import { PlaceholderLogo } from './PlaceholderLogo';
 import { useLogoLoad } from './useLogoLoad';
 
@@ -72,8 +72,8 @@ export function StationLogo({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   clip: { overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   cream: { backgroundColor: palette.cream },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, VirtualizedList } from 'react-native';
+import { View, VirtualizedList } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
@@ -14,6 +14,7 @@ import {
   stationRowKey,
 } from './stations/listItems';
 import { StationCard } from './stations/StationCard';
+import { themedStyles } from '../theme';
 
 export interface StationsListProps {
   stations: readonly RadioStation[];
@@ -75,9 +76,9 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingTop: ROW_GAP },
   // The gap sits under each row rather than between rows, so a banner row that has not loaded
   // (and takes no height) leaves no double gap behind.
   gap: { marginBottom: ROW_GAP },
-});
+}));

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { initCatalogue, tr, type TranslationKey } from '../i18n';
 import { FakePreferences } from '../platform/preferences/fake';
-import { theme } from '../theme';
+import { activeTheme } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { StationLogo } from './StationLogo';
 
@@ -18,7 +18,7 @@ describe('what screen readers hear of the station widgets', () => {
   ])('a heart with favourite %p is a toggle button whose checked state says so', (isFavorite, labelKey) => {
     const onPress = jest.fn();
     render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={activeTheme()}>
         <FavoriteButton isFavorite={isFavorite} onPress={onPress} />
       </PaperProvider>,
     );

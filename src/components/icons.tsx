@@ -4,10 +4,12 @@ export type { MaterialIconName };
 
 /**
  * A Paper icon source drawn from the Material icon set; Paper's own default set has other names.
- * Pass `color` to fix the colour instead of taking the control's.
+ * Pass `color` to fix the colour instead of taking the control's: a function, read at each drawing, for
+ * a colour of the palette, which follows the light or dark scheme.
  */
-export function materialIcon(name: MaterialIconName, color?: string) {
+export function materialIcon(name: MaterialIconName, color?: string | (() => string)) {
   return function Icon({ size, color: controlColor }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color ?? controlColor} />;
+    const fixed = typeof color === 'function' ? color() : color;
+    return <MaterialIcons name={name} size={size} color={fixed ?? controlColor} />;
   };
 }

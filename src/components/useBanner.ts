@@ -1,10 +1,11 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Banner } from '../platform/ads/types';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { messageOf } from '../utils/messageOf';
 import { log } from '../utils/log';
+import { themedStyles } from '../theme';
 
 export interface BannerSlot {
   /** The banner has loaded and its 320×50 box is drawn. */
@@ -83,7 +84,7 @@ function BannerHolder({ banner, loaded }: { banner: Banner; loaded: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   loading: { width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   box: {
     width: BANNER_WIDTH,
@@ -93,4 +94,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-});
+}));

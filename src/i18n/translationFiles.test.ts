@@ -75,6 +75,8 @@ const ARGUMENT_COUNTS: Record<string, number> = {
   sleep_timer_minutes: 1,
   sleep_timer_left_minutes: 1,
   sleep_timer_left_seconds: 1,
+  station_kbps: 1,
+  station_language: 1,
   a11y_now_playing: 1,
   favorites_exported: 1,
   now_playing_copy: 1,

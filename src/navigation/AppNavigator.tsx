@@ -3,12 +3,13 @@ import {
   DefaultTheme,
   getStateFromPath,
   type LinkingOptions,
+  type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { HomePage } from '../screens/HomePage';
-import { palette } from '../theme';
+import { activeColorScheme, palette } from '../theme';
 import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../routes/types';
 import { lazyPage } from './lazyPage';
 
@@ -91,21 +92,25 @@ export function restoredState(state: PathState): PathState {
   return { ...state, index: kept.length - 1, routes: kept };
 }
 
-const navigationTheme = {
+const navigationTheme = () => ({
   ...DefaultTheme,
+  dark: activeColorScheme() === 'dark',
   colors: {
     ...DefaultTheme.colors,
     background: palette.cream,
     primary: palette.darkRed,
     card: palette.cream,
+    text: palette.ink,
   },
-};
+});
 
 export const screenOptions: StackNavigationOptions = {
   headerShown: false,
   // On the web a card otherwise grows with its content so that the document scrolls; the pages then
   // have no bounded height, their lists mount every row and the tab view cannot be swiped.
-  cardStyle: { backgroundColor: palette.cream, flex: 1 },
+  get cardStyle() {
+    return { backgroundColor: palette.cream, flex: 1 };
+  },
 };
 
 /** The page stack over a route table: the app's own, or one where a test has put stand-ins for some pages. */
@@ -120,12 +125,21 @@ export function RouteStack({ routes, options }: { routes: RouteTable; options: S
   );
 }
 
-export function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
+export interface AppNavigatorProps {
+  firstPage: FirstPage;
+  /** The pages as they were when the navigator was last drawn in this run; the address decides otherwise. */
+  initialState?: NavigationState;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+export function AppNavigator({ firstPage, initialState, onStateChange }: AppNavigatorProps) {
   return (
     <FirstPageContext.Provider value={firstPage}>
       <NavigationContainer
         linking={linking}
-        theme={navigationTheme}
+        initialState={initialState}
+        onStateChange={onStateChange}
+        theme={navigationTheme()}
         // The tab's title names what plays, whatever the page: the app's root keeps it.
         documentTitle={{ enabled: false }}
       >

@@ -7,11 +7,11 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
-import { palette } from '../theme';
+import { palette, themedStyles } from '../theme';
 import { log } from '../utils/log';
 
 export interface LazyPage<Props extends object> {
@@ -97,8 +97,8 @@ function PageLoading() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream },
   failed: { padding: 24, gap: 16 },
   failedText: { color: palette.darkRed, fontSize: 16, textAlign: 'center' },
-});
+}));

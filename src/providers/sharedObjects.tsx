@@ -18,6 +18,7 @@ import type { UrlLauncher } from '../platform/url/types';
 import type { DeviceVolume } from '../platform/volume/types';
 import type { RadioStation } from '../models/radioStation';
 import { hasSharedName } from '../models/stationDetails';
+import type { ThemeChoice } from '../models/themeChoice';
 import type { StationDirectory } from '../services/radioService';
 import { FavoritesNotifier } from './favoritesNotifier';
 import { HeardTitles, type HeardTitle } from './heardTitles';
@@ -29,6 +30,7 @@ import { PlayerPageGuard } from './playerPageGuard';
 import { RecentStations } from './recentStations';
 import { SleepTimer } from './sleepTimer';
 import { StationList, type StationListState } from './stationList';
+import { ThemePreference } from './themePreference';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -57,6 +59,7 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   stationList: StationList;
   playerPageGuard: PlayerPageGuard;
   heardTitles: HeardTitles;
+  themePreference: ThemePreference;
 }
 
 export function createSharedObjects({
@@ -99,6 +102,7 @@ export function createSharedObjects({
     }),
     playerPageGuard: new PlayerPageGuard(),
     heardTitles: new HeardTitles(player.nowPlayingStream, () => player.currentStation?.id.toString()),
+    themePreference: new ThemePreference(services.preferences),
   };
 }
 
@@ -215,6 +219,12 @@ export function useStationOnAir(stationId: bigint): boolean {
 export function useNameShared(station: RadioStation): boolean {
   const { stationList } = useSharedObjects();
   return useSyncExternalStore(stationList.subscribe, () => hasSharedName(station, stationList.stations));
+}
+
+/** The listener's choice of scheme: system, light or dark. */
+export function useThemeChoice(): ThemeChoice {
+  const { themePreference } = useSharedObjects();
+  return useSyncExternalStore(themePreference.subscribe, () => themePreference.choice);
 }
 
 /** The running timer's seconds left, or undefined; re-renders only when that changes. */

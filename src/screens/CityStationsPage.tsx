@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useCurrentLanguage } from '../i18n';
 import { stationsOfCity } from '../models/classification';
@@ -7,7 +7,7 @@ import type { RadioStation } from '../models/radioStation';
 import type { ScreenProps } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useFavorites, usePlayerModel, useStationList } from '../providers/sharedObjects';
-import { spacing } from '../theme';
+import { spacing, themedStyles } from '../theme';
 import { Screen, TopBar } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { stationRowKey } from '../components/stations/listItems';
@@ -66,9 +66,9 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // The rows keep their own side margins, as on the home page.
   list: { paddingTop: spacing.xs, paddingBottom: spacing.md, gap: 10 },
   miniPlayerSpace: { height: MINI_PLAYER_SPACE },
   miniPlayerDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

@@ -6,7 +6,7 @@ import { recordLog } from '@test/logLines';
 import { makeStation } from '@test/stations';
 
 import english from '../../assets/translations/en.json';
-import { theme } from '../theme';
+import { activeTheme } from '../theme';
 import { changeLanguage, tr } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
 import { stationToRecord } from '../models/stationRecord';
@@ -156,10 +156,10 @@ describe('HomePage', () => {
     await waitFor(() => expect(button(1)).toHaveAccessibleName('Pause'));
     expect(button(2)).toHaveAccessibleName('Play');
     expect(screen.getByTestId('station-card-1')).toHaveStyle({
-      backgroundColor: theme.colors.secondaryContainer,
+      backgroundColor: activeTheme().colors.secondaryContainer,
     });
     expect(screen.getByTestId('station-card-2')).not.toHaveStyle({
-      backgroundColor: theme.colors.secondaryContainer,
+      backgroundColor: activeTheme().colors.secondaryContainer,
     });
 
     fireEvent.press(button(1));

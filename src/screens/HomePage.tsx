@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { TranslationKey } from '../i18n';
 import { deriveStationLists } from '../models/classification';
@@ -16,6 +16,7 @@ import { StationsList } from '../components/StationsList';
 import { ErrorBody, LoadingBody } from './home/HomeBodies';
 import { HomeTabs, type TabKey } from './home/HomeTabs';
 import { HomeTopBar } from './home/HomeTopBar';
+import { themedStyles } from '../theme';
 
 export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
@@ -92,6 +93,6 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   body: { flex: 1 },
-});
+}));

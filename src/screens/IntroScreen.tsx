@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../components/materialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { controlsProps, LISTBOX_ROLE } from '../components/accessibility';
@@ -18,7 +18,7 @@ import type { AppNavigation } from '../routes/types';
 import type { Interstitial } from '../platform/ads/types';
 import { PreferenceKeys } from '../platform/preferences/types';
 import { useSharedObjects } from '../providers/sharedObjects';
-import { palette, spacing, typeScale } from '../theme';
+import { palette, spacing, themedStyles, typeScale } from '../theme';
 import { messageOf } from '../utils/messageOf';
 import { pageHeadingProps, PrimaryButton, Screen, Text } from '../components/kit';
 import { useBanner } from '../components/useBanner';
@@ -198,7 +198,7 @@ function LanguagePicker({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxxl, gap: spacing.xl },
   title: { color: palette.darkRed, textAlign: 'center' },
   subtitle: { color: palette.darkRed, textAlign: 'center', marginBottom: spacing.md },
@@ -220,4 +220,4 @@ const styles = StyleSheet.create({
   menuItem: { minWidth: 112, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   menuTitle: { marginLeft: 4 },
   button: { marginTop: spacing.md },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { useFavorites, useNowPlaying, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
-import { spacing } from '../theme';
+import { spacing, themedStyles } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { useMessageClearance } from '../components/useMessageClearance';
@@ -129,9 +129,9 @@ function useControlsClearance() {
   return { ref, measure };
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   main: { flex: 1 },
   mainContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.lg },
   diskArea: { alignItems: 'center', paddingVertical: DISK_AREA_PADDING },
   controls: { paddingTop: spacing.sm },
-});
+}));

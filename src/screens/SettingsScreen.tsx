@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { config } from '../config';
 import { dialogLanguages, useCurrentLanguage, useTranslation } from '../i18n';
 import type { AppNavigation } from '../routes/types';
 import { useSharedObjects } from '../providers/sharedObjects';
-import { spacing } from '../theme';
+import { spacing, themedStyles } from '../theme';
 import { messageOf } from '../utils/messageOf';
 import { Screen, TopBar } from '../components/kit';
 import { useBanner } from '../components/useBanner';
 import { LanguageSelectionDialog } from './settings/LanguageSelectionDialog';
 import { ActionCard, FaqSection } from './settings/SettingsCards';
+import { ThemeCard } from './settings/ThemeCard';
 import { useFavoritesTransfer } from './settings/useFavoritesTransfer';
 import { log } from '../utils/log';
 
@@ -55,6 +56,7 @@ export function SettingsScreen() {
           title={t('change_language')}
           testID="settings-language"
         />
+        <ThemeCard />
         <ActionCard
           icon="file-upload"
           action={() => void exportNow()}
@@ -83,7 +85,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   scroll: { flex: 1 },
   content: { padding: spacing.lg },
-});
+}));

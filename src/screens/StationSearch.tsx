@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
@@ -8,7 +8,7 @@ import type { ScreenProps } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { incompleteListTextKey } from '../providers/stationList';
-import { layout, touchTargetBox } from '../theme';
+import { layout, themedStyles, touchTargetBox } from '../theme';
 import { materialIcon } from '../components/icons';
 import { Screen, TopBar } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
@@ -135,6 +135,6 @@ function SearchBody({ delegate, view, query, onSuggestionTap, onResultTap }: Sea
     : delegate.buildResults(query, onResultTap, t);
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   body: { flex: 1 },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { dialogCard } from '../../theme';
+import { dialogCard, themedStyles } from '../../theme';
 import { useCoverPages } from './PageBehindDialogs';
 import { useDialogKeyboard } from './useDialogKeyboard';
 
@@ -38,6 +38,6 @@ export function DialogCard({ onDismiss, testID, style, children }: DialogCardPro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { ...dialogCard, elevation: 24 },
-});
+}));

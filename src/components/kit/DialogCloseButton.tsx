@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { layout, palette, typeScale } from '../../theme';
+import { layout, palette, themedStyles, typeScale } from '../../theme';
 
 export interface DialogCloseButtonProps {
   onPress: () => void;
@@ -27,8 +26,8 @@ export function DialogCloseButton({ onPress, testID, children }: DialogCloseButt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: { alignSelf: 'flex-end', borderRadius: layout.touchTarget / 2 },
   content: { minHeight: layout.touchTarget, minWidth: layout.touchTarget * 2 },
   label: { fontSize: typeScale.message.fontSize, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette, spacing, type AppTextVariant } from '../../theme';
+import { type AppTextVariant, palette, spacing, themedStyles } from '../../theme';
 import { Text } from './Text';
 
 export interface EmptyMessageProps {
@@ -27,7 +27,7 @@ export function EmptyMessage({ text, testID, above, action, variant = 'message' 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
   text: { color: palette.darkRed, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useInertWhen } from '../useInertWhen';
+import { themedStyles } from '../../theme';
 
 interface OpenDialogs {
   /** Marks a dialog open; the answer marks it closed again. */
@@ -53,6 +54,6 @@ export function useCoverPages(): void {
   useEffect(() => dialogs.open(), [dialogs]);
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { layout, palette, typeScale } from '../../theme';
+import { layout, palette, themedStyles, typeScale } from '../../theme';
 
 export interface PrimaryButtonProps extends Omit<
   ComponentProps<typeof Button>,
@@ -43,6 +43,6 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   label: { color: palette.white },
-});
+}));

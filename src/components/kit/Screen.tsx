@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layout } from '../../theme';
+import { layout, themedStyles } from '../../theme';
 
 const HeaderInset = createContext(0);
 
@@ -41,7 +41,7 @@ export function Screen({ header, children, style, ...rest }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: layout.pageBackground },
   body: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
-});
+}));

@@ -1,16 +1,14 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import { layout, spacing, touchTargetBox, typeScale } from '../../theme';
+import { layout, spacing, themedStyles, touchTargetBox, typeScale } from '../../theme';
 import { materialIcon } from '../icons';
 import { pageHeadingProps } from './headingProps';
 import { useHeaderInset } from './Screen';
 import { Text } from './Text';
-
-const colors = layout.topBar;
 
 // The page pads its own sides, so the bar must not add the side insets a second time.
 const NO_SIDE_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -69,7 +67,7 @@ export function TopBar({
       <View
         style={[
           styles.fieldBar,
-          { backgroundColor: colors.backgroundColor, paddingTop: statusBarHeight + spacing.sm },
+          { backgroundColor: layout.topBar.backgroundColor, paddingTop: statusBarHeight + spacing.sm },
           style,
         ]}
         role="banner"
@@ -91,7 +89,7 @@ export function TopBar({
       <Appbar.Header
         mode="center-aligned"
         statusBarHeight={statusBarHeight}
-        style={[styles.bar, { backgroundColor: colors.backgroundColor }, style]}
+        style={[styles.bar, { backgroundColor: layout.topBar.backgroundColor }, style]}
         role="banner"
         {...rest}
       >
@@ -109,7 +107,7 @@ export function TopBar({
             <Text
               variant="titleLarge"
               numberOfLines={1}
-              style={[styles.title, { color: colors.titleColor }]}
+              style={[styles.title, { color: layout.topBar.titleColor }]}
               testID={titleTestID === undefined ? undefined : `${titleTestID}-title-text`}
               {...pageHeadingProps}
             >
@@ -145,7 +143,7 @@ export function TopBarAction({ icon, label, ...rest }: TopBarActionProps) {
   return (
     <Appbar.Action
       icon={icon}
-      color={colors.iconColor}
+      color={layout.topBar.iconColor}
       accessibilityLabel={label}
       {...rest}
       style={[touchTargetBox, rest.style]}
@@ -153,7 +151,7 @@ export function TopBarAction({ icon, label, ...rest }: TopBarActionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: { elevation: 0 },
   side: { flexDirection: 'row' },
   endSide: { justifyContent: 'flex-end' },
@@ -161,4 +159,4 @@ const styles = StyleSheet.create({
   title: { fontSize: typeScale.title.fontSize, fontWeight: typeScale.title.fontWeight },
   fieldBar: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+}));

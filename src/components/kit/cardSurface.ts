@@ -7,7 +7,10 @@ import { layout } from '../../theme';
  * browser, so the web build gets the equivalent box shadow instead.
  */
 export const cardSurface: ViewStyle = {
-  backgroundColor: layout.card.backgroundColor,
+  // Read where a style sheet spreads it: the card's colour follows the light or dark scheme.
+  get backgroundColor() {
+    return layout.card.backgroundColor;
+  },
   borderRadius: layout.card.borderRadius,
   ...Platform.select<ViewStyle>({
     web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { useNameShared, useSharedObjects, useStationOnAir } from '../../providers/sharedObjects';
-import { palette, spacing, theme } from '../../theme';
+import { palette, spacing, activeTheme, themedStyles } from '../../theme';
 import { cardSurface, Text } from '../kit';
 import { FavoriteButton } from '../FavoriteButton';
 import { materialIcon } from '../icons';
@@ -22,8 +22,8 @@ interface StationCardProps {
   onToggleFavorite: (station: RadioStation) => void;
 }
 
-const playIcon = materialIcon('play-arrow', palette.amber);
-const pauseIcon = materialIcon('pause', palette.amber);
+const playIcon = materialIcon('play-arrow', () => palette.amber);
+const pauseIcon = materialIcon('pause', () => palette.amber);
 
 /** A name from the directory can run to thousands of characters; the card stays the size of two lines. */
 const NAME_LINES = 2;
@@ -69,12 +69,14 @@ export const StationCard = memo(function StationCard({
           ellipsizeMode="tail"
           testID="station-name"
         >
-          {station.name}
-          {showBitrate ? (
-            <Text variant="caption" style={styles.bitrate} testID="station-bitrate">
-              {` · ${t('station_kbps', station.bitrate!)}`}
-            </Text>
-          ) : null}
+          {showBitrate
+            ? [
+                station.name,
+                <Text key="bitrate" variant="caption" style={styles.bitrate} testID="station-bitrate">
+                  {` · ${t('station_kbps', station.bitrate!)}`}
+                </Text>,
+              ]
+            : station.name}
         </Text>
         <TagChips tags={station.tags} />
       </View>
@@ -91,7 +93,7 @@ export const StationCard = memo(function StationCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     ...cardSurface,
     flexDirection: 'row',
@@ -103,8 +105,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The theme's container colour, as Material marks the selected item of a list.
-  onAir: { backgroundColor: theme.colors.secondaryContainer },
+  onAir: { backgroundColor: activeTheme().colors.secondaryContainer },
   details: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   name: { color: palette.darkRed },
   bitrate: { color: palette.greyText },
-});
+}));

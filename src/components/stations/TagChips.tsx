@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { limitedTags } from '../../models/classification';
-import { palette, spacing, typeScale } from '../../theme';
+import { palette, spacing, themedStyles, typeScale } from '../../theme';
 import { Text } from '../kit';
 
 /** The station's tags as at most three chips; the last one counts the tags left out. */
@@ -40,7 +40,7 @@ function tagCount(tags: string): number {
   return tags.split(',').filter((piece) => piece.trim() !== '').length;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // Chips keep their whole text: one that does not fit in the row wraps to a second line, which the
   // row's height leaves out, rather than shrink to a letter and an ellipsis.
   row: {
@@ -65,4 +65,4 @@ const styles = StyleSheet.create({
   overflowChip: { backgroundColor: palette.grey300 },
   tagText: { color: palette.darkRed },
   overflowText: { color: palette.grey500 },
-});
+}));

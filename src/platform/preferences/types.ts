@@ -18,6 +18,7 @@ export const PreferenceKeys = {
   selectedLanguage: 'selectedLanguage',
   locale: 'locale',
   recentStations: 'recent_stations',
+  theme: 'theme',
 } as const;
 
 /**

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useInertWhen } from '../../components/useInertWhen';
 import { useTranslation, type TranslationKey } from '../../i18n';
-import { palette } from '../../theme';
+import { palette, themedStyles } from '../../theme';
 
 export type TabKey = 'all' | 'localities' | 'podcasts' | 'favorites' | 'recent';
 
@@ -104,11 +104,11 @@ function TabLabel({ labelText, color, focused }: { labelText?: string; color: st
 // pointer) and only sometimes reaches the tab view; vertical drags still scroll the lists natively.
 const sceneTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   scene: { flex: 1, backgroundColor: palette.cream },
   tabBar: { backgroundColor: palette.cream, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: palette.darkRed, height: 3 },
   tab: { paddingHorizontal: 2 },
   narrowTab: { width: 'auto', minWidth: 48, paddingHorizontal: 4 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
-});
+}));

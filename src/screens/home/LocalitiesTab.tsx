@@ -1,12 +1,12 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../../i18n';
 import type { CityStations } from '../../models/cityStations';
 import type { AppNavigation } from '../../routes/types';
 import { cardSurface, EmptyMessage, Text } from '../../components/kit';
-import { palette, spacing } from '../../theme';
+import { palette, spacing, themedStyles } from '../../theme';
 
 export interface LocalitiesTabProps {
   groups: readonly CityStations[];
@@ -57,7 +57,7 @@ function CityCard({ group, onPress }: { group: CityStations; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { padding: spacing.md, gap: spacing.md },
   card: {
     flexDirection: 'row',
@@ -70,4 +70,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   city: { color: palette.darkRed },
   count: { color: palette.greyText },
-});
+}));

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tr, useTranslation } from '../../i18n';
@@ -9,7 +9,7 @@ import type { RecentStations } from '../../providers/recentStations';
 import { useRecentStations, useSharedObjects } from '../../providers/sharedObjects';
 import type { PlayActions } from '../../routes/usePlayStation';
 import { StationsList } from '../../components/StationsList';
-import { layout, palette, spacing } from '../../theme';
+import { layout, palette, spacing, themedStyles } from '../../theme';
 
 /** How long the message bar offers to take a clear back. */
 export const UNDO_CLEAR_MS = 5000;
@@ -94,9 +94,9 @@ export function RecentTab({ playStation, shown }: { playStation: PlayActions['pl
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
   clear: { borderRadius: layout.touchTarget / 2 },
   clearContent: { minHeight: layout.touchTarget, minWidth: layout.touchTarget },
-});
+}));

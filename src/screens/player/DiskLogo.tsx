@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useLogoLoad } from '../../components/useLogoLoad';
-import { palette } from '../../theme';
+import { palette, themedStyles } from '../../theme';
 
 const LOGO_SIZE = 180;
 const LOGO_FADE_IN_MS = 500;
@@ -54,7 +54,7 @@ export function DiskLogo({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   circle: {
     position: 'absolute',
     width: LOGO_SIZE,
@@ -63,4 +63,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholder: { backgroundColor: palette.grey300, alignItems: 'center', justifyContent: 'center' },
-});
+}));

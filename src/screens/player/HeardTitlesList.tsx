@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useCurrentLanguage, useTranslation } from '../../i18n';
@@ -9,7 +9,7 @@ import { useHeardTitles, useSharedObjects } from '../../providers/sharedObjects'
 import type { HeardTitle } from '../../providers/heardTitles';
 import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';
-import { palette, spacing } from '../../theme';
+import { palette, spacing, themedStyles } from '../../theme';
 import { isolatedText } from '../../utils/bidi';
 
 const WEB_SEARCH = 'https://www.google.com/search?q=';
@@ -94,7 +94,7 @@ export function HeardTitlesList({ stationId }: { stationId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: { marginHorizontal: spacing.xxl, marginTop: spacing.sm },
   toggle: {
     flexDirection: 'row',
@@ -108,4 +108,4 @@ const styles = StyleSheet.create({
   time: { color: palette.greyText, minWidth: 44 },
   title: { flex: 1, minWidth: 0 },
   titleText: { color: palette.ink },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { usePlayerState } from '../../providers/sharedObjects';
-import { palette } from '../../theme';
+import { palette, themedStyles } from '../../theme';
 
 /** While a lost stream is opened again; the room is kept, so the controls below do not jump. */
 export function ReconnectingLine() {
@@ -21,7 +21,7 @@ export function ReconnectingLine() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   line: {
     minHeight: 22,
     alignItems: 'center',
@@ -30,4 +30,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   text: { fontSize: 14, color: palette.grey, textAlign: 'center' },
-});
+}));

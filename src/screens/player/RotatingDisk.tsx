@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { memo, useEffect, useMemo } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, View, type ViewStyle } from 'react-native';
 
 import { usePlayerState } from '../../providers/sharedObjects';
-import { palette } from '../../theme';
+import { palette, themedStyles } from '../../theme';
 import { DiskLogo } from './DiskLogo';
 import { TURN_RADIANS, useRotationController } from './useRotationController';
 
@@ -79,7 +79,7 @@ export function RotatingDisk({ logoUrl, size = DISK_SIZE }: { logoUrl: string; s
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   frame: { alignSelf: 'center' },
   scaled: { width: DISK_SIZE, height: DISK_SIZE },
   rotor: { width: DISK_SIZE, height: DISK_SIZE },
@@ -94,4 +94,4 @@ const styles = StyleSheet.create({
   disc: { borderWidth: 3, borderColor: '#424242' },
   groove: { borderWidth: 1, borderColor: palette.grey },
   badge: { backgroundColor: palette.darkRed, alignItems: 'center', justifyContent: 'center' },
-});
+}));

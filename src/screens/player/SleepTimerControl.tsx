@@ -1,12 +1,12 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { useSharedObjects, useSleepTimerSecondsLeft } from '../../providers/sharedObjects';
 import type { SleepTimerMinutes } from '../../providers/sleepTimer';
 import { Text } from '../../components/kit';
-import { layout, palette, spacing } from '../../theme';
+import { layout, palette, spacing, themedStyles } from '../../theme';
 import { SleepTimerDialog } from './SleepTimerDialog';
 import { timeLeftText } from './timeLeft';
 
@@ -53,7 +53,7 @@ export function SleepTimerControl() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,4 +77,4 @@ const styles = StyleSheet.create({
   pillText: { fontWeight: '600', color: palette.darkRed },
   pillTextOn: { color: palette.white },
   left: { fontWeight: '600', color: palette.darkRed, fontVariant: ['tabular-nums'] },
-});
+}));

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '../../components/materialIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { SLEEP_TIMER_MINUTES, type SleepTimerMinutes } from '../../providers/sleepTimer';
 import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
-import { layout, palette, spacing } from '../../theme';
+import { layout, palette, spacing, themedStyles } from '../../theme';
 
 const MARKED = 'rgba(227, 167, 47, 0.2)';
 
@@ -84,7 +84,7 @@ function ChoiceRow({ testID, label, marked, onPress }: ChoiceRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { backgroundColor: palette.cream, borderRadius: 20 },
   body: { padding: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.md },
@@ -101,4 +101,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   label: { flex: 1, fontWeight: '500', color: palette.darkRed },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCurrentLanguage, useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
@@ -7,7 +7,7 @@ import { useSharedObjects } from '../../providers/sharedObjects';
 import { Text } from '../../components/kit';
 import { log } from '../../utils/log';
 import { messageOf } from '../../utils/messageOf';
-import { palette } from '../../theme';
+import { palette, themedStyles } from '../../theme';
 
 /** The stream's codec and bitrate, the station's languages and its own web site, as far as the directory knows them. */
 export function StationDetails({ station }: { station: RadioStation }) {
@@ -53,8 +53,8 @@ export function StationDetails({ station }: { station: RadioStation }) {
 // screen readers); React Native's types do not list the property.
 const linkTo = (href: string) => ({ href }) as object;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   details: { alignItems: 'center', gap: 2 },
   line: { color: palette.greyText, textAlign: 'center' },
   link: { color: palette.darkRed, textDecorationLine: 'underline' },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
@@ -6,7 +6,7 @@ import type { NowPlaying } from '../../platform/audio/types';
 import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';
 import { TagChips } from '../../components/stations/TagChips';
-import { palette, spacing } from '../../theme';
+import { palette, spacing, themedStyles } from '../../theme';
 import { StationDetails } from './StationDetails';
 
 /**
@@ -36,7 +36,7 @@ export function StationInfo({ station, song }: { station: RadioStation; song?: N
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // Clipped, so that stacked accents in a name cannot draw over the disk or the controls.
   info: {
     alignItems: 'center',
@@ -48,4 +48,4 @@ const styles = StyleSheet.create({
   song: { alignSelf: 'stretch' },
   songText: { color: palette.ink, textAlign: 'center', fontWeight: '600' },
   country: { color: palette.greyText, textAlign: 'center' },
-});
+}));

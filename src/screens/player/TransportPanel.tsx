@@ -1,12 +1,12 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { usePlayerState } from '../../providers/sharedObjects';
 import { cardSurface } from '../../components/kit';
-import { palette, spacing } from '../../theme';
+import { palette, spacing, themedStyles } from '../../theme';
 
 const TOGGLE_SIZE = 56;
 
@@ -76,7 +76,7 @@ export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPaus
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,4 +101,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   toggle: { width: TOGGLE_SIZE, height: TOGGLE_SIZE, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import Slider from '@react-native-community/slider';
-import { ActivityIndicator, Platform, StyleSheet, View, type KeyDownEvent } from 'react-native';
+import { ActivityIndicator, Platform, View, type KeyDownEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { cardSurface, Text } from '../../components/kit';
-import { layout, palette, spacing, touchTargetBox } from '../../theme';
+import { layout, palette, spacing, themedStyles, touchTargetBox } from '../../theme';
 import { useVolumeControl, volumeAfterKey, volumeLabel, volumeValueText } from './useVolumeControl';
 
 /** The waiting indicator until the first read has ended, then the panel. */
@@ -78,7 +78,7 @@ export function VolumePanel({ device }: { device: DeviceVolume }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   waiting: { height: 64, alignItems: 'center', justifyContent: 'center' },
   panel: {
     flexDirection: 'row',
@@ -93,4 +93,4 @@ const styles = StyleSheet.create({
   slider: { flex: 1, height: layout.touchTarget },
   labelBox: { width: 40, alignItems: 'center' },
   label: { color: palette.darkRed },
-});
+}));

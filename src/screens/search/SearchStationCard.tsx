@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RadioStation } from '../../models/radioStation';
 import { useFavorites } from '../../providers/sharedObjects';
 import { StationCard } from '../../components/stations/StationCard';
 import { ROW_GAP } from '../../components/stations/listItems';
+import { themedStyles } from '../../theme';
 
 export interface SearchStationCardProps {
   station: RadioStation;
@@ -26,6 +27,6 @@ export function SearchStationCard({ station, onPress }: SearchStationCardProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   gap: { marginBottom: ROW_GAP },
-});
+}));

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { Translate, TranslationKey } from '../../i18n';
 import { searchStations } from '../../models/classification';
@@ -9,6 +9,7 @@ import { EmptyMessage } from '../../components/kit';
 import { ROW_GAP, stationRowKey } from '../../components/stations/listItems';
 import { STATION_CARD_HEIGHT } from '../../components/stations/StationCard';
 import { SearchStationCard } from './SearchStationCard';
+import { themedStyles } from '../../theme';
 
 export type StationTap = (station: RadioStation) => void;
 
@@ -85,7 +86,7 @@ export class StationSearchDelegate {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // The rows keep their own side margins, as on the home page.
   list: { paddingVertical: LIST_PADDING },
-});
+}));

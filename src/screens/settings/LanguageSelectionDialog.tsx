@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../i18n';
 import { PreferenceKeys } from '../../platform/preferences/types';
 import { useSharedObjects } from '../../providers/sharedObjects';
-import { palette, spacing } from '../../theme';
+import { palette, spacing, themedStyles } from '../../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { DialogCard, DialogCloseButton, Text } from '../../components/kit';
 
@@ -115,7 +115,7 @@ function LanguageRowView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { backgroundColor: palette.cream, borderRadius: 20 },
   body: { padding: spacing.xl, paddingBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -135,4 +135,4 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 24 },
   name: { flex: 1, fontWeight: '500', color: palette.darkRed },
-});
+}));

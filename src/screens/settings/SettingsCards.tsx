@@ -1,16 +1,16 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { layout, palette, spacing, theme, typeScale } from '../../theme';
+import { layout, palette, spacing, activeTheme, themedStyles, typeScale } from '../../theme';
 import type { MaterialIconName } from '../../components/icons';
 import { cardSurface, Text } from '../../components/kit';
 
 const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'] as const;
 
-function SettingsCard({ children, testID }: { children: ReactNode; testID?: string }) {
+export function SettingsCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardClip}>{children}</View>
@@ -42,7 +42,7 @@ export function FaqSection({ expanded, onToggle }: { expanded: boolean; onToggle
             <MaterialIcons
               name={expanded ? 'expand-less' : 'expand-more'}
               size={24}
-              color={theme.colors.onSurfaceVariant}
+              color={activeTheme().colors.onSurfaceVariant}
               aria-hidden
             />
           </View>
@@ -117,7 +117,7 @@ export function ActionCard({ icon, action, subtitle, title, testID }: ActionCard
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { ...cardSurface, marginBottom: spacing.lg },
   cardClip: { borderRadius: layout.card.borderRadius, overflow: 'hidden' },
   accordion: { backgroundColor: layout.card.backgroundColor, minHeight: layout.touchTarget },
@@ -147,4 +147,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   chevron: { alignSelf: 'center' },
-});
+}));

@@ -36,6 +36,8 @@ export interface OpenAppOptions {
    * `NAMED_DOWN_MIRROR_HOST` by its down mirror: for the flows that follow servers by name
    */
   directoryByName?: boolean;
+  /** the system's scheme as `prefers-color-scheme` reports it; light unless set */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A phone's system bars, in CSS pixels, as `env(safe-area-inset-*)` reports them to the page. */
@@ -194,6 +196,7 @@ export const test = base.extend<
         context = await browser.newContext({
           ...PHONE,
           locale: options.locale ?? 'es-ES',
+          colorScheme: options.colorScheme ?? 'light',
           serviceWorkers: 'block',
         });
         context.setDefaultTimeout(15_000);

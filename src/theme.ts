@@ -43,7 +43,7 @@ const darkPalette: Record<PaletteRole, string> = {
   grey: darkSeedScheme.outline,
   greyText: darkSeedScheme.onSurfaceVariant,
   grey300: darkSeedScheme.outlineVariant,
-  grey500: darkSeedScheme.outline,
+  grey500: darkSeedScheme.onSurfaceVariant,
   orange: lightPalette.orange,
   ink: darkSeedScheme.onSurface,
 };

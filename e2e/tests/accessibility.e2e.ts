@@ -122,20 +122,31 @@ const WALKS: { name: string; walk: Walk }[] = [
   },
 ];
 
-for (const language of LANGUAGES) {
-  for (const { name, walk } of WALKS) {
-    test(`axe finds nothing critical or serious on ${name} (${language})`, async ({ app: t }) => {
-      test.setTimeout(90_000);
-      const reports: PageReport[] = [];
-      await walk(t, language, async (page) => {
-        const report = await scanPage(t.page, `${page} (${language})`);
-        console.log(`  ${summaryLine(report)}`);
-        reports.push(report);
+/** The same app, opened with the system in the given scheme. */
+function inScheme(t: App, colorScheme: 'light' | 'dark'): App {
+  return Object.assign(Object.create(t) as App, {
+    open: (options: Parameters<App['open']>[0] = {}) => t.open({ ...options, colorScheme }),
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const language of LANGUAGES) {
+    for (const { name, walk } of WALKS) {
+      const where = scheme === 'dark' ? `${language}, dark` : language;
+      test(`axe finds nothing critical or serious on ${name} (${where})`, async ({ app }) => {
+        test.setTimeout(90_000);
+        const t = inScheme(app, scheme);
+        const reports: PageReport[] = [];
+        await walk(t, language, async (page) => {
+          const report = await scanPage(t.page, `${page} (${where})`);
+          console.log(`  ${summaryLine(report)}`);
+          reports.push(report);
+        });
+        expect(
+          reports.some((report) => report.findings.some(isBlocking)),
+          blockingText(reports),
+        ).toBe(false);
       });
-      expect(
-        reports.some((report) => report.findings.some(isBlocking)),
-        blockingText(reports),
-      ).toBe(false);
-    });
+    }
   }
 }

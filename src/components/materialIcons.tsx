@@ -22,7 +22,6 @@ const glyphs = {
   'arrow-forward-ios': 0xe5e1,
   bedtime: 0xef44,
   'brightness-auto': 0xe1ab,
-  check: 0xe5ca,
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
   'check-circle': 0xe86c,

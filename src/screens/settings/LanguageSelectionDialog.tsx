@@ -121,7 +121,7 @@ const styles = themedStyles(() => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { color: palette.darkRed, flexShrink: 1 },
   // Dark red at 80 %: at 70 % the cream showed through to 4.0:1, short of the 4.5:1 small text needs.
-  subtitle: { color: 'rgba(139, 30, 30, 0.8)', marginTop: 6, marginBottom: spacing.md },
+  subtitle: { color: palette.darkRed, opacity: 0.8, marginTop: 6, marginBottom: spacing.md },
   list: { flexGrow: 0 },
   listContent: { gap: spacing.sm },
   row: { borderRadius: 12, overflow: 'hidden' },

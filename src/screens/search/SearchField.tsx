@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../components/materialIcons';
 import { forwardRef, type ComponentRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';
 
-import { layout, palette, theme, touchTargetBox } from '../../theme';
+import { layout, palette, activeTheme, themedStyles, touchTargetBox } from '../../theme';
 
 export interface SearchFieldProps {
   value: string;
@@ -52,7 +52,7 @@ export const SearchField = forwardRef<SearchFieldHandle, SearchFieldProps>(funct
         placeholder={placeholder}
         // Close to the typed text's own colour, a hint would read as a query.
         placeholderTextColor={palette.greyText}
-        selectionColor={theme.colors.primary}
+        selectionColor={activeTheme().colors.primary}
         underlineColorAndroid="transparent"
         returnKeyType="search"
         onChangeText={onChangeText}
@@ -65,7 +65,7 @@ export const SearchField = forwardRef<SearchFieldHandle, SearchFieldProps>(funct
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 4,
-    ...theme.fonts.bodyLarge,
+    ...activeTheme().fonts.bodyLarge,
     color: palette.darkRed,
     ...Platform.select({ web: { outlineStyle: 'none' } as object }),
   },
-});
+}));

@@ -32,6 +32,7 @@ import { answerTitledPreflight, answerTitledStream } from './titledStreams';
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
  *   GET  /json/servers                         the directory's servers: this one alone, by default
  *   GET  /json/url/<stationuuid>               the click counter: answers 200 and is in the request log
+ *   GET  /json/stations/byuuid/<stationuuid>   that station of the sample as a list of one, or []
  *   POST /__control/script                     body: a ScriptedAnswer as JSON (bodyBase64 for bytes);
  *                                              streams can be cut after a while or send headers only,
  *                                              answer without CORS, or stand in for another route;
@@ -47,6 +48,7 @@ import { answerTitledPreflight, answerTitledStream } from './titledStreams';
 export const DIRECTORY_PATH = '/json/stations/bycountryexact/Spain';
 export const SERVERS_PATH = '/json/servers';
 export const CLICK_PATH_PREFIX = '/json/url/';
+export const BY_UUID_PATH_PREFIX = '/json/stations/byuuid/';
 const STREAMS_DIR = path.join(__dirname, 'streams');
 const TONE_FILE = path.join(STREAMS_DIR, 'tone.mp3');
 const TONE_BYTES_PER_SECOND = 32_000 / 8;
@@ -303,6 +305,19 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (urlPath === SERVERS_PATH) {
       const servers = [{ name: new URL(running.url).host, ip: '127.0.0.1' }];
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(servers));
+      return;
+    }
+    if (urlPath.startsWith(BY_UUID_PATH_PREFIX)) {
+      // As the directory does: an unknown uuid is no error, only an empty list.
+      const uuid = decodeURIComponent(urlPath.slice(BY_UUID_PATH_PREFIX.length));
+      const found = entries.filter((entry) => entry.stationuuid === uuid);
+      sendBody(
+        req,
+        res,
+        200,
+        { 'Content-Type': 'application/json; charset=utf-8' },
+        Buffer.from(JSON.stringify(found), 'utf8'),
+      );
       return;
     }
     if (urlPath.startsWith(CLICK_PATH_PREFIX)) {

@@ -41,6 +41,10 @@ export class PrefetchingDirectory implements StationDirectory {
     );
   }
 
+  fetchStationByUuid(uuid: string): Promise<RadioStation | undefined> {
+    return this.source.fetchStationByUuid?.(uuid) ?? Promise.resolve(undefined);
+  }
+
   fetchSpanishStations(): Promise<RadioStation[]> {
     const early = this.early;
     this.early = undefined;

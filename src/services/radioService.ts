@@ -4,7 +4,7 @@
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
 import type { EarlyDirectoryAnswer } from '../platform/network/types';
-import { firstScreenQuery, spainStationsPath, stationListUrl } from './directoryPaths';
+import { firstScreenQuery, spainStationsPath, stationByUuidPath, stationListUrl } from './directoryPaths';
 import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
@@ -56,6 +56,8 @@ export interface StationDirectory {
    * whole list to give.
    */
   fetchFirstScreenStations?(): Promise<RadioStation[]>;
+  /** One station by its uuid, from wherever it is; undefined when the directory does not know it. */
+  fetchStationByUuid?(uuid: string): Promise<RadioStation | undefined>;
 }
 
 export class RadioService {
@@ -69,15 +71,32 @@ export function directoryWith(settings: DirectorySettings): StationDirectory {
   return {
     fetchSpanishStations: () => fetchStations(settings),
     fetchFirstScreenStations: () => fetchStations({ ...settings, attempts: 1 }, firstScreenQuery),
+    fetchStationByUuid: (uuid) => fetchStationByUuid(settings, uuid),
   };
+}
+
+/**
+ * A station that a shared address names, by the directory's uuid, with the list's attempts and
+ * servers. Undefined when the directory knows no such station (or no longer lists it as playable).
+ */
+export async function fetchStationByUuid(
+  settings: DirectorySettings,
+  uuid: string,
+): Promise<RadioStation | undefined> {
+  const [station] = await fetchStations(settings, undefined, stationByUuidPath(uuid));
+  return station?.uuid === uuid ? station : undefined;
 }
 
 /**
  * Fails with Error("error_fetching_stations") once every attempt has failed, or at once, unchanged, with
  * a DirectoryDataError: an answer of the wrong shape would be the same on the next attempt.
  */
-export async function fetchStations(settings: DirectorySettings, query?: string): Promise<RadioStation[]> {
-  const endpoints = await endpointsOf(settings, query);
+export async function fetchStations(
+  settings: DirectorySettings,
+  query?: string,
+  path: string = spainStationsPath,
+): Promise<RadioStation[]> {
+  const endpoints = await endpointsOf(settings, query, path);
   for (let attempt = 0; ; attempt++) {
     const isLast = attempt >= settings.attempts - 1;
     // The last attempt goes to the last server of the order, its last resort.
@@ -86,7 +105,8 @@ export async function fetchStations(settings: DirectorySettings, query?: string)
       const answer = await exchange(endpoint.url, settings);
       if (answer.status === 200 && answer.bytes !== null) {
         const stations = readStations(answer.contentType, answer.bytes, settings.defaultLogoUrl);
-        log.info(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
+        if (path === spainStationsPath)
+          log.info(`[RadioService] Estaciones válidas cargadas: ${stations.length}`);
         settings.servers?.answered?.(endpoint.base);
         return stations;
       }
@@ -117,7 +137,11 @@ interface Endpoint {
  * The endpoint on each server in the order of this fetch; a request the page already sent for the
  * same part of the list goes first.
  */
-async function endpointsOf(settings: DirectorySettings, query: string | undefined): Promise<Endpoint[]> {
+async function endpointsOf(
+  settings: DirectorySettings,
+  query: string | undefined,
+  path: string,
+): Promise<Endpoint[]> {
   let bases: readonly string[] = settings.baseUrls;
   try {
     if (settings.servers !== undefined) bases = await settings.servers.order();
@@ -125,11 +149,11 @@ async function endpointsOf(settings: DirectorySettings, query: string | undefine
     log.warn(`[RadioService] Error al ordenar los servidores: ${messageOf(error)}`);
   }
   const endpoints = (bases.length > 0 ? bases : settings.baseUrls).map((base) => ({
-    url: stationListUrl(base, query),
+    url: stationListUrl(base, query, path),
     base,
   }));
   const early = settings.early?.url;
-  const ending = query === undefined ? spainStationsPath : `${spainStationsPath}?${query}`;
+  const ending = query === undefined ? path : `${path}?${query}`;
   if (early === undefined || !early.endsWith(ending)) return endpoints;
   const taken = endpoints.find((endpoint) => endpoint.url === early) ?? { url: early, base: early };
   return [taken, ...endpoints.filter((endpoint) => endpoint.url !== early)];

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   DefaultTheme,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -58,37 +59,61 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Settings: 'settings',
       Search: 'search',
       City: 'city/:city',
-      [PLAYER_ROUTE]: 'player',
-      NowPlaying: 'now-playing',
+      [PLAYER_ROUTE]: 'station/:station',
+      // Never written: both player routes show as /station/<key> (see below); read for older links.
+      NowPlaying: 'now-playing/:station',
     },
   },
   getStateFromPath(path, options) {
     return restoredState(getStateFromPath(path, options));
   },
+  getPathFromState(state, options) {
+    return stationPath(getPathFromState(state, options));
+  },
 };
 
-/** The pages that show what only this run holds: stations, the current station, the list to step through. */
-const RUN_STATE_PAGES: ReadonlySet<keyof RootStackParamList> = new Set([
-  'Search',
-  'City',
-  PLAYER_ROUTE,
-  'NowPlaying',
-]);
+/**
+ * A player page's address is the station's own, the same whichever list it walks through: the list
+ * stays with this run, and a link to share names nothing but the station.
+ */
+export function stationPath(path: string): string {
+  const match = /^\/(?:station|now-playing)\/([^/?#]+)/.exec(path);
+  return match === null ? path : `/station/${match[1]}`;
+}
+
+/** The pages that show what only this run holds: the search's words. */
+const RUN_STATE_PAGES: ReadonlySet<keyof RootStackParamList> = new Set(['Search']);
+
+type PathRoute = NonNullable<PathState>['routes'][number];
+
+/**
+ * A player page from an address shows its station (the one the address names) over the page below;
+ * one without a station (an address of an older version) has nothing to show and is left out.
+ */
+function fromAddress(route: PathRoute): PathRoute | undefined {
+  if (RUN_STATE_PAGES.has(route.name as keyof RootStackParamList)) return undefined;
+  if (route.name !== PLAYER_ROUTE && route.name !== 'NowPlaying') return route;
+  const station = (route.params as { station?: unknown } | undefined)?.station;
+  if (typeof station !== 'string' || station === '') return undefined;
+  return { ...route, name: PLAYER_ROUTE, params: { station } };
+}
 
 type PathState = ReturnType<typeof getStateFromPath>;
 
 /**
  * A state read from an address comes from outside this run (a reload of the web page, an address typed
- * in, a history entry of an earlier run): the pages that need this run's state are left out, and the
- * page below them shows. The welcome screen replaces itself with a home page at /home; a reload there
- * gives that one home page, not the root's own home page with a second one above it.
+ * in, a shared link, a history entry of an earlier run): the pages that need this run's state are left
+ * out, and the page below them shows; a station's and a city's pages stand on their address alone. The
+ * welcome screen replaces itself with a home page at /home; a reload there gives that one home page,
+ * not the root's own home page with a second one above it.
  */
 export function restoredState(state: PathState): PathState {
   if (state === undefined) return state;
-  const routes = state.routes.filter((route) => !RUN_STATE_PAGES.has(route.name as keyof RootStackParamList));
+  const routes = state.routes.map(fromAddress).filter((route): route is PathRoute => route !== undefined);
   const [first, second] = routes;
   const kept = routes.length === 2 && first.name === 'Root' && second.name === 'Home' ? [second] : routes;
-  if (kept.length === state.routes.length) return state;
+  if (kept.length === state.routes.length && kept.every((route, index) => route === state.routes[index]))
+    return state;
   return { ...state, index: kept.length - 1, routes: kept };
 }
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { RadioStation } from '../models/radioStation';
+import { stationKey } from '../models/stationId';
 import { reportPlaybackFailure } from '../providers/playbackFailures';
 import type { SteppingList } from '../providers/playerModel';
 import { useSharedObjects } from '../providers/sharedObjects';
@@ -63,7 +64,7 @@ export function usePlayStation(): PlayActions {
         stopListening();
         guard.release();
       });
-      navigation.push(PLAYER_ROUTE, list.source);
+      navigation.push(PLAYER_ROUTE, { ...list.source, station: stationKey(player.currentStation) });
     };
 
     const playAndOpen = async (station: RadioStation) => {
@@ -74,7 +75,7 @@ export function usePlayStation(): PlayActions {
     const openPlayerOver = (list: SteppingList) => {
       if (player.currentStation === undefined) return;
       player.stepThrough(list);
-      navigation.push('NowPlaying', list.source);
+      navigation.push('NowPlaying', { ...list.source, station: stationKey(player.currentStation) });
     };
 
     return { play, openPlayer, playAndOpen, openPlayerOver };

@@ -58,7 +58,7 @@ describe('CityStationsPage', () => {
     expect(routeNames(navigation)).toEqual(['Root', 'City']);
     await untilPlayerOpens(navigation, PLAYER_ROUTE);
 
-    expect(screen.getByTestId('probe-source')).toHaveTextContent('{"list":"all"}');
+    expect(screen.getByTestId('probe-source')).toHaveTextContent('{"list":"all","station":"12"}');
     expect(screen.getByTestId('probe-station')).toHaveTextContent('Radio Norte Bilbao');
     expect(screen.getByTestId('probe-stepping')).toHaveTextContent(homeList.map((s) => s.name).join('|'));
   });
@@ -108,7 +108,7 @@ describe('CityStationsPage', () => {
     await press('mini-player');
 
     expect(routeNames(navigation)).toEqual(['Root', 'City', 'NowPlaying']);
-    expect(screen.getByTestId('probe-source')).toHaveTextContent('{"list":"city","city":"Bilbao"}');
+    expect(screen.getByTestId('probe-source')).toHaveTextContent('{"list":"city","city":"Bilbao","station":"99"}');
     expect(screen.getByTestId('probe-station')).toHaveTextContent('Radio Lejana');
     expect(screen.getByTestId('probe-stepping')).toHaveTextContent(
       'Onda Bilbao|Radio Norte Bilbao|Kiss Bilbao',

@@ -34,7 +34,7 @@ async function openPage({ station: current = uno, steppingList = [uno, dos, tres
   const services = await createTestServices();
   opened.push(services);
   await services.player.playStation(current, { stations: steppingList, source: { list: 'all' } });
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), setParams: jest.fn() };
   const route = { key: 'player-1', name: PLAYER_ROUTE, params: { list: 'all' } };
   const view = await renderWithProviders(
     <PlayerPage navigation={navigation as never} route={route as never} />,

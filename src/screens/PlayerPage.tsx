@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { stationKey } from '../models/stationId';
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
 import { useFavorites, useNowPlaying, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
 import { spacing, themedStyles } from '../theme';
@@ -12,6 +13,7 @@ import { PlayerTopBar } from './player/PlayerTopBar';
 import { ReconnectingLine } from './player/ReconnectingLine';
 import { DISK_SIZE, MIN_DISK_SIZE, RotatingDisk } from './player/RotatingDisk';
 import { SleepTimerControl } from './player/SleepTimerControl';
+import { StationAddressPage } from './player/StationAddressPage';
 import { StationInfo } from './player/StationInfo';
 import { TransportPanel } from './player/TransportPanel';
 import { VolumePanel } from './player/VolumePanel';
@@ -19,10 +21,27 @@ import { VolumePanel } from './player/VolumePanel';
 type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>;
 
 /**
+ * The player page of the station its address names: the current station's player once that one plays
+ * (or when opened from the lists), else that station paused, with play offered. Once it has shown the
+ * current station it follows it, whatever previous and next bring.
+ */
+export function PlayerPage(props: PlayerPageProps) {
+  const player = usePlayerModel();
+  const wanted = props.route.params?.station;
+  const current = player.currentStation;
+  const matches = current !== undefined && (wanted === undefined || stationKey(current) === wanted);
+  const [following, setFollowing] = useState(matches);
+  if (matches && !following) setFollowing(true);
+  if ((following || matches) && current !== undefined) return <CurrentStationPlayer {...props} />;
+  if (wanted === undefined) return <Screen testID="player-page" />;
+  return <StationAddressPage stationKey={wanted} />;
+}
+
+/**
  * The full-screen player of the current station; previous and next walk through the player model's
  * list. Closing it leaves playback as it is.
  */
-export function PlayerPage({ navigation }: PlayerPageProps) {
+function CurrentStationPlayer({ navigation, route }: PlayerPageProps) {
   const player = usePlayerModel();
   const { volume } = useSharedObjects();
   const favorites = useFavorites();
@@ -33,8 +52,12 @@ export function PlayerPage({ navigation }: PlayerPageProps) {
   const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
   const shown = player.currentStation;
-  // Opened only once a station is current, which stays so for the whole run; after a reload of the
-  // page on the web the navigator does not restore this page at all.
+  const shownKey = shown === undefined ? undefined : stationKey(shown);
+  // The address follows the station on air: a reload or a shared link gives the one the listener hears.
+  useEffect(() => {
+    if (shownKey !== undefined && route.params?.station !== shownKey) navigation.setParams({ station: shownKey });
+  }, [navigation, route.params?.station, shownKey]);
+  // Drawn only once a station is current, which stays so for the whole run.
   if (shown === undefined) return <Screen testID="player-page" />;
 
   // Not waited for: the transport panel shows whatever state the player reports, and the player model

@@ -201,8 +201,9 @@ test('a stream whose icy-metaint lies plays on: reopened once without titles, it
   expect(t.server.requests(streamPath)).toHaveLength(2);
   await expect(miniTitle(t)).toHaveCount(0);
   expect(t.logs.filter((line) => line.startsWith('Error reproducción'))).toEqual([]);
+});
 
-test("the browser tab names the song and the station while it plays, and the app once paused", async ({
+test('the browser tab names the song and the station while it plays, and the app once paused', async ({
   app: t,
 }) => {
   const station = await stationPlaying(t, '/streams/icy/latin1.mp3');

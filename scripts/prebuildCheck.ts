@@ -24,6 +24,9 @@ const LEFT_OUT = new Set([
 ]);
 const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const PACKAGE = 'com.velmora.radio';
+const APP_SCHEME = 'velmora';
+/** The app's web address: a station's or a city's link there opens the app where it is installed. */
+const WEB_HOST = 'velmora.app';
 const SMALL_ICON = 'ic_stat_radio';
 
 interface Check {
@@ -72,7 +75,24 @@ function manifestChecks(manifest: string): Check[] {
   const playback = services.find((s) => s['android:foregroundServiceType'] === 'mediaPlayback');
   const admob = metaData.find((m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
   const hasPermission = (name: string) => permissions.includes(`android.permission.${name}`);
+  // The activity's <data> elements: the app's own scheme, and the web addresses of stations and cities.
+  const data = elements(manifest, 'data');
+  const opens = (scheme: string, host?: string, pathPrefix?: string) =>
+    data.some(
+      (d) =>
+        d['android:scheme'] === scheme &&
+        (host === undefined || d['android:host'] === host) &&
+        (pathPrefix === undefined || d['android:pathPrefix'] === pathPrefix),
+    );
+  const verified = elements(manifest, 'intent-filter').some((f) => f['android:autoVerify'] === 'true');
   return [
+    { name: `opens its own ${APP_SCHEME}:// addresses`, ok: opens(APP_SCHEME) },
+    ...['/station/', '/city/'].map((prefix) => ({
+      name: `opens https://${WEB_HOST}${prefix}… addresses`,
+      ok: opens('https', WEB_HOST, prefix),
+      detail: `data: ${data.map((d) => `${d['android:scheme']}://${d['android:host'] ?? ''}${d['android:pathPrefix'] ?? ''}`).join(', ')}`,
+    })),
+    { name: 'the web addresses are verified (android:autoVerify)', ok: verified },
     {
       name: 'cleartext traffic allowed (android:usesCleartextTraffic="true")',
       ok: application['android:usesCleartextTraffic'] === 'true',

@@ -50,7 +50,9 @@ export const routeTable: RouteTable = {
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // On Android the app's own scheme and its web address open the same pages; the web build reads the
+  // page's own address and needs none.
+  prefixes: ['velmora://', 'https://velmora.app'],
   config: {
     initialRouteName: 'Root',
     screens: {

@@ -12,6 +12,7 @@ import { directoryHeaders, earlyDirectoryAnswer, networkSignals } from './platfo
 import { preferences, textEntries } from './platform/preferences';
 import { urlLauncher } from './platform/url';
 import { clipboard } from './platform/clipboard';
+import { linkSharer } from './platform/share';
 import { deviceVolume } from './platform/volume';
 import { DeferredAudioPlayer } from './providers/deferredAudioPlayer';
 import { KeptStations } from './providers/keptStations';
@@ -101,6 +102,7 @@ const services: PlatformServices = {
   urlLauncher,
   files: fileExchange,
   clipboard,
+  sharer: linkSharer,
   volume: deviceVolume,
   directory,
   keptStations,

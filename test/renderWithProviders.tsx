@@ -7,6 +7,7 @@ import { FakeAds } from '../src/platform/ads/fake';
 import { FakeAudioPlayer } from '../src/platform/audio/fake';
 import { FakeFileExchange } from '../src/platform/files/fake';
 import { FakeClipboard } from '../src/platform/clipboard/fake';
+import { FakeLinkSharer } from '../src/platform/share/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { FakeUrlLauncher } from '../src/platform/url/fake';
 import { FakeDeviceVolume } from '../src/platform/volume/fake';
@@ -26,6 +27,7 @@ export interface ProviderOptions {
   ads?: FakeAds;
   urlLauncher?: FakeUrlLauncher;
   clipboard?: FakeClipboard;
+  sharer?: FakeLinkSharer;
   volume?: FakeDeviceVolume;
   audio?: FakeAudioPlayer;
   files?: FakeFileExchange;
@@ -44,6 +46,7 @@ interface Fakes {
   ads: FakeAds;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  sharer: FakeLinkSharer;
   volume: FakeDeviceVolume;
   audio: FakeAudioPlayer;
   files: FakeFileExchange;
@@ -62,6 +65,7 @@ export function fakePlatformServices(options: ProviderOptions = {}): PlatformSer
     ads: options.ads ?? new FakeAds(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     clipboard: options.clipboard ?? new FakeClipboard(),
+    sharer: options.sharer ?? new FakeLinkSharer(),
     volume: options.volume ?? new FakeDeviceVolume(),
     directory: options.directory ?? emptyDirectory,
     keptStations: options.keptStations,

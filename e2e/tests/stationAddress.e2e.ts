@@ -98,3 +98,42 @@ test("the browser's back and forward move between the pages as the app's back ar
   await expect(shown(t, 'home-page')).toBeVisible();
   expect(pathOf(t)).toBe('/');
 });
+
+test("share copies the station's address where the browser has no share sheet, and says so", async ({
+  app: t,
+}) => {
+  const station = homeList(t.server)[0];
+  await openHome(t, 'es');
+  await t.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await t.byTestId(`station-card-${station.id}`).first().getByTestId('play-button').click();
+  await openPlayerFromMiniBar(t);
+  await control(t, 'button', 'a11y_share', 'es').click();
+  await expect(t.page.getByText(translation('es', 'share_copied'))).toBeVisible();
+  const link = await t.page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toBe(new URL(`/station/${station.entry.stationuuid}`, t.page.url()).href);
+
+  // The link, opened elsewhere, is the station's page.
+  await openAt(t, new URL(link).pathname);
+  await expect(t.byTestId('player-title-text')).toHaveText(station.name);
+});
+
+test("share hands the station's address to the browser's share sheet where there is one", async ({
+  app: t,
+}) => {
+  const station = homeList(t.server)[0];
+  await openHome(t, 'en');
+  await t.page.evaluate(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedLinks: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await t.byTestId(`station-card-${station.id}`).first().getByTestId('play-button').click();
+  await openPlayerFromMiniBar(t);
+  await control(t, 'button', 'a11y_share', 'en').click();
+  await expect
+    .poll(() => t.page.evaluate(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks))
+    .toEqual([
+      { title: station.name, url: new URL(`/station/${station.entry.stationuuid}`, t.page.url()).href },
+    ]);
+  await expect(t.page.getByText(translation('en', 'share_copied'))).toHaveCount(0);
+});

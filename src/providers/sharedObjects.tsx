@@ -11,6 +11,7 @@ import {
 import { tr } from '../i18n';
 import type { Ads } from '../platform/ads/types';
 import type { Clipboard } from '../platform/clipboard/types';
+import type { LinkSharer } from '../platform/share/types';
 import type { FileExchange } from '../platform/files/types';
 import type { AudioPlayer, NowPlaying, PlayerState, ValueStream } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -38,6 +39,7 @@ export interface PlatformServices {
   ads: Ads;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  sharer: LinkSharer;
   volume: DeviceVolume;
   directory: StationDirectory;
   /** The last list kept on the device; without it every start waits for the directory. */

@@ -81,7 +81,7 @@ function CurrentStationPlayer({ navigation, route }: PlayerPageProps) {
       testID="player-page"
       header={
         <PlayerTopBar
-          title={shown.name}
+          station={shown}
           favorite={favorite}
           onBack={() => navigation.goBack()}
           onToggleFavorite={() => favorites.toggle(shown.id)}

@@ -61,7 +61,7 @@ function PausedStation({ station }: { station: RadioStation }) {
       testID="player-page"
       header={
         <PlayerTopBar
-          title={station.name}
+          station={station}
           favorite={favorites.isFavorite(station.id)}
           onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Root'))}
           onToggleFavorite={() => favorites.toggle(station.id)}

@@ -8,6 +8,7 @@ import { activeTheme, themedStyles } from '../theme';
 import { SharedObjectsProvider, type SharedObjects } from '../providers/sharedObjects';
 import { AppMessageBar } from './AppMessageBar';
 import { DocumentTitle } from './DocumentTitle';
+import { KeyboardShortcuts } from './KeyboardShortcuts';
 import { PageBehindDialogs } from './kit';
 
 /** Everything a page needs above it; the app's root and the tests' renders both draw inside this one. */
@@ -26,6 +27,7 @@ export function AppProviders({
             <PageBehindDialogs>{children}</PageBehindDialogs>
             <AppMessageBar />
             <DocumentTitle />
+            <KeyboardShortcuts />
           </SharedObjectsProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -32,6 +32,7 @@ const LOOKED_UP_KEYS = [
   'faq_item_3',
   'faq_item_4',
   'faq_item_5',
+  'faq_item_6',
   'change_language',
   'change_language_subtitle',
   'visit_website',

@@ -32,6 +32,7 @@ import { RecentStations } from './recentStations';
 import { SleepTimer } from './sleepTimer';
 import { StationList, type StationListState } from './stationList';
 import { ThemePreference } from './themePreference';
+import { VolumeKeys } from './volumeKeys';
 
 /** The device's services and the directory, each given once at the root: the app's or a test's. */
 export interface PlatformServices {
@@ -62,6 +63,7 @@ export interface SharedObjects extends Omit<PlatformServices, 'createAudioPlayer
   playerPageGuard: PlayerPageGuard;
   heardTitles: HeardTitles;
   themePreference: ThemePreference;
+  volumeKeys: VolumeKeys;
 }
 
 export function createSharedObjects({
@@ -105,6 +107,7 @@ export function createSharedObjects({
     playerPageGuard: new PlayerPageGuard(),
     heardTitles: new HeardTitles(player.nowPlayingStream, () => player.currentStation?.id.toString()),
     themePreference: new ThemePreference(services.preferences),
+    volumeKeys: new VolumeKeys(services.volume),
   };
 }
 

@@ -22,6 +22,7 @@ const FAQ_EN = [
   'Does the radio keep playing when I leave the app?',
   'How do I change the language?',
   "The stations won't load. What can I do?",
+  'Can I use the keyboard on a computer?',
 ];
 
 /** The settings screen opened from the home page's button, as a listener opens it. */
@@ -54,7 +55,7 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('settings-faq-items')).toBeNull();
   });
 
-  it('expands the five answers in order and collapses them again', async () => {
+  it('expands the answers in order and collapses them again', async () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-faq'));
     const items = within(screen.getByTestId('settings-faq-items')).getAllByText(/./);

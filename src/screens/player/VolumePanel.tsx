@@ -7,12 +7,14 @@ import { useTranslation } from '../../i18n';
 import type { DeviceVolume } from '../../platform/volume/types';
 import { cardSurface, Text } from '../../components/kit';
 import { layout, palette, spacing, themedStyles, touchTargetBox } from '../../theme';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import { useVolumeControl, volumeAfterKey, volumeLabel, volumeValueText } from './useVolumeControl';
 
 /** The waiting indicator until the first read has ended, then the panel. */
 export function VolumePanel({ device }: { device: DeviceVolume }) {
   const t = useTranslation();
-  const { state, changeVolume, toggleMute } = useVolumeControl(device);
+  const { volumeKeys } = useSharedObjects();
+  const { state, changeVolume, toggleMute } = useVolumeControl(device, volumeKeys);
   const percent = Math.round(state.volume * 100);
 
   // The slider library draws a plain element on the web with neither a tab stop nor keys; Android's

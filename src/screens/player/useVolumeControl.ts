@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DeviceVolume } from '../../platform/volume/types';
+import type { VolumeKeys } from '../../providers/volumeKeys';
 import { messageOf } from '../../utils/messageOf';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { clampLevel } from '../../utils/volumeLevel';
@@ -65,8 +66,11 @@ export interface VolumeControl {
   toggleMute(): void;
 }
 
-/** The volume panel's fields and operations; the device is read once, when the panel mounts. */
-export function useVolumeControl(device: DeviceVolume): VolumeControl {
+/**
+ * The volume panel's fields and operations; the device is read once, when the panel mounts. While it
+ * is mounted the keyboard's volume keys go through it, so that what it shows stays true.
+ */
+export function useVolumeControl(device: DeviceVolume, keys?: VolumeKeys): VolumeControl {
   const [state, setState] = useState(initialVolumeState);
   // Slider events can come faster than renders; each one must see the fields the one before left.
   const latest = useRef(state);
@@ -114,6 +118,16 @@ export function useVolumeControl(device: DeviceVolume): VolumeControl {
     apply({ ...before, lastVolume: before.volume, volume: 0, isMuted: true });
     send(device, 0);
   }, [device, apply, changeVolume]);
+
+  useEffect(
+    () =>
+      keys?.attach({
+        step: (delta) =>
+          changeVolume(volumeAfterKey(delta > 0 ? 'ArrowUp' : 'ArrowDown', latest.current.volume) ?? 0),
+        toggleMute,
+      }),
+    [keys, changeVolume, toggleMute],
+  );
 
   return { state, changeVolume, toggleMute };
 }

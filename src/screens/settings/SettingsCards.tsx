@@ -8,7 +8,14 @@ import { layout, palette, spacing, activeTheme, themedStyles, typeScale } from '
 import type { MaterialIconName } from '../../components/icons';
 import { cardSurface, Text } from '../../components/kit';
 
-const FAQ_KEYS = ['faq_item_1', 'faq_item_2', 'faq_item_3', 'faq_item_4', 'faq_item_5'] as const;
+const FAQ_KEYS = [
+  'faq_item_1',
+  'faq_item_2',
+  'faq_item_3',
+  'faq_item_4',
+  'faq_item_5',
+  'faq_item_6',
+] as const;
 
 export function SettingsCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (

@@ -71,7 +71,10 @@ export const StationCard = memo(function StationCard({
         >
           {showBitrate
             ? [
-                station.name,
+                // Each a text of its own: the name still reads alone, to tests and to text search alike.
+                <Text key="name" variant="stationName" style={styles.name}>
+                  {station.name}
+                </Text>,
                 <Text key="bitrate" variant="caption" style={styles.bitrate} testID="station-bitrate">
                   {` · ${t('station_kbps', station.bitrate!)}`}
                 </Text>,

@@ -165,7 +165,12 @@ export const layout = {
     return palette.cream;
   },
   get topBar() {
-    return { backgroundColor: palette.cream, elevation: 0, titleColor: palette.darkRed, iconColor: palette.darkRed };
+    return {
+      backgroundColor: palette.cream,
+      elevation: 0,
+      titleColor: palette.darkRed,
+      iconColor: palette.darkRed,
+    };
   },
   card: {
     get backgroundColor() {

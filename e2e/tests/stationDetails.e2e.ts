@@ -7,7 +7,11 @@ const OWN_NAME_RANK = 3;
 // Rank 1 gives every detail: MP3 at 256 kbps, English and Spanish, a home page.
 const DETAILED_RANK = 1;
 
-const LANGUAGES_SHOWN: Record<Language, string> = { es: 'Inglés, Español', en: 'English, Spanish', zh: '英语, 西班牙语' };
+const LANGUAGES_SHOWN: Record<Language, string> = {
+  es: 'Inglés, Español',
+  en: 'English, Spanish',
+  zh: '英语, 西班牙语',
+};
 
 test('a card shows the bitrate only where two stations share its name', async ({ app: t }) => {
   await openHome(t, 'en');

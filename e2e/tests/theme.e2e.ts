@@ -6,7 +6,9 @@ const NIGHT = 'rgb(26, 17, 16)';
 
 /** The colour behind the pages, as the visitor sees it. */
 const pageBackground = (t: App) =>
-  t.page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="home-page"]')!).backgroundColor);
+  t.page.evaluate(
+    () => getComputedStyle(document.querySelector('[data-testid="home-page"]')!).backgroundColor,
+  );
 
 test('the app follows a dark system, and a choice in the settings outranks it, kept for the next visit', async ({
   app: t,
@@ -40,9 +42,7 @@ test('a change of the system scheme redraws the app while it plays, without stop
   await openPlayerFromMiniBar(t);
   await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
   await t.page.emulateMedia({ colorScheme: 'dark' });
-  await expect
-    .poll(() => t.page.evaluate(() => getComputedStyle(document.body).backgroundColor))
-    .toBe(NIGHT);
+  await expect.poll(() => t.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(NIGHT);
   await expect(t.byTestId('player-page').filter({ visible: true })).toBeVisible();
   await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
   expect(await t.page.evaluate(() => document.querySelector('audio')?.paused)).toBe(false);

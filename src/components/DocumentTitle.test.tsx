@@ -12,7 +12,11 @@ describe('tabTitle', () => {
       { stationName: 'Rock FM', song: { title: 'Jaleo', artist: 'Ricky Martin' }, playing: true },
       'Ricky Martin - Jaleo · Rock FM',
     ],
-    ['a song alone', { stationName: 'Cadena 100', song: { title: 'Hoy' }, playing: true }, 'Hoy · Cadena 100'],
+    [
+      'a song alone',
+      { stationName: 'Cadena 100', song: { title: 'Hoy' }, playing: true },
+      'Hoy · Cadena 100',
+    ],
     // A directory entry with a blank name would leave a tab that reads " · " or nothing at all.
     ['a blank station name', { stationName: '  ', song: { title: 'Hoy' }, playing: true }, APP],
   ];

@@ -23,7 +23,12 @@ describe('languageText', () => {
     ['codes in Chinese', { languageCodes: 'es' }, 'zh', '西班牙语'],
     // The directory's codes win over its free text, which is often misspelt.
     ['codes beside the text', { languageCodes: 'es', language: 'espanish' }, 'en', 'Spanish'],
-    ['the free text where no codes are given', { language: 'castellano. español' }, 'en', 'Castellano. español'],
+    [
+      'the free text where no codes are given',
+      { language: 'castellano. español' },
+      'en',
+      'Castellano. español',
+    ],
     ['a code nobody names, so the text', { languageCodes: 'zz', language: 'galego' }, 'en', 'Galego'],
     ['nothing', {}, 'en', undefined],
   ])('%s', (_, fields, ui, expected) => {

@@ -58,7 +58,10 @@ function displayNamer(uiLanguage: string): LanguageNamer | undefined {
  */
 export function languageText(station: RadioStation, uiLanguage: string): string | undefined {
   const namer = displayNamer(uiLanguage);
-  const codes = (station.languageCodes ?? '').split(',').map((code) => code.trim()).filter(Boolean);
+  const codes = (station.languageCodes ?? '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter(Boolean);
   const named = namer === undefined ? [] : codes.map(namer);
   if (named.length > 0 && named.every((name) => name !== undefined)) {
     return (named as string[]).map((name) => capitalised(name, uiLanguage)).join(', ');

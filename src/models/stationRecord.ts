@@ -26,7 +26,8 @@ export function stationToRecord(station: RadioStation): string {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-const optionalText = (value: unknown): string | undefined => (isText(value) && value !== '' ? value : undefined);
+const optionalText = (value: unknown): string | undefined =>
+  isText(value) && value !== '' ? value : undefined;
 
 // Opened in the browser: nothing but a web address may get there.
 const webAddressText = (value: unknown): string | undefined =>

@@ -93,7 +93,8 @@ export class KeptStations {
     if (text === undefined) return undefined;
     try {
       const entry = JSON.parse(text) as Partial<KeptEntry> | null;
-      if (entry === null || !READABLE_FORMATS.includes(entry.format)) throw new Error(`formato ${String(entry?.format)}`);
+      if (entry === null || !READABLE_FORMATS.includes(entry.format))
+        throw new Error(`formato ${String(entry?.format)}`);
       if (typeof entry.at !== 'number' || !Number.isFinite(entry.at)) throw new Error('sin fecha');
       if (!Array.isArray(entry.stations)) throw new Error('sin lista de emisoras');
       const stations = this.stationsOf(entry.stations);

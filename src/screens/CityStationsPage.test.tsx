@@ -108,7 +108,9 @@ describe('CityStationsPage', () => {
     await press('mini-player');
 
     expect(routeNames(navigation)).toEqual(['Root', 'City', 'NowPlaying']);
-    expect(screen.getByTestId('probe-source')).toHaveTextContent('{"list":"city","city":"Bilbao","station":"99"}');
+    expect(screen.getByTestId('probe-source')).toHaveTextContent(
+      '{"list":"city","city":"Bilbao","station":"99"}',
+    );
     expect(screen.getByTestId('probe-station')).toHaveTextContent('Radio Lejana');
     expect(screen.getByTestId('probe-stepping')).toHaveTextContent(
       'Onda Bilbao|Radio Norte Bilbao|Kiss Bilbao',

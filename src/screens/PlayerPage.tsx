@@ -55,7 +55,8 @@ function CurrentStationPlayer({ navigation, route }: PlayerPageProps) {
   const shownKey = shown === undefined ? undefined : stationKey(shown);
   // The address follows the station on air: a reload or a shared link gives the one the listener hears.
   useEffect(() => {
-    if (shownKey !== undefined && route.params?.station !== shownKey) navigation.setParams({ station: shownKey });
+    if (shownKey !== undefined && route.params?.station !== shownKey)
+      navigation.setParams({ station: shownKey });
   }, [navigation, route.params?.station, shownKey]);
   // Drawn only once a station is current, which stays so for the whole run.
   if (shown === undefined) return <Screen testID="player-page" />;

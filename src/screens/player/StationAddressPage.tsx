@@ -70,7 +70,12 @@ function PausedStation({ station }: { station: RadioStation }) {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.disk}>
-          <StationLogo uri={station.logoUrl} size={LOGO_SIZE} borderRadius={LOGO_SIZE / 2} substitute="list" />
+          <StationLogo
+            uri={station.logoUrl}
+            size={LOGO_SIZE}
+            borderRadius={LOGO_SIZE / 2}
+            substitute="list"
+          />
         </View>
         <StationInfo station={station} />
         <PrimaryButton

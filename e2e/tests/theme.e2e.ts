@@ -47,3 +47,23 @@ test('a change of the system scheme redraws the app while it plays, without stop
   await expect(t.byTestId('player-toggle')).toHaveAttribute('aria-label', translation('es', 'a11y_pause'));
   expect(await t.page.evaluate(() => document.querySelector('audio')?.paused)).toBe(false);
 });
+
+test("the page's shell, drawn before the app's script, is already in the scheme the app will draw", async ({
+  app: t,
+}) => {
+  for (const [colorScheme, theme, background] of [
+    ['dark', undefined, NIGHT],
+    ['dark', 'light', CREAM],
+    ['light', 'dark', NIGHT],
+  ] as const) {
+    const preferences = theme === undefined ? {} : { theme };
+    const page = await t.open({ preferences, colorScheme, path: '/' });
+    // Without the app's script only the page itself is drawn: its shell stays.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.reload();
+    const shell = await page.evaluate(
+      () => getComputedStyle(document.getElementById('page-shell')!).backgroundColor,
+    );
+    expect(shell, `${colorScheme} system, ${theme ?? 'no'} choice`).toBe(background);
+  }
+});

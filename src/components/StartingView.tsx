@@ -1,7 +1,7 @@
-import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import { Text as PlainText, useWindowDimensions, View } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../i18n';
-import { palette, spacing } from '../theme';
+import { palette, spacing, themedStyles } from '../theme';
 import { cardSurface, Screen, TopBar } from './kit';
 import { ROW_GAP } from './stations/listItems';
 import { STATION_CARD_HEIGHT } from './stations/StationCard';
@@ -53,7 +53,7 @@ export function StartingView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tabs: { flexDirection: 'row', height: TAB_ROW_HEIGHT },
   tab: { flex: 1, minWidth: 0, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
   narrowTab: { minWidth: 48, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
@@ -74,4 +74,4 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: spacing.md },
   line: { width: '60%', height: 14, borderRadius: 7, backgroundColor: palette.cream },
   shortLine: { width: '35%', marginTop: 10 },
-});
+}));

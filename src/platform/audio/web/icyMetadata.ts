@@ -76,14 +76,17 @@ function startsLikeBlock(bytes: Uint8Array): boolean {
 /**
  * Takes the metadata blocks out of an ICY stream, chunk by chunk, however the chunks cut it: after every
  * `metaint` bytes of audio comes one length byte (times 16) and that many bytes of metadata. Hands back
- * the audio bytes of each chunk and reports each block's title.
+ * the audio bytes of each chunk and reports each block's title with the offset, in the audio handed
+ * back, of the bytes it names.
  */
 export function icyStripper(
   metaint: number,
-  onTitle: (title: string) => void,
+  onTitle: (title: string, offset: number) => void,
   onMisaligned?: () => void,
 ): (chunk: Uint8Array) => Uint8Array {
   let audioLeft = metaint;
+  /** Audio bytes handed back so far: where the bytes after a block begin. */
+  let audioOffset = 0;
   let block: Uint8Array | undefined;
   let blockFilled = 0;
   let misaligned = false;
@@ -113,7 +116,7 @@ export function icyStripper(
           const title = streamTitleOf(block);
           block = undefined;
           audioLeft = metaint;
-          if (title !== undefined) onTitle(title);
+          if (title !== undefined) onTitle(title, audioOffset);
         }
       } else if (audioLeft === 0) {
         const length = chunk[position] * 16;
@@ -127,6 +130,7 @@ export function icyStripper(
         const take = Math.min(audioLeft, chunk.length - position);
         audio.set(chunk.subarray(position, position + take), audioLength);
         audioLength += take;
+        audioOffset += take;
         audioLeft -= take;
         position += take;
       }

@@ -13,6 +13,7 @@ import {
 } from './sampleDirectory';
 import { sendBody } from './compression';
 import { listen, serveFileUnder, type RunningServer } from './staticFiles';
+import { LIVE_STATION_PATH, liveStation, type LiveStation } from './liveStation';
 import { answerTitledPreflight, answerTitledStream } from './titledStreams';
 
 /**
@@ -29,6 +30,8 @@ import { answerTitledPreflight, answerTitledStream } from './titledStreams';
  *   GET  /streams/hls/packed-mp3.m3u8          the same of MP3 segments cut from the tone
  *   GET  /streams/missing.mp3                  404
  *   GET  /streams/icy/…, /streams/id3/…        streams that name what is on air (titledStreams.ts)
+ *   GET  /streams/live/burst.mp3               a live station with one timeline for all, a burst on
+ *                                              each connection and ICY titles (liveStation.ts)
  *   GET  /logos/<n>.png, /logos/default.png    a small PNG; /logos/broken.png answers 404
  *   GET  /json/servers                         the directory's servers: this one alone, by default
  *   GET  /json/url/<stationuuid>               the click counter: answers 200 and is in the request log
@@ -67,7 +70,7 @@ export interface ScriptedAnswer {
   serve?: string;
   /** a live playlist that stays as it was at its first scripted answer: the encoder has stopped */
   freeze?: boolean;
-  /** the endless stream's first burst, in seconds of sound (3 unless set): a server's burst-on-connect */
+  /** the endless stream's first burst, in seconds of sound (3 unless set; the live station's 4): a server's burst-on-connect */
   burstSeconds?: number;
   status?: number;
   /** waits this long before answering (or before the normal answer, when nothing else is set) */
@@ -124,6 +127,8 @@ export interface SampleServer extends RunningServer {
   failNext(count: number, status?: number, forPath?: string): void;
   reset(): void;
   requests(forPath?: string): LoggedRequest[];
+  /** the live station's timeline and what each of its connections was sent since the last reset */
+  live: LiveStation;
 }
 
 interface Scripted {
@@ -150,6 +155,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const frozenAt = new Map<ScriptedAnswer, number>();
   let log: LoggedRequest[] = [];
   const tone = readFileSync(TONE_FILE);
+  const live = liveStation(tone);
   const packed: Record<'aac' | 'mp3', PackedSegment[]> = {
     aac: packedAacSegments(
       HLS_SEGMENTS.map((_, index) => readFileSync(path.join(STREAMS_DIR, 'hls', `segment${index}.ts`))),
@@ -330,6 +336,10 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       endlessMp3(req, res, tone, scripted?.burstSeconds ?? 3);
       return;
     }
+    if (urlPath === LIVE_STATION_PATH) {
+      live.answer(req, res, scripted?.burstSeconds);
+      return;
+    }
     if (answerTitledStream(req, res, urlPath, tone)) return;
     if (urlPath === '/streams/hls/playlist.m3u8') {
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
@@ -418,6 +428,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     prefixScripts = [];
     frozenAt.clear();
     log = [];
+    live.reset();
     downMirror?.reset();
   };
 
@@ -444,6 +455,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     script,
     failNext,
     reset,
+    live,
     requests: (forPath) => (forPath === undefined ? [...log] : log.filter((entry) => entry.path === forPath)),
   };
 }

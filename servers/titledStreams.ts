@@ -131,7 +131,7 @@ function icyStream(req: http.IncomingMessage, res: http.ServerResponse, tone: Bu
 }
 
 /** The offsets of the MPEG-1 Layer III frames of a file without tags. */
-function mp3Frames(bytes: Buffer): number[] {
+export function mp3Frames(bytes: Buffer): number[] {
   const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const rates = [44100, 48000, 32000];
   const starts: number[] = [];

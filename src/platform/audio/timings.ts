@@ -56,6 +56,10 @@ export interface MseTimings {
   reconnectDelaysMs: readonly number[];
   /** Below this much ahead the buffer counts as run dry. */
   dryS: number;
+  /** A reconnection's first frames are held back, to be matched with what was appended, only while this much lies ahead. */
+  spliceAheadS: number;
+  /** How often the position is compared with the titles waiting for their song. */
+  titleWatchMs: number;
 }
 
 export const MSE_TIMINGS: MseTimings = {
@@ -67,6 +71,8 @@ export const MSE_TIMINGS: MseTimings = {
   // At once after a cut, then the stay-on-air policy's own first waits, the last repeating.
   reconnectDelaysMs: [0, 1000, 2000, 4000, 8000],
   dryS: 0.3,
+  spliceAheadS: 1,
+  titleWatchMs: 250,
 };
 
 /** How often the feed looks again at a held reader, and at a connection that may have gone silent. */

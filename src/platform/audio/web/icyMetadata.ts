@@ -191,11 +191,8 @@ export function icyRequesting(): IcyRequesting {
  * blocks are. A connection whose blocks are not there fails its reading with IcyMisalignedError, after
  * `onMisaligned` has heard of its address, so that the next connection asks without the header.
  */
-export function icyTransform(
-  onTitle: (title: string) => void,
-  onMisaligned?: (address: string) => void,
-): StreamTransform {
-  return (answer) => {
+export function icyTransform(onMisaligned?: (address: string) => void): StreamTransform {
+  return (answer, onTitle) => {
     const metaint = metaintOf(answer.headers.get('icy-metaint'));
     return metaint === undefined
       ? (chunk) => chunk

@@ -9,6 +9,9 @@ import {
   type MseRequest,
   type SourceBufferLike,
 } from './msePorts';
+import { TitleTimeline } from './id3Titles';
+import type { FrameFormat } from './mpegFrames';
+import { SplicedStream, type SplicedConnection } from './splicedStream';
 import { passBytesThrough, type StreamTransform } from './streamEngine';
 import { MSE_HOLD_POLL_MS, MSE_SILENCE_POLL_MS, type MseTimings } from '../timings';
 import { ProgressWatch } from '../progressWatch';
@@ -63,6 +66,12 @@ export class MseFeed {
   private _retryAfterMs: number | undefined;
   private readonly _watch: ReturnType<typeof setInterval>;
   private readonly _transform: StreamTransform;
+  private _spliced: SplicedStream | undefined;
+  private readonly _titles = new TitleTimeline((title) => {
+    if (!this._closed && title !== undefined && this._request.attempt.isCurrent())
+      this._request.onTitle?.(title);
+  });
+  private _titleWatch: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly _request: MseRequest,
@@ -90,6 +99,16 @@ export class MseFeed {
     _request.attempt.signal.addEventListener('abort', () => this.close());
   }
 
+  /** Splices the connections frame by frame, and times their titles, for a stream of these frames. */
+  frame(format: FrameFormat | undefined): void {
+    if (format === undefined) return;
+    this._spliced = new SplicedStream(format, (title, at) => this._titles.add({ at, title }));
+    this._titleWatch = setInterval(
+      () => this._titles.reach(this._request.element.currentTime),
+      this._timings.titleWatchMs,
+    );
+  }
+
   start(answer: Response, connections: Attempts, first: Attempt): void {
     this._connections = connections;
     void this._read(answer, first);
@@ -99,6 +118,8 @@ export class MseFeed {
     if (this._closed) return;
     this._closed = true;
     clearInterval(this._watch);
+    if (this._titleWatch !== undefined) clearInterval(this._titleWatch);
+    this._titles.clear();
     this._connections.end();
     this._queue.length = 0;
     this._release();
@@ -112,7 +133,12 @@ export class MseFeed {
 
   private async _read(answer: Response, connection: Attempt): Promise<void> {
     const reader = answer.body!.getReader();
-    const transform = this._transform(answer);
+    const spliced = this._spliced?.connection();
+    const transform = this._transform(answer, (title, offset) => {
+      if (!connection.isCurrent()) return;
+      if (spliced !== undefined) spliced.title(title, offset);
+      else this._request.onTitle?.(title);
+    });
     this._silence.moved();
     try {
       for (;;) {
@@ -120,11 +146,7 @@ export class MseFeed {
         if (!connection.isCurrent()) return;
         if (done) break;
         this._silence.moved();
-        const bytes = transform(value);
-        if (bytes.length > 0) {
-          this._queue.push({ bytes, connection });
-          this._feed();
-        }
+        this._enqueue(spliced, transform(value), connection);
         await this._roomAhead();
         if (!connection.isCurrent()) return;
       }
@@ -132,6 +154,17 @@ export class MseFeed {
       if (!connection.isCurrent()) return;
     }
     void this._reconnect();
+  }
+
+  private _enqueue(spliced: SplicedConnection | undefined, chunk: Uint8Array, connection: Attempt): void {
+    let bytes = spliced === undefined ? chunk : spliced.audio(chunk);
+    // A burst that meets the tail comes at once; frames that trickle in while the buffer runs low
+    // only look like the tail (a loop, silence), and the sound must not wait for them.
+    if (spliced?.holding && this._ahead() < this._timings.spliceAheadS)
+      bytes = concat([bytes, spliced.settle()]);
+    if (bytes.length === 0) return;
+    this._queue.push({ bytes, connection });
+    this._feed();
   }
 
   /** A live stream comes at its own pace; holding the reader only stops a burst from piling up. */

@@ -1,5 +1,6 @@
 import type { Attempt } from '../attempt';
 import { PlaybackError, type EarlierTries, type PlaybackFailure } from '../playbackError';
+import type { FrameFormat } from './mpegFrames';
 import type { StreamTransform } from './streamEngine';
 
 export interface TimeRangesLike {
@@ -41,6 +42,12 @@ export interface MsePorts {
   transform?: StreamTransform;
   /** The source is a ManagedMediaSource, which opens only on an element without remote playback. */
   managed?: boolean;
+  /**
+   * The frames a type's bytes are made of. Where it is known, only whole frames are appended, a
+   * reconnection's repeat of what was appended is dropped, and titles wait for their song's sound;
+   * otherwise chunks are appended as they come and titles told as they are read.
+   */
+  framesOf?(type: string): FrameFormat | undefined;
 }
 
 export interface MseRequest {
@@ -52,6 +59,8 @@ export interface MseRequest {
   onLost(message: string, failure: PlaybackFailure, earlierTries?: EarlierTries): void;
   /** The first bytes of the stream reached the SourceBuffer. */
   onFed?(): void;
+  /** The stream names what is on air now. */
+  onTitle?(title: string): void;
 }
 
 /** A server's answer that is not the stream, with its `Retry-After` where its CORS lets the page read it. */

@@ -86,6 +86,7 @@ export async function openMseStream(
   });
   const buffer = source.addSourceBuffer(type);
   const feed = new MseFeed(request, ports, timings, source, buffer, () => ports.revokeObjectUrl(objectUrl));
+  feed.frame(ports.framesOf?.(type));
   feed.start(answer, connections, first);
   return { kind: 'engine', engine: { isLive: () => true, destroy: () => feed.close() } };
 }

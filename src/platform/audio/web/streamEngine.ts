@@ -29,7 +29,11 @@ export type OpenStreamEngine<E> = (request: StreamRequest<E>) => Promise<StreamE
 /**
  * Turns the bytes of one connection into the bytes the decoder is given, e.g. without in-band
  * metadata blocks; built afresh for each connection from its answer, since their offsets restart.
+ * A title found on the way is told with the offset, in the bytes handed on, where its song begins.
  */
-export type StreamTransform = (answer: Response) => (chunk: Uint8Array) => Uint8Array;
+export type StreamTransform = (
+  answer: Response,
+  onTitle: (title: string, offset: number) => void,
+) => (chunk: Uint8Array) => Uint8Array;
 
 export const passBytesThrough: StreamTransform = () => (chunk) => chunk;

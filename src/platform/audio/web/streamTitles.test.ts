@@ -179,18 +179,18 @@ describe('icyTransform', () => {
   ])('passes the bytes through with %s', (_name, headers) => {
     const titles: string[] = [];
     const bytes = Uint8Array.from([1, 2, 3, 0, 4]);
-    expect(icyTransform((title) => titles.push(title))(answer(headers))(bytes)).toEqual(bytes);
+    expect(icyTransform()(answer(headers), (title) => titles.push(title))(bytes)).toEqual(bytes);
     expect(titles).toEqual([]);
   });
 
   it('takes the blocks out where icy-metaint says, on each connection afresh', () => {
     const titles: string[] = [];
-    const transform = icyTransform((title) => titles.push(title));
     const text = Array.from("StreamTitle='Uno';", (c) => c.charCodeAt(0));
     const block = [2, ...text, ...new Array(32 - text.length).fill(0)];
     const stream = Uint8Array.from([9, 8, ...block, 7, 6]);
     for (let connection = 0; connection < 2; connection += 1) {
-      expect(Array.from(transform(answer({ 'icy-metaint': '2' }))(stream))).toEqual([9, 8, 7, 6]);
+      const strip = icyTransform()(answer({ 'icy-metaint': '2' }), (title) => titles.push(title));
+      expect(Array.from(strip(stream))).toEqual([9, 8, 7, 6]);
     }
     expect(titles).toEqual(['Uno', 'Uno']);
   });

@@ -3,6 +3,7 @@ import { openWithDashJs, type DashModule } from './dashEngine';
 import { openNatively } from './elementEngine';
 import { openWithHlsJs, type HlsModule, type Id3Module } from './hlsEngine';
 import { icyRequesting, icyTransform } from './icyMetadata';
+import { frameFormatOf } from './mpegFrames';
 import type { MsePorts } from './msePorts';
 import { openMseStream } from './mseStream';
 import { PlaybackError } from '../playbackError';
@@ -67,14 +68,12 @@ export function streamEngineOpener(ports: WebStreamPorts): OpenStreamEngine<HTML
           attempt,
           onLost: whileCurrent(attempt, request.onFatalError),
           onFed: () => choose(url, 'mse'),
+          onTitle: whileCurrent(attempt, (title: string) => request.onTitle?.(title)),
         },
         {
           ...ports.mse,
           fetch: askIcy(ports.mse.fetch),
-          transform: icyTransform(
-            whileCurrent(attempt, (title) => request.onTitle?.(title)),
-            (address) => askIcy.distrust(address),
-          ),
+          transform: icyTransform((address) => askIcy.distrust(address)),
         },
       );
       if (outcome.kind === 'engine') {
@@ -117,6 +116,7 @@ export function mediaSourcePorts(scope: MediaSourceScope, fetch: MsePorts['fetch
     objectUrl: (source) => URL.createObjectURL(source as MediaSource),
     revokeObjectUrl: (address) => URL.revokeObjectURL(address),
     managed: standard === undefined,
+    framesOf: frameFormatOf,
   };
 }
 

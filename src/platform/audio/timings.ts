@@ -72,7 +72,7 @@ export const MSE_TIMINGS: MseTimings = {
   reconnectDelaysMs: [0, 1000, 2000, 4000, 8000],
   dryS: 0.3,
   spliceAheadS: 1,
-  titleWatchMs: 250,
+  titleWatchMs: 100,
 };
 
 /** How often the feed looks again at a held reader, and at a connection that may have gone silent. */

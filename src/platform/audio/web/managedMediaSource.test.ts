@@ -65,7 +65,8 @@ describe('the Media Source the engine takes', () => {
         attempt: new Attempts().begin(),
         onLost: () => undefined,
       },
-      { ...ports, objectUrl: () => 'blob:managed', revokeObjectUrl: () => undefined },
+      // Text bytes, not frames: appended as they come.
+      { ...ports, objectUrl: () => 'blob:managed', revokeObjectUrl: () => undefined, framesOf: undefined },
     );
     expect(outcome.kind).toBe('engine');
     expect(element.disableRemotePlayback).toBe(true);

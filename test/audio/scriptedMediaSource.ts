@@ -111,8 +111,8 @@ export class ScriptedConnection {
     );
   }
 
-  send(text: string): void {
-    this._chunks.push(new TextEncoder().encode(text));
+  send(data: string | Uint8Array): void {
+    this._chunks.push(typeof data === 'string' ? new TextEncoder().encode(data) : data);
     this._wakeReader();
   }
 

@@ -1,4 +1,8 @@
+import { timeline } from '@test/audio/scriptedFrames';
 import { ScriptedStation, SECONDS_PER_BYTE } from '@test/audio/scriptedMediaSource';
+
+import { icyTransform } from './icyMetadata';
+import { frameFormatOf } from './mpegFrames';
 
 import { mseTypeOf, openMseStream } from './mseStream';
 import { MSE_TIMINGS, type MseTimings } from '../timings';
@@ -240,5 +244,55 @@ describe('openMseStream', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(station.fetches).toBe(1);
     expect(lost).toEqual([]);
+  });
+  it('with its frames known, appends a reconnection only past its burst, and tells a title once the position reaches its song', async () => {
+    const frames = timeline('mpeg', 20);
+    const upTo = (frame: number) => frames.starts[frame];
+    const METAINT = 8000;
+    /** A connection's bytes with a block after every METAINT of audio: the first names the title, the others are empty. */
+    const withBlocks = (audio: Uint8Array, title: string) => {
+      const text = new TextEncoder().encode(`StreamTitle='${title}';`);
+      const named = new Uint8Array(1 + 16 * Math.ceil(text.length / 16));
+      named[0] = (named.length - 1) / 16;
+      named.set(text, 1);
+      const parts: number[] = [];
+      for (let at = 0; at < audio.length; at += METAINT)
+        parts.push(...audio.subarray(at, at + METAINT), ...(at === 0 ? named : [0]));
+      return Uint8Array.from(parts);
+    };
+    const station = new ScriptedStation();
+    station.answers = [{ headers: { 'Content-Type': 'audio/mpeg', 'icy-metaint': String(METAINT) } }];
+    station.ports.transform = icyTransform();
+    station.ports.framesOf = frameFormatOf;
+    const titles: string[] = [];
+    const outcome = await openMseStream(
+      {
+        url: URL_OF_STATION,
+        element: station.element,
+        attempt: new Attempts().begin(),
+        onLost: () => undefined,
+        onTitle: (title) => titles.push(title),
+      },
+      station.ports,
+      TIMINGS,
+    );
+    if (outcome.kind !== 'engine') throw new Error('fell back');
+    station.connection.send(withBlocks(frames.bytes.subarray(0, upTo(300)), 'Uno'));
+    await until(() => station.buffer.end >= upTo(299) * SECONDS_PER_BYTE, 'the first connection');
+    // The song of the bytes after the block is heard about 2 s in.
+    await new Promise((resolve) => setTimeout(resolve, 2 * TIMINGS.titleWatchMs));
+    expect(titles).toEqual([]);
+    station.element.currentTime = 2.1;
+    await until(() => titles.length > 0, 'the title');
+    expect(titles).toEqual(['Uno']);
+
+    station.connection.end();
+    await until(() => station.fetches === 2, 'the second connection');
+    // The burst repeats the last 150 frames; only what follows them goes in.
+    station.connection.send(withBlocks(frames.bytes.subarray(upTo(150) + 17, upTo(400)), 'Uno'));
+    await until(() => station.buffer.end >= (upTo(399) - 17) * SECONDS_PER_BYTE, 'the second connection');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(station.buffer.end / SECONDS_PER_BYTE).toBe(upTo(400));
+    outcome.engine.destroy();
   });
 });

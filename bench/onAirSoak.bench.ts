@@ -14,6 +14,7 @@ import { RADIO_AUDIO_ELEMENT_ID } from '../src/platform/audio/web/webAudioElemen
 import { launchChromium, startWebEnvironment, webBuild, type WebEnvironment } from '../e2e/environment';
 import type { ScriptedAnswer } from '../servers/server';
 import { openHomePage, sleep, type BenchEnvironment } from './homeSetup';
+import { liveStation, SPLICE_PROBE, spliceLines } from './spliceFigures';
 
 const SOAK_SECONDS = Number(process.env.VELMORA_SOAK_SECONDS ?? 480);
 // Three of the longest gaps fill three quarters of a soak this long; the rest is left for the reopenings.
@@ -51,9 +52,9 @@ function scriptCuts(web: WebEnvironment, cors: boolean, totalSeconds: number): n
   gaps.forEach((gap, index) => {
     const cut: ScriptedAnswer =
       index % 2 === 0 ? { dropAfterMs: Math.round(gap * 1000) } : { endAfterMs: Math.round(gap * 1000) };
-    web.server.script({ path: ENDLESS, ...cut, noCors: !cors, times: 1 });
+    web.server.script({ path: ENDLESS, ...cut, ...liveStation(cors), noCors: !cors, times: 1 });
   });
-  web.server.script({ path: ENDLESS, noCors: !cors });
+  web.server.script({ path: ENDLESS, ...liveStation(cors), noCors: !cors });
   return within;
 }
 
@@ -71,13 +72,14 @@ interface Soak {
   seconds: number;
   longestSilence: number;
   openings: number;
+  splice: string[];
 }
 
 /** Plays the first endless station of the home page, then counts the seconds its clock moved. */
 async function soak(env: BenchEnvironment, cors: boolean): Promise<Soak> {
   const station = env.server.stations.find((entry) => entry.streamKind === 'endless');
   if (!station) throw new Error('no endless station in the sample');
-  const { context, page } = await openHomePage(env, [CLOCK_PROBE]);
+  const { context, page } = await openHomePage(env, [CLOCK_PROBE, SPLICE_PROBE]);
   try {
     const card = `station-card-${stableHash(station.uuid ?? station.streamUrl).toString()}`;
     await page.getByTestId(card).first().getByTestId('play-button').tap();
@@ -98,7 +100,8 @@ async function soak(env: BenchEnvironment, cors: boolean): Promise<Soak> {
       }
     }
     const openings = env.server.requests(ENDLESS).length;
-    return { soundSeconds: moved.size, seconds: SOAK_SECONDS, longestSilence, openings };
+    const splice = await spliceLines(page, env.server);
+    return { soundSeconds: moved.size, seconds: SOAK_SECONDS, longestSilence, openings, splice };
   } finally {
     await context.close();
   }
@@ -145,7 +148,7 @@ async function main(): Promise<void> {
       `on air through cuts every ${CUT_EVERY_S[0].toFixed(1)}–${CUT_EVERY_S[1].toFixed(1)} s (dropped and ended in turns), ${minutes.toFixed(minutes % 1 === 0 ? 0 : 1)} minutes each`,
     );
     runs.forEach((run, index) => {
-      const { soundSeconds, seconds, longestSilence, openings, cuts } = results[index];
+      const { soundSeconds, seconds, longestSilence, openings, cuts, splice } = results[index];
       const share = (soundSeconds / seconds) * 100;
       console.log(
         `    ${run.label}: ${share.toFixed(1)} % of the seconds with sound (${soundSeconds} of ${seconds} s; budget ≥ ${run.budget} %)`,
@@ -153,6 +156,7 @@ async function main(): Promise<void> {
       console.log(
         `        ${cuts} cuts, ${((seconds - soundSeconds) / Math.max(1, cuts)).toFixed(1)} s without sound a cut, longest silence ${longestSilence.toFixed(1)} s, ${openings} requests for the stream`,
       );
+      for (const line of splice) console.log(line);
     });
   } finally {
     for (const web of webs) await web.close();

@@ -75,6 +75,15 @@ export const MSE_TIMINGS: MseTimings = {
   titleWatchMs: 100,
 };
 
+export interface SpliceOptions {
+  /** How much of what was appended is remembered to meet a new connection; longer than any burst. */
+  tailSeconds: number;
+  /** Fewer frames in common than this is taken for chance (a run of silent frames), not a burst. */
+  minimumFrames: number;
+}
+
+export const SPLICE_OPTIONS: SpliceOptions = { tailSeconds: 30, minimumFrames: 4 };
+
 /** How often the feed looks again at a held reader, and at a connection that may have gone silent. */
 export const MSE_HOLD_POLL_MS = 500;
 export const MSE_SILENCE_POLL_MS = 1000;

@@ -1,3 +1,4 @@
+import { SPLICE_OPTIONS, type SpliceOptions } from '../timings';
 import type { AudioFrame } from './mpegFrames';
 
 export interface PlacedFrame {
@@ -7,15 +8,6 @@ export interface PlacedFrame {
   /** False for the repeat of a frame an earlier connection brought: it is not appended again. */
   readonly appended: boolean;
 }
-
-export interface SpliceOptions {
-  /** How much of what was appended is remembered to meet a new connection; longer than any burst. */
-  tailSeconds: number;
-  /** Fewer frames in common than this is taken for chance (a run of silent frames), not a burst. */
-  minimumFrames: number;
-}
-
-export const SPLICE_OPTIONS: SpliceOptions = { tailSeconds: 30, minimumFrames: 4 };
 
 const FORGET_BATCH = 256;
 

@@ -1,4 +1,5 @@
-import { BurstSplice, SPLICE_OPTIONS, type PlacedFrame, type SpliceOptions } from './burstSplice';
+import { SPLICE_OPTIONS, type SpliceOptions } from '../timings';
+import { BurstSplice, type PlacedFrame } from './burstSplice';
 import { FrameSplitter, type FrameFormat } from './mpegFrames';
 
 /** One connection's audio on its way to the buffer. */

@@ -1,5 +1,7 @@
 import type http from 'node:http';
 
+import { metadataBlock } from './titledStreams';
+
 /**
  *   GET /streams/live/burst.mp3   a live station as Icecast runs one: a single timeline for every
  *                                 listener (the tone in a ring at its bitrate, since the server
@@ -36,15 +38,6 @@ export interface LiveStation {
   /** What each connection since the last reset was sent. */
   spans(): LiveSpan[];
   reset(): void;
-}
-
-function metadataBlock(title: string): Buffer {
-  const text = Buffer.from(`StreamTitle='${title}';`, 'utf8');
-  const length = Math.ceil(text.length / 16);
-  const block = Buffer.alloc(1 + length * 16);
-  block[0] = length;
-  text.copy(block, 1);
-  return block;
 }
 
 export function liveStation(tone: Buffer): LiveStation {
@@ -89,7 +82,9 @@ export function liveStation(tone: Buffer): LiveStation {
           span.to += take;
           sinceBlock += take;
           if (withMetadata && sinceBlock === METAINT) {
-            parts.push(metadataBlock(liveSongTitle(liveSongAt(span.to))));
+            parts.push(
+              metadataBlock(Buffer.from(`StreamTitle='${liveSongTitle(liveSongAt(span.to))}';`, 'utf8')),
+            );
             sinceBlock = 0;
           }
         }

@@ -47,7 +47,7 @@ function titleOf(kind: IcyKind, elapsedMs: number, block: number): Buffer {
   }
 }
 
-function metadataBlock(text: Buffer): Buffer {
+export function metadataBlock(text: Buffer): Buffer {
   const length = Math.ceil(text.length / 16);
   const block = Buffer.alloc(1 + length * 16);
   block[0] = length;

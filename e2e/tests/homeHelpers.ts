@@ -272,3 +272,16 @@ export async function openPlayerFromMiniBar(t: App): Promise<void> {
     await expect(t.byTestId('player-page')).toBeVisible({ timeout: 200 });
   }, 'the player page to open from the mini bar').toPass({ timeout: 10_000 });
 }
+
+/** The first station of the home list, made to play the given stream of the sample server. */
+export async function stationPlaying(t: App, streamPath: string): Promise<ListedStation> {
+  const station = homeList(t.server)[0];
+  const entries = JSON.parse(t.server.directoryBody.toString('utf8')) as { stationuuid?: string }[];
+  const served = entries.map((entry) =>
+    entry.stationuuid === station.entry.stationuuid
+      ? { ...entry, url_resolved: `${t.server.url}${streamPath}` }
+      : entry,
+  );
+  t.server.script({ body: JSON.stringify(served), contentType: 'application/json; charset=utf-8' });
+  return station;
+}

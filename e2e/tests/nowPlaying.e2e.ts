@@ -3,26 +3,13 @@ import {
   audioNow,
   BROWSER_LOCALE,
   control,
-  homeList,
   openPlayerFromMiniBar,
+  stationPlaying,
   translation,
   waitForSound,
   type Language,
   type ListedStation,
 } from './homeHelpers';
-
-/** The first station of the home list, made to play the given stream of the sample server. */
-async function stationPlaying(t: App, streamPath: string): Promise<ListedStation> {
-  const station = homeList(t.server)[0];
-  const entries = JSON.parse(t.server.directoryBody.toString('utf8')) as { stationuuid?: string }[];
-  const served = entries.map((entry) =>
-    entry.stationuuid === station.entry.stationuuid
-      ? { ...entry, url_resolved: `${t.server.url}${streamPath}` }
-      : entry,
-  );
-  t.server.script({ body: JSON.stringify(served), contentType: 'application/json; charset=utf-8' });
-  return station;
-}
 
 async function play(t: App, station: ListedStation, language: Language = 'es'): Promise<void> {
   await t.open({ locale: BROWSER_LOCALE[language], preferences: { isFirstTime: false, locale: language } });

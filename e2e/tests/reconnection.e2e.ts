@@ -4,7 +4,7 @@ import path from 'node:path';
 import { LIVE_STATION_PATH, liveSongTitle } from '../../servers/liveStation';
 import { expect, test } from '../fixtures';
 import { readSpliceProbe, SPLICE_PROBE, spliceFigures } from '../spliceProbe';
-import { homeList, waitForSound } from './homeHelpers';
+import { stationPlaying, waitForSound } from './homeHelpers';
 
 const TONE = readFileSync(path.join(__dirname, '../../servers/streams/tone.mp3'));
 const CUT_EVERY_MS = 12_000;
@@ -13,14 +13,7 @@ test('a live station that cuts every 12 s and sends a 4 s burst on each connecti
   app: t,
 }) => {
   test.setTimeout(90_000);
-  const station = homeList(t.server)[0];
-  const entries = JSON.parse(t.server.directoryBody.toString('utf8')) as { stationuuid?: string }[];
-  const served = entries.map((entry) =>
-    entry.stationuuid === station.entry.stationuuid
-      ? { ...entry, url_resolved: `${t.server.url}${LIVE_STATION_PATH}` }
-      : entry,
-  );
-  t.server.script({ body: JSON.stringify(served), contentType: 'application/json; charset=utf-8' });
+  const station = await stationPlaying(t, LIVE_STATION_PATH);
   t.server.script({ path: LIVE_STATION_PATH, dropAfterMs: CUT_EVERY_MS });
   await t.open({ preferences: { isFirstTime: false } });
   await t.context.addInitScript({ content: SPLICE_PROBE });

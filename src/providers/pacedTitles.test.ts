@@ -43,6 +43,21 @@ describe('PacedTitles', () => {
     expect(shown).toEqual(['A', 'B']);
   });
 
+  it('never shows a waiting title after a newer one, when its timer comes late', () => {
+    const source = new MutableValueStream<NowPlaying | undefined>(undefined);
+    let now = 0;
+    const shown: (string | undefined)[] = [];
+    new PacedTitles(source, TITLE_PACE_MS, () => now).subscribe((item) => shown.push(item?.title));
+    source.set({ title: 'A' });
+    now = 100;
+    source.set({ title: 'B' });
+    // The page was busy: the pace is over by the clock before the timer has had its turn.
+    now = TITLE_PACE_MS + 100;
+    source.set({ title: 'C' });
+    jest.advanceTimersByTime(TITLE_PACE_MS);
+    expect(shown).toEqual([undefined, 'A', 'C']);
+  });
+
   it('clears at once, and a waiting title is dropped when the stream goes back or goes quiet', () => {
     const { say, shown } = setUp();
     say('A');

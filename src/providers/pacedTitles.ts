@@ -54,6 +54,8 @@ export class PacedTitles implements ValueStream<NowPlaying | undefined> {
     }
     const due = this._shownAt + this._paceMs - this._now();
     if (due <= 0) {
+      // A timer that comes late (a busy page) must not show its older title after this one.
+      this._cancelWaiting();
       this._show(item);
       return;
     }

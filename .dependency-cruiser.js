@@ -2,7 +2,10 @@
 // listed below it, never one above: a screen may use a component, a component never a screen.
 const layers = [
   { name: 'base', path: '^src/(models|utils)/|^src/(config|theme|themeScheme)\\.ts$' },
-  { name: 'platform', path: '^src/(platform|services)/' },
+  // The directory client is plain HTTP and text; the device services (a store, the network's signals)
+  // reach it as arguments, so it never imports them.
+  { name: 'services', path: '^src/services/' },
+  { name: 'platform', path: '^src/platform/' },
   { name: 'i18n', path: '^src/i18n/' },
   { name: 'providers', path: '^src/providers/' },
   { name: 'routes', path: '^src/routes/' },

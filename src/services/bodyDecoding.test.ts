@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { decodeBody, encodingOf, parseMediaType } from './bodyDecoding';
 import { FormatError } from './directoryErrors';
-import { decodeUtf8Portable } from './textDecoding';
+import { decodeUtf8Portable } from '../utils/textDecoding';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -2,7 +2,7 @@
 // present but is not a media type is a fault of the answer, as are bytes that break their encoding.
 
 import { FormatError } from './directoryErrors';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from './textDecoding';
+import { decodeAscii, decodeLatin1, decodeUtf8, MalformedTextError } from '../utils/textDecoding';
 
 export interface MediaType {
   /** Type and subtype, lower-cased: "application/json". */
@@ -76,8 +76,18 @@ export function encodingOf(mediaType: MediaType): Encoding {
 
 /** `contentType` is the header's value, or null when the answer has none. */
 export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
-  const mediaType = parseMediaType(contentType ?? 'application/octet-stream');
-  switch (encodingOf(mediaType)) {
+  const encoding = encodingOf(parseMediaType(contentType ?? 'application/octet-stream'));
+  try {
+    return decodeAs(encoding, bytes);
+  } catch (error) {
+    // Bytes that break their charset are a fault of the answer, like a bad header.
+    if (error instanceof MalformedTextError) throw new FormatError(error.message, { cause: error });
+    throw error;
+  }
+}
+
+function decodeAs(encoding: Encoding, bytes: Uint8Array): string {
+  switch (encoding) {
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':

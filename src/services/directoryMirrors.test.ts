@@ -13,8 +13,7 @@ import {
 } from '@test/scriptedServer';
 
 import { FakeTextEntries } from '../platform/preferences/fake';
-import { TextEntryKeys } from '../platform/preferences/types';
-import { DirectoryMirrors, SERVERS_KEPT_MS, shuffled } from './directoryMirrors';
+import { DirectoryMirrors, SERVERS_ENTRY, SERVERS_KEPT_MS, shuffled } from './directoryMirrors';
 import { fetchStations, spainStationsPath, type DirectorySettings } from './radioService';
 
 const first = serveForThisFile();
@@ -144,10 +143,7 @@ describe('DirectoryMirrors', () => {
     const order = await mirrors.order();
     expect([...order.slice(0, 2)].sort()).toEqual([MIRROR, OTHER_MIRROR]);
     expect(order[2]).toBe(CONFIGURED);
-    expect(JSON.parse(store.texts.get(TextEntryKeys.directoryServers)!).servers.sort()).toEqual([
-      MIRROR,
-      OTHER_MIRROR,
-    ]);
+    expect(JSON.parse(store.texts.get(SERVERS_ENTRY)!).servers.sort()).toEqual([MIRROR, OTHER_MIRROR]);
 
     now += SERVERS_KEPT_MS - 1;
     expect(await mirrorsOver(store, { now: () => now }).order()).toHaveLength(3);
@@ -171,12 +167,12 @@ describe('DirectoryMirrors', () => {
     await mirrors.order();
     await mirrors.refresh();
     expect(await mirrors.order()).toEqual([CONFIGURED]);
-    expect(store.texts.has(TextEntryKeys.directoryServers)).toBe(false);
+    expect(store.texts.has(SERVERS_ENTRY)).toBe(false);
   });
 
   it('never asks for servers when the setting is an address of its own, which has no domain', async () => {
     first.current.script(json(200, [{ name: 'de1.api.example.test' }]));
-    const store = new FakeTextEntries({ [TextEntryKeys.directoryServers]: keptList(['http://10.0.0.1']) });
+    const store = new FakeTextEntries({ [SERVERS_ENTRY]: keptList(['http://10.0.0.1']) });
     const mirrors = mirrorsOver(store, { configured: [first.current.baseUrl], fetch: undefined });
     expect(await mirrors.order()).toEqual([first.current.baseUrl]);
     await mirrors.refresh();
@@ -196,11 +192,11 @@ describe('DirectoryMirrors', () => {
         'https://evil.example',
       ]),
     ]) {
-      const store = new FakeTextEntries({ [TextEntryKeys.directoryServers]: text });
+      const store = new FakeTextEntries({ [SERVERS_ENTRY]: text });
       expect(await mirrorsOver(store).order()).toEqual([CONFIGURED]);
     }
     const mixed = new FakeTextEntries({
-      [TextEntryKeys.directoryServers]: keptList(['http://169.254.169.254', MIRROR, 7]),
+      [SERVERS_ENTRY]: keptList(['http://169.254.169.254', MIRROR, 7]),
     });
     expect(await mirrorsOver(mixed).order()).toEqual([MIRROR, CONFIGURED]);
     // Each asks for a new list behind; let those end before the server goes.
@@ -209,7 +205,7 @@ describe('DirectoryMirrors', () => {
 
   it('asks for the list again on the next start once every kept server has failed', async () => {
     first.current.script(json(200, [{ name: 'nl1.api.example.test' }]));
-    const store = new FakeTextEntries({ [TextEntryKeys.directoryServers]: keptList([MIRROR, OTHER_MIRROR]) });
+    const store = new FakeTextEntries({ [SERVERS_ENTRY]: keptList([MIRROR, OTHER_MIRROR]) });
     const mirrors = mirrorsOver(store);
     await mirrors.order();
     mirrors.failed(MIRROR);

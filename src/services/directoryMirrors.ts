@@ -1,8 +1,6 @@
 // The directory runs on several servers and lists them at /json/servers. Asking them in a shuffled
 // order spreads the load as the directory asks, and a failing server costs one attempt, not the load.
 
-import type { TextEntries } from '../platform/preferences/types';
-import { TextEntryKeys } from '../platform/preferences/types';
 import { messageOf } from '../utils/messageOf';
 import { log } from '../utils/log';
 import { directoryDomainOf, isMirrorAddress, MAX_MIRRORS, mirrorsOf } from './mirrorNames';
@@ -11,6 +9,14 @@ export const SERVERS_PATH = '/json/servers';
 /** How long a list of servers is trusted before it is asked for again. */
 export const SERVERS_KEPT_MS = 24 * 60 * 60 * 1000;
 const FORMAT = 1;
+/** The entry of the device's text store that keeps the list of servers between runs. */
+export const SERVERS_ENTRY = 'directory_servers';
+
+/** Whole texts by key: the device's store, which the app hands in. */
+export interface TextStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, text: string): Promise<void>;
+}
 
 /** The servers of the directory in the order one fetch tries them, the last one its last resort. */
 export interface ServerOrder {
@@ -24,7 +30,7 @@ export interface ServerOrder {
 export interface DirectoryMirrorsOptions {
   /** The build setting's addresses: the last resort, and where the list of servers is asked for. */
   configured: readonly string[];
-  store: TextEntries;
+  store: TextStore;
   headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
   random?: () => number;
@@ -90,7 +96,7 @@ export class DirectoryMirrors implements ServerOrder {
   /** The kept list while it is fresh and not all failed, else none, asking for a new list behind. */
   private async readKept(): Promise<readonly string[]> {
     if (this.domains.length === 0) return [];
-    const kept = await this.options.store.read(TextEntryKeys.directoryServers).then(
+    const kept = await this.options.store.read(SERVERS_ENTRY).then(
       (text) => parseKept(text, this.domains),
       (error) => {
         log.warn(`[RadioService] Error al leer los servidores guardados: ${messageOf(error)}`);
@@ -129,7 +135,7 @@ export class DirectoryMirrors implements ServerOrder {
   }
 
   private async keep(kept: KeptServers): Promise<void> {
-    await this.options.store.write(TextEntryKeys.directoryServers, JSON.stringify(kept)).catch((error) => {
+    await this.options.store.write(SERVERS_ENTRY, JSON.stringify(kept)).catch((error) => {
       log.warn(`[RadioService] Error al guardar los servidores: ${messageOf(error)}`);
     });
   }

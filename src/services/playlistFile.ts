@@ -3,7 +3,7 @@
 // accepts what such files hold in practice: no header, CRLF or CR line ends, a byte order mark, UTF-16
 // (what Windows editors save as "Unicode"), and Latin-1 where the bytes are not UTF-8.
 
-import { decodeLatin1, decodeUtf16, decodeUtf8 } from './textDecoding';
+import { decodeLatin1, decodeUtf16, decodeUtf8 } from '../utils/textDecoding';
 
 export interface PlaylistEntry {
   url: string;

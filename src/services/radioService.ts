@@ -3,12 +3,12 @@
 
 import { config } from '../config';
 import type { RadioStation } from '../models/radioStation';
-import type { EarlyDirectoryAnswer } from '../platform/network/types';
 import { firstScreenQuery, spainStationsPath, stationByUuidPath, stationListUrl } from './directoryPaths';
 import { decodeBody } from './bodyDecoding';
 import { messageOf } from '../utils/messageOf';
 import { DirectoryDataError, FormatError, HttpClientError, TimeoutError } from './directoryErrors';
 import type { ServerOrder } from './directoryMirrors';
+import type { EarlyDirectoryAnswer } from './earlyDirectoryAnswer';
 import { mapStations } from './stationMapping';
 import { log } from '../utils/log';
 

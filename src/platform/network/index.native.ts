@@ -2,7 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import Constants from 'expo-constants';
 
 import { networkSignalsOver } from './connectivity';
-import type { DirectoryHeaders, EarlyDirectoryAnswer, NetworkSignals } from './types';
+import type { EarlyDirectoryAnswer } from '../../services/earlyDirectoryAnswer';
+import type { DirectoryHeaders, NetworkSignals } from './types';
 
 export const networkSignals: NetworkSignals = networkSignalsOver((listener) =>
   NetInfo.addEventListener(listener),

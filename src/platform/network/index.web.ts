@@ -3,7 +3,8 @@ import {
   pendingEarlyDirectoryRequest,
   takeEarlyDirectoryRequest,
 } from './earlyRequest.web';
-import type { DirectoryHeaders, EarlyDirectoryAnswer, NetworkSignals } from './types';
+import type { EarlyDirectoryAnswer } from '../../services/earlyDirectoryAnswer';
+import type { DirectoryHeaders, NetworkSignals } from './types';
 
 function follow(name: 'online' | 'offline', listener: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;

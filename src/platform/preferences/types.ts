@@ -32,5 +32,4 @@ export interface TextEntries {
 
 export const TextEntryKeys = {
   keptStations: 'kept_stations',
-  directoryServers: 'directory_servers',
 } as const;

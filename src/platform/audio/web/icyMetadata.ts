@@ -1,4 +1,4 @@
-import { decodeLatin1, decodeUtf8 } from '../../../services/textDecoding';
+import { decodeLatin1, decodeUtf8 } from '../../../utils/textDecoding';
 import { log } from '../../../utils/log';
 import type { StreamTransform } from './streamEngine';
 

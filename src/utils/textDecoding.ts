@@ -1,14 +1,21 @@
-// Strict decoders for the three encodings the directory client understands. Malformed input raises a
-// FormatError. UTF-8 uses the platform's TextDecoder where it is present and reliable (it is native and
+// Strict decoders for the three encodings the app reads text in. Malformed input raises a
+// MalformedTextError, which each reader files as its own kind of fault. UTF-8 uses the platform's TextDecoder where it is present and reliable (it is native and
 // fast in browsers and Node); Hermes builds that lack it get the decoder below, which accepts and
 // rejects exactly what a fatal TextDecoder does.
 
-import { messageOf } from '../utils/messageOf';
-import { FormatError } from './directoryErrors';
+import { messageOf } from './messageOf';
 
 // Code units per String.fromCharCode.apply call: large enough to amortise the call, and within the
 // 4,096 arguments that Hermes accepts for one apply.
 const CHUNK = 0x1000;
+
+/** The bytes break the encoding they were read in. */
+export class MalformedTextError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'MalformedTextError';
+  }
+}
 
 type Utf8Decoder = (bytes: Uint8Array) => string;
 
@@ -16,7 +23,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   try {
     return platformUtf8(bytes);
   } catch (error) {
-    throw new FormatError(`UTF-8 mal formado: ${messageOf(error)}`, { cause: error });
+    throw new MalformedTextError(`UTF-8 mal formado: ${messageOf(error)}`, { cause: error });
   }
 }
 
@@ -33,7 +40,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
  * is a cut file; unpaired surrogates pass as they are, since JavaScript strings hold them too.
  */
 export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
-  if (bytes.length % 2 !== 0) throw new FormatError(`UTF-16 de longitud impar: ${bytes.length} bytes`);
+  if (bytes.length % 2 !== 0) throw new MalformedTextError(`UTF-16 de longitud impar: ${bytes.length} bytes`);
   const units = new Uint16Array(Math.min(CHUNK, bytes.length / 2));
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK * 2) {
@@ -51,7 +58,8 @@ export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
 
 export function decodeAscii(bytes: Uint8Array): string {
   const index = bytes.findIndex((byte) => byte > 0x7f);
-  if (index >= 0) throw new FormatError(`byte ${bytes[index]} fuera de US-ASCII en la posición ${index}`);
+  if (index >= 0)
+    throw new MalformedTextError(`byte ${bytes[index]} fuera de US-ASCII en la posición ${index}`);
   return decodeLatin1(bytes);
 }
 

@@ -46,7 +46,7 @@ module.exports = {
       from: {
         orphan: true,
         path: '^src/',
-        pathNot: [testFiles, '\\.d\\.ts$', '^src/components/paperIconSet\\.tsx$'],
+        pathNot: [testFiles, '\\.d\\.ts$', '^src/components/icons/paperIconSet\\.tsx$'],
       },
       to: {},
     },

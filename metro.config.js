@@ -3,10 +3,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper's own icons come from src/components/paperIconSet.tsx, not from the Material Community set,
+// Paper's own icons come from src/components/icons/paperIconSet.tsx, not from the Material Community set,
 // whose glyph map would otherwise sit in the initial web script for a handful of glyphs.
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const PAPER_ICON_SET = path.join(__dirname, 'src', 'components', 'paperIconSet.tsx');
+const PAPER_ICON_SET = path.join(__dirname, 'src', 'components', 'icons', 'paperIconSet.tsx');
 const COMMUNITY_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -1,6 +1,6 @@
 /**
  * The icon font as the app ships it: the Material Icons font cut down to the glyphs that
- * src/components/materialIcons.tsx names. The whole font is some 2,200 glyphs (357 KB) for the thirty
+ * src/components/icons/MaterialIcons.tsx names. The whole font is some 2,200 glyphs (357 KB) for the thirty
  * or so the app draws. metro.config.js cuts it whenever the bundler starts (the web and Android
  * exports, the demo, the browser flows, the development server), and hands the cut file to the
  * bundler in place of the whole one; a name whose code point the font lacks stops the build.
@@ -14,7 +14,7 @@ import { Font } from 'fonteditor-core';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export const GLYPH_MAP_FILE = path.join(ROOT, 'src', 'components', 'materialIcons.tsx');
+export const GLYPH_MAP_FILE = path.join(ROOT, 'src', 'components', 'icons', 'MaterialIcons.tsx');
 export const WHOLE_FONT_FILE = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',

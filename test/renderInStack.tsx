@@ -26,7 +26,7 @@ export interface StackStart<Name extends RouteName> extends ProviderOptions {
  * Stands for a player page: shows the route, the list it names, and the player model's current station
  * and stepping list, as texts.
  */
-function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>) {
+function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'ListPlayer'>) {
   const player = usePlayerModel();
   return (
     <View testID={`probe-${route.name}`}>
@@ -40,7 +40,7 @@ function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'
 }
 
 /** The two player routes replaced by probes, for tests that follow what is handed to the player. */
-export const playerProbes: Partial<RouteTable> = { [PLAYER_ROUTE]: PlayerProbe, NowPlaying: PlayerProbe };
+export const playerProbes: Partial<RouteTable> = { [PLAYER_ROUTE]: PlayerProbe, ListPlayer: PlayerProbe };
 
 /**
  * The app's page stack over its own route table, inside the app's provider tree, without transitions.

@@ -234,7 +234,7 @@ test('the worker installs the page and the first screen’s files, and knows eve
   for (const later of [
     'PlayerPage',
     'SettingsScreen',
-    'StationSearch',
+    'StationSearchPage',
     'CityStationsPage',
     'hls',
     'dash.all',

@@ -3,7 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '../i18n';
 import { palette, touchTargetBox } from '../theme';
 import { toggleButtonProps } from './accessibility';
-import { materialIcon } from './icons';
+import { materialIcon } from './icons/materialIcon';
 import type { RowHold } from './stations/useRowHold';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.

@@ -1,4 +1,4 @@
-import { MaterialIcons } from './materialIcons';
+import { MaterialIcons } from './icons/MaterialIcons';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from './materialIcons';
+import { MaterialIcons } from './icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from './materialIcons';
+import { MaterialIcons } from './icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

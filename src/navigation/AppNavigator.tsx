@@ -17,7 +17,9 @@ import { lazyPage } from './lazyPage';
 // Only the home page, the first page of every start but the first, comes with the initial script.
 const IntroScreen = lazyPage(() => import('../screens/IntroScreen').then((m) => m.IntroScreen));
 const SettingsScreen = lazyPage(() => import('../screens/SettingsScreen').then((m) => m.SettingsScreen));
-const StationSearchPage = lazyPage(() => import('../screens/StationSearch').then((m) => m.StationSearchPage));
+const StationSearchPage = lazyPage(() =>
+  import('../screens/StationSearchPage').then((m) => m.StationSearchPage),
+);
 const CityStationsPage = lazyPage(() =>
   import('../screens/CityStationsPage').then((m) => m.CityStationsPage),
 );
@@ -46,7 +48,7 @@ export const routeTable: RouteTable = {
   Search: StationSearchPage,
   City: CityStationsPage,
   [PLAYER_ROUTE]: PlayerPage,
-  NowPlaying: PlayerPage,
+  ListPlayer: PlayerPage,
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -63,7 +65,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       City: 'city/:city',
       [PLAYER_ROUTE]: 'station/:station',
       // Never written: both player routes show as /station/<key> (see below); read for older links.
-      NowPlaying: 'now-playing/:station',
+      ListPlayer: 'now-playing/:station',
     },
   },
   getStateFromPath(path, options) {
@@ -94,7 +96,7 @@ type PathRoute = NonNullable<PathState>['routes'][number];
  */
 function fromAddress(route: PathRoute): PathRoute | undefined {
   if (RUN_STATE_PAGES.has(route.name as keyof RootStackParamList)) return undefined;
-  if (route.name !== PLAYER_ROUTE && route.name !== 'NowPlaying') return route;
+  if (route.name !== PLAYER_ROUTE && route.name !== 'ListPlayer') return route;
   const station = (route.params as { station?: unknown } | undefined)?.station;
   if (typeof station !== 'string' || station === '') return undefined;
   return { ...route, name: PLAYER_ROUTE, params: { station } };

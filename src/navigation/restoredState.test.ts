@@ -60,7 +60,7 @@ describe("the player page's address", () => {
         index: 1,
         routes: [
           { name: 'Root' },
-          { name: 'NowPlaying', params: { list: 'city', city: 'Bilbao', station: UUID } },
+          { name: 'ListPlayer', params: { list: 'city', city: 'Bilbao', station: UUID } },
         ],
       },
       linking.config,

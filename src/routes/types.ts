@@ -21,7 +21,8 @@ export type RootStackParamList = {
   City: { city: string };
   /** Names the list previous and next walk through, which the player model holds. */
   [PLAYER_ROUTE]: PlayerParams;
-  NowPlaying: PlayerParams;
+  /** The player page opened from a list's mini player, over that list. */
+  ListPlayer: PlayerParams;
 };
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;

@@ -75,7 +75,7 @@ export function usePlayStation(): PlayActions {
     const openPlayerOver = (list: SteppingList) => {
       if (player.currentStation === undefined) return;
       player.stepThrough(list);
-      navigation.push('NowPlaying', { ...list.source, station: stationKey(player.currentStation) });
+      navigation.push('ListPlayer', { ...list.source, station: stationKey(player.currentStation) });
     };
 
     return { play, openPlayer, playAndOpen, openPlayerOver };

@@ -107,7 +107,7 @@ describe('CityStationsPage', () => {
 
     await press('mini-player');
 
-    expect(routeNames(navigation)).toEqual(['Root', 'City', 'NowPlaying']);
+    expect(routeNames(navigation)).toEqual(['Root', 'City', 'ListPlayer']);
     expect(screen.getByTestId('probe-source')).toHaveTextContent(
       '{"list":"city","city":"Bilbao","station":"99"}',
     );

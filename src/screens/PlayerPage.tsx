@@ -18,7 +18,7 @@ import { StationInfo } from './player/StationInfo';
 import { TransportPanel } from './player/TransportPanel';
 import { VolumePanel } from './player/VolumePanel';
 
-type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'NowPlaying'>;
+type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'ListPlayer'>;
 
 /**
  * The player page of the station its address names: the current station's player once that one plays

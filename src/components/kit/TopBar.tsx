@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { useTranslation } from '../../i18n';
 import { layout, spacing, themedStyles, touchTargetBox, typeScale } from '../../theme';
-import { materialIcon } from '../icons';
+import { materialIcon } from '../icons/materialIcon';
 import { pageHeadingProps } from './headingProps';
 import { useHeaderInset } from './Screen';
 import { Text } from './Text';

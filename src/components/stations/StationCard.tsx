@@ -8,7 +8,7 @@ import { useNameShared, useSharedObjects, useStationOnAir } from '../../provider
 import { palette, spacing, activeTheme, themedStyles } from '../../theme';
 import { cardSurface, Text } from '../kit';
 import { FavoriteButton } from '../FavoriteButton';
-import { materialIcon } from '../icons';
+import { materialIcon } from '../icons/materialIcon';
 import { StationLogo } from '../StationLogo';
 import { TagChips } from './TagChips';
 import { useRowHold } from './useRowHold';

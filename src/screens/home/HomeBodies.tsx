@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { ActivityIndicator } from 'react-native';
 
 import { useTranslation } from '../../i18n';

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { materialIcon } from '../../components/icons';
+import { materialIcon } from '../../components/icons/materialIcon';
 import { TopBar, TopBarAction } from '../../components/kit';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.

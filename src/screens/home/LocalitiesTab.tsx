@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';

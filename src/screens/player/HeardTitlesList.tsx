@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';

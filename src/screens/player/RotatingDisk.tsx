@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { memo, useEffect, useMemo } from 'react';
 import { Animated, Platform, View, type ViewStyle } from 'react-native';
 

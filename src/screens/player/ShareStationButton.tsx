@@ -4,7 +4,7 @@ import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
 import { stationKey } from '../../models/stationId';
 import { useSharedObjects } from '../../providers/sharedObjects';
-import { materialIcon } from '../../components/icons';
+import { materialIcon } from '../../components/icons/materialIcon';
 import { palette, touchTargetBox } from '../../theme';
 import { log } from '../../utils/log';
 import { messageOf } from '../../utils/messageOf';

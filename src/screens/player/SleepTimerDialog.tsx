@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 

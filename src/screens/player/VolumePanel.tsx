@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Platform, View, type KeyDownEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';

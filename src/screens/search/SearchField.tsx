@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { forwardRef, type ComponentRef, type ReactNode } from 'react';
 import { Platform, TextInput, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../components/materialIcons';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { layout, palette, spacing, activeTheme, themedStyles, typeScale } from '../../theme';
-import type { MaterialIconName } from '../../components/icons';
+import type { MaterialIconName } from '../../components/icons/materialIcon';
 import { cardSurface, Text } from '../../components/kit';
 
 const FAQ_KEYS = [

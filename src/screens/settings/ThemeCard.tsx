@@ -5,7 +5,7 @@ import { THEME_CHOICES, type ThemeChoice } from '../../models/themeChoice';
 import { useSharedObjects, useThemeChoice } from '../../providers/sharedObjects';
 import { layout, palette, spacing, themedStyles } from '../../theme';
 import { Text } from '../../components/kit';
-import { MaterialIcons, type MaterialIconName } from '../../components/materialIcons';
+import { MaterialIcons, type MaterialIconName } from '../../components/icons/MaterialIcons';
 import { SettingsCard } from './SettingsCards';
 
 const CHOICES: Record<ThemeChoice, { label: TranslationKey; icon: MaterialIconName }> = {

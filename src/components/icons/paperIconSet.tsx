@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import { log } from '../utils/log';
-import { isMaterialIconName, MaterialIcons, type MaterialIconName } from './materialIcons';
+import { log } from '../../utils/log';
+import { isMaterialIconName, MaterialIcons, type MaterialIconName } from './MaterialIcons';
 
 /**
  * What Paper draws when a component of its own asks for an icon by name (the search field's magnifier,
@@ -28,7 +28,7 @@ const warned = new Set<string>();
 export default function PaperIcon({ name, ...rest }: Props) {
   const material = COMMUNITY_TO_MATERIAL[name] ?? name;
   if (isMaterialIconName(material)) return <MaterialIcons name={material} {...rest} />;
-  // The app carries only the glyphs it names (materialIcons.tsx): say which one to add.
+  // The app carries only the glyphs it names (MaterialIcons.tsx): say which one to add.
   if (!warned.has(name)) {
     warned.add(name);
     log.warn(`[Iconos] Falta el icono «${name}» en el juego de iconos de la app`);

@@ -5,8 +5,8 @@ import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-import { log } from '../utils/log';
-import { messageOf } from '../utils/messageOf';
+import { log } from '../../utils/log';
+import { messageOf } from '../../utils/messageOf';
 
 /**
  * The Material icons this app draws, by name, with their code points in the Material Icons font. The

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { Font } from 'fonteditor-core';
 
-import { cutIconFont, drawnGlyphs, GLYPH_MAP_FILE, WHOLE_FONT_FILE } from '../../scripts/iconFont';
-import { isMaterialIconName } from './materialIcons';
+import { cutIconFont, drawnGlyphs, GLYPH_MAP_FILE, WHOLE_FONT_FILE } from '../../../scripts/iconFont';
+import { isMaterialIconName } from './MaterialIcons';
 
 const whole = readFileSync(WHOLE_FONT_FILE);
 const appGlyphs = drawnGlyphs(readFileSync(GLYPH_MAP_FILE, 'utf8'));

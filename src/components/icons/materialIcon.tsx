@@ -1,4 +1,4 @@
-import { MaterialIcons, type MaterialIconName } from './materialIcons';
+import { MaterialIcons, type MaterialIconName } from './MaterialIcons';
 
 export type { MaterialIconName };
 

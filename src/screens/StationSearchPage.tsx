@@ -9,7 +9,7 @@ import { usePlayStation } from '../routes/usePlayStation';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { incompleteListTextKey } from '../providers/stationList';
 import { layout, themedStyles, touchTargetBox } from '../theme';
-import { materialIcon } from '../components/icons';
+import { materialIcon } from '../components/icons/materialIcon';
 import { Screen, TopBar } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
 import { SearchField, type SearchFieldHandle } from './search/SearchField';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { config } from '../config';
 import { stableHash } from '../models/stableHash';
 import { DirectoryDataError } from './directoryErrors';
-import { directorySettings, fetchStations, RadioService, type DirectorySettings } from './radioService';
+import { directorySettings, fetchStations, type DirectorySettings } from './radioService';
 import {
   closedPortUrl,
   dropMidBody,
@@ -211,7 +211,7 @@ describe('RadioService.fetchSpanishStations', () => {
 
   test('asks the configured directory for the stations of Spain', async () => {
     served.current.script(json(200, [entry({ favicon: '' })]));
-    let service: typeof RadioService | undefined;
+    let service: typeof import('@test/radioService').RadioService | undefined;
     let freshLog: typeof import('../utils/log').log | undefined;
     jest.isolateModules(() => {
       jest.doMock('../config', () => ({
@@ -222,7 +222,7 @@ describe('RadioService.fetchSpanishStations', () => {
       }));
       // A fresh copy of the module that reads the mocked settings; import() would need VM modules here.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      service = (require('./radioService') as typeof import('./radioService')).RadioService;
+      service = (require('@test/radioService') as typeof import('@test/radioService')).RadioService;
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       freshLog = (require('../utils/log') as typeof import('../utils/log')).log;
     });

@@ -60,12 +60,6 @@ export interface StationDirectory {
   fetchStationByUuid?(uuid: string): Promise<RadioStation | undefined>;
 }
 
-export class RadioService {
-  static fetchSpanishStations(): Promise<RadioStation[]> {
-    return fetchStations(directorySettings);
-  }
-}
-
 /** The directory client over settings of the caller's: the app's adds its servers and headers. */
 export function directoryWith(settings: DirectorySettings): StationDirectory {
   return {

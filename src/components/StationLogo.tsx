@@ -1,9 +1,9 @@
 import { MaterialIcons } from './icons/MaterialIcons';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, themedStyles } from '../theme';
+import { LogoImage } from './LogoImage';
 import { PlaceholderLogo } from './PlaceholderLogo';
 import { useLogoLoad } from './useLogoLoad';
 
@@ -33,7 +33,8 @@ export function StationLogo({
   substitute = 'placeholder',
   transitionMs = 200,
 }: StationLogoProps) {
-  const { state, onLoad, onError, boxRef } = useLogoLoad(uri);
+  const load = useLogoLoad(uri);
+  const { state, boxRef } = load;
 
   const box = { width: size, height: size, borderRadius };
   let under: ReactNode;
@@ -53,21 +54,7 @@ export function StationLogo({
   return (
     <View ref={boxRef} style={[box, styles.clip]} testID="station-logo" aria-hidden>
       {under}
-      {state !== 'failed' && (
-        <Image
-          source={{ uri }}
-          alt=""
-          cachePolicy="disk"
-          transition={transitionMs}
-          contentFit="cover"
-          // After the stream, which needs the same host's few connections.
-          priority="low"
-          loading="lazy"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      )}
+      <LogoImage uri={uri} load={load} transitionMs={transitionMs} lazy />
     </View>
   );
 }

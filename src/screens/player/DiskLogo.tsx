@@ -1,8 +1,8 @@
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { LogoImage } from '../../components/LogoImage';
 import { useLogoLoad } from '../../components/useLogoLoad';
 import { palette, themedStyles } from '../../theme';
 
@@ -16,11 +16,11 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
  * Decorative like every logo: the station's name is written under the disk.
  */
 export function DiskLogo({ uri }: { uri: string }) {
-  const { state, onLoad: markLoaded, onError, boxRef } = useLogoLoad(uri);
+  const load = useLogoLoad(uri);
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   const onLoad = () => {
-    markLoaded();
+    load.onLoad();
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
@@ -29,27 +29,14 @@ export function DiskLogo({ uri }: { uri: string }) {
   };
 
   return (
-    <View ref={boxRef} style={styles.circle} testID="player-disk-logo" aria-hidden>
+    <View ref={load.boxRef} style={styles.circle} testID="player-disk-logo" aria-hidden>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
         testID="player-disk-placeholder"
       >
         <MaterialIcons name="radio" size={50} color={palette.darkRed} />
       </Animated.View>
-      {state !== 'failed' && (
-        <Image
-          source={{ uri }}
-          alt=""
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={LOGO_FADE_IN_MS}
-          // After the stream, which needs the same host's few connections.
-          priority="low"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      )}
+      <LogoImage uri={uri} load={load} transitionMs={LOGO_FADE_IN_MS} onLoad={onLoad} />
     </View>
   );
 }

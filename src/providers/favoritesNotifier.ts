@@ -1,6 +1,7 @@
 import { parseStationId } from '../models/stationId';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
 import { Observable } from '../utils/observable';
+import { StoredList } from './storedList';
 
 /** A stored entry as a station id, or undefined when it is not a decimal 64-bit integer. */
 export const parseFavoriteId = parseStationId;
@@ -24,22 +25,28 @@ export interface FavoritesNotifierOptions {
  */
 export class FavoritesNotifier extends Observable {
   private _ids = new Set<bigint>();
-  private _loaded = false;
   /**
    * Toggles made before the stored list could be read. Saving them then would overwrite the
    * stored ids with an incomplete set, so they wait and are replayed onto the stored list.
    */
   private _unmerged: Toggled[] = [];
-  /** Loading and every save, one after the other, so that saves land in the order of the toggles. */
-  private _queue: Promise<void>;
+  private readonly _stored: StoredList;
   private _disposed = false;
 
   constructor(
-    private readonly _preferences: Preferences,
+    preferences: Preferences,
     private readonly _options: FavoritesNotifierOptions = {},
   ) {
     super();
-    this._queue = this._loadFavorites();
+    this._stored = new StoredList(preferences, PreferenceKeys.favoriteRadios, {
+      merge: (stored) => this._merge(stored),
+      entries: () => Array.from(this._ids, (id) => id.toString()),
+      notify: () => this.notifyListeners(),
+      onSaveFailed: (error) => {
+        // The set stays as toggled, and the next save writes it whole.
+        if (!this._disposed) this._options.onSaveFailed?.(error);
+      },
+    });
   }
 
   isFavorite(id: bigint): boolean {
@@ -51,14 +58,9 @@ export class FavoritesNotifier extends Observable {
     if (favorite) this._ids.add(id);
     else this._ids.delete(id);
 
-    if (this._loaded) {
-      const list = this._storedForm();
-      this._enqueue(() => this._saveFavorites(list));
-    } else {
-      this._unmerged.push({ id, favorite });
-      // A load still running saves the merged set itself; after a failed load this reads again.
-      this._enqueue(() => this._loadFavorites());
-    }
+    // A load still running saves the merged set itself.
+    if (!this._stored.loaded) this._unmerged.push({ id, favorite });
+    this._stored.changed();
     this.notifyListeners();
   }
 
@@ -67,13 +69,8 @@ export class FavoritesNotifier extends Observable {
     const added = [...new Set(ids)].filter((id) => !this._ids.has(id));
     if (added.length === 0) return 0;
     for (const id of added) this._ids.add(id);
-    if (this._loaded) {
-      const list = this._storedForm();
-      this._enqueue(() => this._saveFavorites(list));
-    } else {
-      this._unmerged.push(...added.map((id) => ({ id, favorite: true })));
-      this._enqueue(() => this._loadFavorites());
-    }
+    if (!this._stored.loaded) this._unmerged.push(...added.map((id) => ({ id, favorite: true })));
+    this._stored.changed();
     this.notifyListeners();
     return added.length;
   }
@@ -88,19 +85,9 @@ export class FavoritesNotifier extends Observable {
     this._disposed = true;
   }
 
-  private async _loadFavorites(): Promise<void> {
-    if (this._loaded) return;
-    let stored: string[] | undefined;
-    try {
-      stored = await this._preferences.getStringList(PreferenceKeys.favoriteRadios);
-    } catch {
-      // Unknown stored list: keep the toggles unmerged and write nothing, so no id can be lost.
-      return;
-    }
-    this._loaded = true;
+  private _merge(stored: string[] | undefined): { save: boolean; notify: boolean } {
     const toggled = this._unmerged;
     this._unmerged = [];
-
     if (stored !== undefined) {
       const merged = new Set<bigint>();
       for (const entry of stored) {
@@ -113,30 +100,10 @@ export class FavoritesNotifier extends Observable {
       }
       this._ids = merged;
     }
-    const saving = toggled.length > 0 ? this._saveFavorites(this._storedForm()) : undefined;
-    if (stored !== undefined) this.notifyListeners();
-    await saving;
-  }
-
-  private async _saveFavorites(list: string[]): Promise<void> {
-    try {
-      await this._preferences.setStringList(PreferenceKeys.favoriteRadios, list);
-    } catch (error) {
-      // The set stays as toggled, and the next save writes it whole.
-      if (!this._disposed) this._options.onSaveFailed?.(error);
-    }
-  }
-
-  private _storedForm(): string[] {
-    return Array.from(this._ids, (id) => id.toString());
+    return { save: toggled.length > 0, notify: stored !== undefined };
   }
 
   protected override notifyListeners(): void {
     if (!this._disposed) super.notifyListeners();
-  }
-
-  private _enqueue(step: () => Promise<void>): void {
-    // Every step catches its own storage failures; a throwing listener must not stop later saves.
-    this._queue = this._queue.then(step, step);
   }
 }

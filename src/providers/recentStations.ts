@@ -4,6 +4,7 @@ import type { PlayerState } from '../platform/audio/types';
 import { PreferenceKeys, type Preferences } from '../platform/preferences/types';
 import { Observable } from '../utils/observable';
 import type { ValueStream } from '../utils/valueStream';
+import { StoredList } from './storedList';
 
 export const RECENT_LIMIT = 30;
 
@@ -38,16 +39,19 @@ function firstOfEach(list: readonly RadioStation[]): RadioStation[] {
  */
 export class RecentStations extends Observable {
   private _stations: RadioStation[] = [];
-  private _loaded = false;
   /** A clear made before the stored list was read: what was stored then is not wanted any more. */
   private _clearedBeforeLoad = false;
-  private _queue: Promise<void>;
+  private readonly _stored: StoredList;
   private _disposed = false;
   private _stopFollowing: (() => void) | undefined;
 
-  constructor(private readonly _preferences: Preferences) {
+  constructor(preferences: Preferences) {
     super();
-    this._queue = this._load();
+    this._stored = new StoredList(preferences, PreferenceKeys.recentStations, {
+      merge: (stored) => this._merge(stored),
+      entries: () => this._stations.map(stationToRecord),
+      notify: () => this.notifyListeners(),
+    });
   }
 
   get stations(): readonly RadioStation[] {
@@ -66,9 +70,9 @@ export class RecentStations extends Observable {
   /** Empties the list; the answer is what it held, for an undo. */
   clear(): RadioStation[] {
     const before = this._stations;
-    if (before.length === 0 && this._loaded) return [];
+    if (before.length === 0 && this._stored.loaded) return [];
     this._stations = [];
-    if (!this._loaded) this._clearedBeforeLoad = true;
+    if (!this._stored.loaded) this._clearedBeforeLoad = true;
     this._changed();
     return before;
   }
@@ -150,41 +154,15 @@ export class RecentStations extends Observable {
 
   private _changed(): void {
     this.notifyListeners();
-    // Before a successful read the stored list is unknown; writing then could drop it, so the
-    // read is tried again and saves the merged list itself.
-    this._enqueue(() => (this._loaded ? this._save() : this._load()));
+    this._stored.changed();
   }
 
-  private async _load(): Promise<void> {
-    if (this._loaded) return;
-    let stored: string[] | undefined;
-    try {
-      stored = await this._preferences.getStringList(PreferenceKeys.recentStations);
-    } catch {
-      return;
-    }
-    this._loaded = true;
+  private _merge(stored: string[] | undefined): { save: boolean; notify: boolean } {
     const playedMeanwhile = this._stations;
     const kept = this._clearedBeforeLoad ? [] : (stored ?? []).map(stationFromRecord);
     const keptStations = kept.filter((station): station is RadioStation => station !== undefined);
     this._stations = firstOfEach([...playedMeanwhile, ...keptStations]).slice(0, RECENT_LIMIT);
     const changedMeanwhile = playedMeanwhile.length > 0 || this._clearedBeforeLoad;
-    if (keptStations.length > 0 || changedMeanwhile) this.notifyListeners();
-    if (changedMeanwhile) await this._save();
-  }
-
-  private async _save(): Promise<void> {
-    try {
-      await this._preferences.setStringList(
-        PreferenceKeys.recentStations,
-        this._stations.map(stationToRecord),
-      );
-    } catch {
-      // The list stays as it is in memory, and the next play writes it whole.
-    }
-  }
-
-  private _enqueue(step: () => Promise<void>): void {
-    this._queue = this._queue.then(step, step);
+    return { save: changedMeanwhile, notify: keptStations.length > 0 || changedMeanwhile };
   }
 }

@@ -1,26 +1,25 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { LogoLoad } from './useLogoLoad';
+import type { LogoState } from './useLogoLoad';
 
 export interface LogoImageProps {
   uri: string;
-  /** The logo's load state, whose handlers the image reports to. */
-  load: LogoLoad;
+  state: LogoState;
+  onLoad(): void;
+  onError(): void;
   /** Fade-in time of a newly shown image. */
   transitionMs: number;
   /** Leaves the request to the browser until the logo nears the screen (rows of a long list). */
   lazy?: boolean;
-  /** Called instead of the state's own handler, which the caller then calls itself. */
-  onLoad?: () => void;
 }
 
 /**
  * A logo image through the disk cache, filling the box it is drawn in. Once the load has failed no image
  * view is left behind: the box's substitute shows instead.
  */
-export function LogoImage({ uri, load, transitionMs, lazy = false, onLoad = load.onLoad }: LogoImageProps) {
-  if (load.state === 'failed') return null;
+export function LogoImage({ uri, state, onLoad, onError, transitionMs, lazy = false }: LogoImageProps) {
+  if (state === 'failed') return null;
   return (
     <Image
       source={{ uri }}
@@ -33,7 +32,7 @@ export function LogoImage({ uri, load, transitionMs, lazy = false, onLoad = load
       loading={lazy ? 'lazy' : undefined}
       style={StyleSheet.absoluteFill}
       onLoad={onLoad}
-      onError={load.onError}
+      onError={onError}
     />
   );
 }

@@ -33,8 +33,7 @@ export function StationLogo({
   substitute = 'placeholder',
   transitionMs = 200,
 }: StationLogoProps) {
-  const load = useLogoLoad(uri);
-  const { state, boxRef } = load;
+  const { state, onLoad, onError, boxRef } = useLogoLoad(uri);
 
   const box = { width: size, height: size, borderRadius };
   let under: ReactNode;
@@ -54,7 +53,7 @@ export function StationLogo({
   return (
     <View ref={boxRef} style={[box, styles.clip]} testID="station-logo" aria-hidden>
       {under}
-      <LogoImage uri={uri} load={load} transitionMs={transitionMs} lazy />
+      <LogoImage {...{ uri, state, onLoad, onError }} transitionMs={transitionMs} lazy />
     </View>
   );
 }

@@ -16,11 +16,11 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
  * Decorative like every logo: the station's name is written under the disk.
  */
 export function DiskLogo({ uri }: { uri: string }) {
-  const load = useLogoLoad(uri);
+  const { state, onLoad: markLoaded, onError, boxRef } = useLogoLoad(uri);
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   const onLoad = () => {
-    load.onLoad();
+    markLoaded();
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
@@ -29,14 +29,14 @@ export function DiskLogo({ uri }: { uri: string }) {
   };
 
   return (
-    <View ref={load.boxRef} style={styles.circle} testID="player-disk-logo" aria-hidden>
+    <View ref={boxRef} style={styles.circle} testID="player-disk-logo" aria-hidden>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
         testID="player-disk-placeholder"
       >
         <MaterialIcons name="radio" size={50} color={palette.darkRed} />
       </Animated.View>
-      <LogoImage uri={uri} load={load} transitionMs={LOGO_FADE_IN_MS} onLoad={onLoad} />
+      <LogoImage {...{ uri, state, onLoad, onError }} transitionMs={LOGO_FADE_IN_MS} />
     </View>
   );
 }

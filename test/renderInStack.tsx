@@ -5,7 +5,8 @@ import { Text, View } from 'react-native';
 
 import { RouteStack, routeTable, screenOptions, type RouteTable } from '../src/navigation/AppNavigator';
 import { AppProviders } from '../src/components/AppProviders';
-import { usePlayerModel } from '../src/providers/sharedObjects';
+import { useCurrentStation } from '../src/providers/playerHooks';
+import { useSharedObjects } from '../src/providers/sharedObjects';
 import { PLAYER_ROUTE, type RootStackParamList, type ScreenProps } from '../src/routes/types';
 import { createTestServices, type ProviderOptions } from './renderWithProviders';
 import { fakeTimersOn, settle } from './settle';
@@ -27,11 +28,12 @@ export interface StackStart<Name extends RouteName> extends ProviderOptions {
  * and stepping list, as texts.
  */
 function PlayerProbe({ route }: ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'ListPlayer'>) {
-  const player = usePlayerModel();
+  const { player } = useSharedObjects();
+  const station = useCurrentStation();
   return (
     <View testID={`probe-${route.name}`}>
       <Text testID="probe-source">{JSON.stringify(route.params)}</Text>
-      <Text testID="probe-station">{player.currentStation?.name}</Text>
+      <Text testID="probe-station">{station?.name}</Text>
       <Text testID="probe-stepping">
         {player.steppingList.stations.map((station) => station.name).join('|')}
       </Text>

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { useMessageBottomClearance, useShownMessage } from '../providers/messageHooks';
 import { useSharedObjects } from '../providers/sharedObjects';
 import { layout } from '../theme';
 
@@ -9,8 +9,8 @@ const MESSAGE_MS = 3000;
 /** The application's message bar, drawn above every page. */
 export function AppMessageBar() {
   const { messages } = useSharedObjects();
-  useSyncExternalStore(messages.subscribe, () => messages.version);
-  const message = messages.current;
+  const message = useShownMessage();
+  const bottomClearance = useMessageBottomClearance();
   return (
     <Snackbar
       // A new message gets a bar of its own: the bar counts its time from when it appeared, not
@@ -19,7 +19,7 @@ export function AppMessageBar() {
       visible={message?.visible ?? false}
       onDismiss={() => message && messages.dismiss(message.serial)}
       duration={message?.durationMs ?? MESSAGE_MS}
-      wrapperStyle={{ bottom: messages.bottomClearance }}
+      wrapperStyle={{ bottom: bottomClearance }}
       action={
         message?.action === undefined
           ? undefined

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { useCurrentLanguage, useTranslation } from '../i18n';
 import type { NowPlaying } from '../platform/audio/types';
 import { nowPlayingText } from '../platform/audio/nowPlaying';
-import { useNowPlaying, usePlayerModel, usePlayerState } from '../providers/sharedObjects';
+import { useCurrentStation, useNowPlaying, usePlayerState } from '../providers/playerHooks';
 
 export interface TabTitleInput {
   appName: string;
@@ -28,8 +28,8 @@ export function tabTitle({ appName, stationName, song, playing }: TabTitleInput)
 export function DocumentTitle(): null {
   const language = useCurrentLanguage();
   const t = useTranslation();
-  const station = usePlayerModel().currentStation;
-  const playing = usePlayerState()?.playing ?? false;
+  const station = useCurrentStation();
+  const playing = usePlayerState().playing;
   const song = useNowPlaying();
   const title = tabTitle({ appName: t('app_title'), stationName: station?.name, song, playing });
 

@@ -3,13 +3,10 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../i18n';
-import {
-  useFavorites,
-  useNowPlaying,
-  usePlayerModel,
-  usePlayerState,
-  useSleepTimerRunning,
-} from '../providers/sharedObjects';
+import { useFavoriteIds } from '../providers/favoritesHooks';
+import { useCurrentStation, useNowPlaying, usePlayerState } from '../providers/playerHooks';
+import { useSharedObjects } from '../providers/sharedObjects';
+import { useSleepTimerRunning } from '../providers/sleepTimerHooks';
 import { palette, spacing, themedStyles } from '../theme';
 import { FavoriteButton } from './FavoriteButton';
 import { NowPlayingTitle } from './NowPlayingTitle';
@@ -20,18 +17,18 @@ import { useMessageClearance } from './useMessageClearance';
 /** The playback bar; draws nothing until a station has been played. */
 export function MiniPlayer({ onTap }: { onTap: () => void }) {
   const t = useTranslation();
-  const player = usePlayerModel();
-  const favorites = useFavorites();
+  const { player, favorites } = useSharedObjects();
+  const favoriteIds = useFavoriteIds();
   const state = usePlayerState();
   const timerOn = useSleepTimerRunning();
   const song = useNowPlaying();
-  const station = player.currentStation;
+  const station = useCurrentStation();
   useMessageClearance(station !== undefined, MINI_PLAYER_HEIGHT + BAR_MARGIN);
   if (station === undefined) return null;
 
-  const loading = state?.processingState === 'loading' || state?.processingState === 'buffering';
-  const playing = state?.playing ?? false;
-  const favorite = favorites.isFavorite(station.id);
+  const loading = state.processingState === 'loading' || state.processingState === 'buffering';
+  const playing = state.playing;
+  const favorite = favoriteIds.has(station.id);
 
   return (
     // The bar holds the play/pause and heart buttons, so it is not given the button role itself: a button

@@ -3,7 +3,8 @@ import { View, VirtualizedList } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../i18n';
 import type { RadioStation } from '../models/radioStation';
-import { useFavorites } from '../providers/sharedObjects';
+import { useFavoriteIds } from '../providers/favoritesHooks';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { AdBanner } from './AdBanner';
 import { EmptyMessage } from './kit';
 import {
@@ -31,7 +32,8 @@ type Item = { kind: 'banner'; index: number } | { kind: 'station'; station: Radi
  */
 export function StationsList({ stations, emptyTextKey, playStation }: StationsListProps) {
   const t = useTranslation();
-  const favorites = useFavorites();
+  const { favorites } = useSharedObjects();
+  const favoriteIds = useFavoriteIds();
   const onToggleFavorite = useCallback((station: RadioStation) => favorites.toggle(station.id), [favorites]);
   const onPlay = useCallback((station: RadioStation) => void playStation(station), [playStation]);
 
@@ -60,14 +62,14 @@ export function StationsList({ stations, emptyTextKey, playStation }: StationsLi
           <View style={styles.gap}>
             <StationCard
               station={item.station}
-              isFavorite={favorites.isFavorite(item.station.id)}
+              isFavorite={favoriteIds.has(item.station.id)}
               onPlay={onPlay}
               onToggleFavorite={onToggleFavorite}
             />
           </View>
         )
       }
-      extraData={favorites.version}
+      extraData={favoriteIds}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}

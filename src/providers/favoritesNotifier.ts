@@ -55,8 +55,10 @@ export class FavoritesNotifier extends Observable {
 
   toggle(id: bigint): void {
     const favorite = !this._ids.has(id);
-    if (favorite) this._ids.add(id);
-    else this._ids.delete(id);
+    const next = new Set(this._ids);
+    if (favorite) next.add(id);
+    else next.delete(id);
+    this._ids = next;
 
     // A load still running saves the merged set itself.
     if (!this._stored.loaded) this._unmerged.push({ id, favorite });
@@ -68,11 +70,16 @@ export class FavoritesNotifier extends Observable {
   addAll(ids: readonly bigint[]): number {
     const added = [...new Set(ids)].filter((id) => !this._ids.has(id));
     if (added.length === 0) return 0;
-    for (const id of added) this._ids.add(id);
+    this._ids = new Set([...this._ids, ...added]);
     if (!this._stored.loaded) this._unmerged.push(...added.map((id) => ({ id, favorite: true })));
     this._stored.changed();
     this.notifyListeners();
     return added.length;
+  }
+
+  /** The favourite ids, oldest first; the set is replaced, never changed, so it can be a snapshot. */
+  get idSet(): ReadonlySet<bigint> {
+    return this._ids;
   }
 
   /** The favourite ids, oldest first. */

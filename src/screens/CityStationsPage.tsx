@@ -6,7 +6,10 @@ import { stationsOfCity } from '../models/classification';
 import type { RadioStation } from '../models/radioStation';
 import type { ScreenProps } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
-import { useFavorites, usePlayerModel, useStationList } from '../providers/sharedObjects';
+import { useFavoriteIds } from '../providers/favoritesHooks';
+import { useCurrentStation } from '../providers/playerHooks';
+import { useSharedObjects } from '../providers/sharedObjects';
+import { useStationList } from '../providers/stationListHooks';
 import { spacing, themedStyles } from '../theme';
 import { Screen, TopBar } from '../components/kit';
 import { MiniPlayer } from '../components/MiniPlayer';
@@ -20,8 +23,11 @@ export const MINI_PLAYER_SPACE = 90;
 export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
   const { city } = route.params;
   const language = useCurrentLanguage();
-  const favorites = useFavorites();
-  const player = usePlayerModel();
+  const { favorites } = useSharedObjects();
+  const favoriteIds = useFavoriteIds();
+  // Rows are drawn again when the language or a favourite changes, not on every draw of the page.
+  const rowsDrawnWith = useMemo(() => [language, favoriteIds], [language, favoriteIds]);
+  const currentStation = useCurrentStation();
   const { stations: all } = useStationList();
   const stations = useMemo(() => stationsOfCity(all, city), [all, city]);
   const { playAndOpen, openPlayerOver } = usePlayStation();
@@ -31,7 +37,7 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
 
   const onMiniPlayerTap = () => openPlayerOver({ stations, source: { list: 'city', city } });
 
-  const hasCurrentStation = player.currentStation !== undefined;
+  const hasCurrentStation = currentStation !== undefined;
 
   return (
     <Screen
@@ -40,13 +46,13 @@ export function CityStationsPage({ navigation, route }: ScreenProps<'City'>) {
     >
       <FlatList
         data={stations}
-        extraData={`${language}:${favorites.version}`}
+        extraData={rowsDrawnWith}
         keyExtractor={stationRowKey}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <CityStationRow
             station={item}
-            isFavorite={favorites.isFavorite(item.id)}
+            isFavorite={favoriteIds.has(item.id)}
             onPress={onStationTap}
             onToggleFavorite={(station) => favorites.toggle(station.id)}
           />

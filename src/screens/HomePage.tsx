@@ -6,7 +6,9 @@ import type { TranslationKey } from '../i18n';
 import { deriveStationLists } from '../models/classification';
 import type { AppNavigation } from '../routes/types';
 import { usePlayStation } from '../routes/usePlayStation';
-import { useFavorites, useSharedObjects, useStationList } from '../providers/sharedObjects';
+import { useFavoriteIds } from '../providers/favoritesHooks';
+import { useSharedObjects } from '../providers/sharedObjects';
+import { useStationList } from '../providers/stationListHooks';
 import { incompleteListTextKey } from '../providers/stationList';
 import { LocalitiesTab } from './home/LocalitiesTab';
 import { RecentTab } from './home/RecentTab';
@@ -20,7 +22,7 @@ import { themedStyles } from '../theme';
 
 export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
-  const favorites = useFavorites();
+  const favoriteIds = useFavoriteIds();
   const { stationList } = useSharedObjects();
   const { stations, status, errorText, behindKept, partial } = useStationList();
   const { play, openPlayer } = usePlayStation();
@@ -32,7 +34,7 @@ export function HomePage() {
   }, [stationList]);
 
   // Derived anew at every rebuild, so the favourites tab follows a toggle at once.
-  const derived = deriveStationLists(stations, favorites);
+  const derived = deriveStationLists(stations, { isFavorite: (id) => favoriteIds.has(id) });
 
   // Over the first screen's stations alone, an empty tab says the rest is coming, not that there is none.
   const incomplete = incompleteListTextKey({ partial, status });

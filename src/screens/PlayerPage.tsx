@@ -3,7 +3,9 @@ import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 
 import { stationKey } from '../models/stationId';
 import type { PLAYER_ROUTE, ScreenProps } from '../routes/types';
-import { useFavorites, useNowPlaying, usePlayerModel, useSharedObjects } from '../providers/sharedObjects';
+import { useFavoriteIds } from '../providers/favoritesHooks';
+import { useCurrentStation, useNowPlaying, usePlayerCanStep } from '../providers/playerHooks';
+import { useSharedObjects } from '../providers/sharedObjects';
 import { spacing, themedStyles } from '../theme';
 import { Screen } from '../components/kit';
 import { useBanner } from '../components/useBanner';
@@ -26,9 +28,8 @@ type PlayerPageProps = ScreenProps<typeof PLAYER_ROUTE> | ScreenProps<'ListPlaye
  * current station it follows it, whatever previous and next bring.
  */
 export function PlayerPage(props: PlayerPageProps) {
-  const player = usePlayerModel();
   const wanted = props.route.params?.station;
-  const current = player.currentStation;
+  const current = useCurrentStation();
   const matches = current !== undefined && (wanted === undefined || stationKey(current) === wanted);
   const [following, setFollowing] = useState(matches);
   if (matches && !following) setFollowing(true);
@@ -42,16 +43,16 @@ export function PlayerPage(props: PlayerPageProps) {
  * list. Closing it leaves playback as it is.
  */
 function CurrentStationPlayer({ navigation, route }: PlayerPageProps) {
-  const player = usePlayerModel();
-  const { volume } = useSharedObjects();
-  const favorites = useFavorites();
+  const { player, volume, favorites } = useSharedObjects();
+  const shown = useCurrentStation();
+  const canStep = usePlayerCanStep();
+  const favoriteIds = useFavoriteIds();
   const { bannerView } = useBanner();
   const togglingPlayback = useRef(false);
   const diskSize = useDiskSize();
   const song = useNowPlaying();
   const { ref: controlsRef, measure: measureControls } = useControlsClearance();
 
-  const shown = player.currentStation;
   const shownKey = shown === undefined ? undefined : stationKey(shown);
   // The address follows the station on air: a reload or a shared link gives the one the listener hears.
   useEffect(() => {
@@ -75,7 +76,7 @@ function CurrentStationPlayer({ navigation, route }: PlayerPageProps) {
     }
   };
 
-  const favorite = favorites.isFavorite(shown.id);
+  const favorite = favoriteIds.has(shown.id);
 
   return (
     <Screen
@@ -104,7 +105,7 @@ function CurrentStationPlayer({ navigation, route }: PlayerPageProps) {
       <View ref={controlsRef} onLayout={measureControls} style={styles.controls}>
         <VolumePanel device={volume} />
         <TransportPanel
-          steppingEnabled={player.canStep}
+          steppingEnabled={canStep}
           onPrevious={() => step(-1)}
           onNext={() => step(1)}
           // A failed toggle is not shown here: the button works again and shows the reported state.

@@ -4,7 +4,9 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import { useNameShared, useSharedObjects, useStationOnAir } from '../../providers/sharedObjects';
+import { useStationOnAir } from '../../providers/playerHooks';
+import { useSharedObjects } from '../../providers/sharedObjects';
+import { useNameShared } from '../../providers/stationListHooks';
 import { palette, spacing, activeTheme, themedStyles } from '../../theme';
 import { cardSurface, Text } from '../kit';
 import { FavoriteButton } from '../FavoriteButton';

@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 
 import { tr, useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import type { RecentStations } from '../../providers/recentStations';
-import { useRecentStations, useSharedObjects } from '../../providers/sharedObjects';
+import { useRecentList } from '../../providers/recentHooks';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import type { PlayActions } from '../../routes/usePlayStation';
 import { StationsList } from '../../components/StationsList';
 import { layout, palette, spacing, themedStyles } from '../../theme';
@@ -22,8 +22,7 @@ const RECENT_SOURCE = { list: 'recent' } as const;
  * heard meanwhile come in the next time the tab is shown. With nothing to keep in place (the kept
  * list not read yet, or cleared), it follows the list.
  */
-function useStillOrder(recent: RecentStations, shown: boolean): readonly RadioStation[] {
-  const live = recent.stations;
+function useStillOrder(live: readonly RadioStation[], shown: boolean): readonly RadioStation[] {
   const [held, setHeld] = useState<readonly RadioStation[]>(live);
   // Taken as the tab comes on the screen, while drawing, so its first frame already has the order.
   const [wasShown, setWasShown] = useState(shown);
@@ -40,9 +39,8 @@ function useStillOrder(recent: RecentStations, shown: boolean): readonly RadioSt
 /** The stations played lately, in the rows of the other tabs, with a way to forget them. */
 export function RecentTab({ playStation, shown }: { playStation: PlayActions['play']; shown: boolean }) {
   const t = useTranslation();
-  const recent = useRecentStations();
-  const { messages } = useSharedObjects();
-  const stations = useStillOrder(recent, shown);
+  const { recent, messages } = useSharedObjects();
+  const stations = useStillOrder(useRecentList(), shown);
   const [cleared, setCleared] = useState(false);
 
   // Previous and next then walk the rows as they stand on the screen, newest first.

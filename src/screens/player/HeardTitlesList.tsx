@@ -5,7 +5,8 @@ import { IconButton } from 'react-native-paper';
 
 import { useCurrentLanguage, useTranslation } from '../../i18n';
 import { nowPlayingText } from '../../platform/audio/nowPlaying';
-import { useHeardTitles, useSharedObjects } from '../../providers/sharedObjects';
+import { useHeardTitles } from '../../providers/heardTitlesHooks';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import type { HeardTitle } from '../../providers/heardTitles';
 import { NowPlayingTitle } from '../../components/NowPlayingTitle';
 import { Text } from '../../components/kit';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { memo, useEffect, useMemo } from 'react';
 import { Animated, Platform, View, type ViewStyle } from 'react-native';
 
-import { usePlayerState } from '../../providers/sharedObjects';
+import { usePlayerState } from '../../providers/playerHooks';
 import { palette, themedStyles } from '../../theme';
 import { DiskLogo } from './DiskLogo';
 import { TURN_RADIANS, useRotationController } from './useRotationController';
@@ -48,7 +48,7 @@ const DiskLayers = memo(function DiskLayers({ logoUrl }: { logoUrl: string }) {
 
 /** Turns while the playing flag is set, holding its angle otherwise; `size` across, round. */
 export function RotatingDisk({ logoUrl, size = DISK_SIZE }: { logoUrl: string; size?: number }) {
-  const playing = usePlayerState()?.playing ?? false;
+  const playing = usePlayerState().playing;
   const controller = useRotationController();
   useEffect(() => controller.update(playing));
 

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { useSharedObjects, useSleepTimerSecondsLeft } from '../../providers/sharedObjects';
+import { useSharedObjects } from '../../providers/sharedObjects';
+import { useSleepTimerSecondsLeft } from '../../providers/sleepTimerHooks';
 import type { SleepTimerMinutes } from '../../providers/sleepTimer';
 import { Text } from '../../components/kit';
 import { layout, palette, spacing, themedStyles } from '../../theme';

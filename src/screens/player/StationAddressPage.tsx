@@ -3,7 +3,8 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { RadioStation } from '../../models/radioStation';
-import { useFavorites } from '../../providers/sharedObjects';
+import { useFavoriteIds } from '../../providers/favoritesHooks';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import type { AppNavigation } from '../../routes/types';
 import { usePlayStation } from '../../routes/usePlayStation';
 import { EmptyMessage, PrimaryButton, Screen, TopBar } from '../../components/kit';
@@ -54,7 +55,8 @@ export function StationAddressPage({ stationKey }: { stationKey: string }) {
 function PausedStation({ station }: { station: RadioStation }) {
   const t = useTranslation();
   const navigation = useNavigation<AppNavigation>();
-  const favorites = useFavorites();
+  const { favorites } = useSharedObjects();
+  const favoriteIds = useFavoriteIds();
   const { play } = usePlayStation();
   return (
     <Screen
@@ -62,7 +64,7 @@ function PausedStation({ station }: { station: RadioStation }) {
       header={
         <PlayerTopBar
           station={station}
-          favorite={favorites.isFavorite(station.id)}
+          favorite={favoriteIds.has(station.id)}
           onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Root'))}
           onToggleFavorite={() => favorites.toggle(station.id)}
         />

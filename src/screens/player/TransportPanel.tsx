@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { usePlayerState } from '../../providers/sharedObjects';
+import { usePlayerState } from '../../providers/playerHooks';
 import { cardSurface } from '../../components/kit';
 import { palette, spacing, themedStyles } from '../../theme';
 
@@ -21,11 +21,11 @@ export interface TransportPanelProps {
 export function TransportPanel({ steppingEnabled, onPrevious, onNext, onPlayPause }: TransportPanelProps) {
   const t = useTranslation();
   const state = usePlayerState();
-  const playing = state?.playing ?? false;
+  const playing = state.playing;
   // While a lost stream is reopened the button stays a pause button, which stops the tries.
   const loading =
-    state?.reconnecting !== true &&
-    (state?.processingState === 'loading' || state?.processingState === 'buffering');
+    state.reconnecting !== true &&
+    (state.processingState === 'loading' || state.processingState === 'buffering');
 
   return (
     <View style={styles.panel} role="region" aria-label={t('a11y_player_controls')} testID="player-transport">

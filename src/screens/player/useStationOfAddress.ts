@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { RadioStation } from '../../models/radioStation';
 import { stationKey } from '../../models/stationId';
-import { useRecentStations, useSharedObjects, useStationList } from '../../providers/sharedObjects';
+import { useRecentList } from '../../providers/recentHooks';
+import { useSharedObjects } from '../../providers/sharedObjects';
+import { useStationList } from '../../providers/stationListHooks';
 
 export type AddressedStation =
   | { status: 'looking' }
@@ -25,7 +27,7 @@ const findIn = (lists: readonly (readonly RadioStation[])[], key: string) =>
 export function useStationOfAddress(key: string): AddressedStation {
   const { directory } = useSharedObjects();
   const { stations, status } = useStationList();
-  const recent = useRecentStations().stations;
+  const recent = useRecentList();
   const held = findIn([stations, recent], key);
   const [asked, setAsked] = useState<{ key: string; answer: AddressedStation } | undefined>();
 

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import type { RadioStation } from '../../models/radioStation';
-import { useFavorites } from '../../providers/sharedObjects';
+import { useFavoriteIds } from '../../providers/favoritesHooks';
+import { useSharedObjects } from '../../providers/sharedObjects';
 import { StationCard } from '../../components/stations/StationCard';
 import { ROW_GAP } from '../../components/stations/listItems';
 import { themedStyles } from '../../theme';
@@ -13,13 +14,14 @@ export interface SearchStationCardProps {
 
 /** `buildStationCard`: a station in the search page's lists, the station row of every list. */
 export function SearchStationCard({ station, onPress }: SearchStationCardProps) {
-  const favorites = useFavorites();
+  const { favorites } = useSharedObjects();
+  const favoriteIds = useFavoriteIds();
   return (
     <View style={styles.gap}>
       <StationCard
         station={station}
         testID={`search-result-${station.id.toString()}`}
-        isFavorite={favorites.isFavorite(station.id)}
+        isFavorite={favoriteIds.has(station.id)}
         onPlay={onPress}
         onToggleFavorite={(tapped) => favorites.toggle(tapped.id)}
       />

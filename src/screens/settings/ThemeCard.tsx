@@ -2,7 +2,8 @@ import { Pressable, View } from 'react-native';
 
 import { useTranslation, type TranslationKey } from '../../i18n';
 import { THEME_CHOICES, type ThemeChoice } from '../../models/themeChoice';
-import { useSharedObjects, useThemeChoice } from '../../providers/sharedObjects';
+import { useSharedObjects } from '../../providers/sharedObjects';
+import { useThemeChoice } from '../../providers/themePreferenceHooks';
 import { layout, palette, spacing, themedStyles } from '../../theme';
 import { Text } from '../../components/kit';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons/MaterialIcons';

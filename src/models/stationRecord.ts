@@ -3,11 +3,27 @@ import { parseStationId } from './stationId';
 import { createRadioStation, type RadioStation } from './radioStation';
 
 /**
- * A station as a stored text, so that a list kept on the device shows without the directory. The id
- * travels as its decimal text: JSON has no 64-bit integers.
+ * A station as the device keeps it, in the kept list and the recent list alike, so that a list shows
+ * without the directory. The id travels as its decimal text: JSON has no 64-bit integers.
  */
-export function stationToRecord(station: RadioStation): string {
-  return JSON.stringify({
+export interface StationRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly streamUrl: string;
+  readonly logoUrl: string;
+  readonly tags: string;
+  readonly country: string;
+  readonly votes: number;
+  readonly uuid?: string;
+  readonly codec?: string;
+  readonly bitrate?: number;
+  readonly languageCodes?: string;
+  readonly language?: string;
+  readonly homepage?: string;
+}
+
+export function recordOf(station: RadioStation): StationRecord {
+  return {
     id: station.id.toString(),
     name: station.name,
     streamUrl: station.streamUrl,
@@ -21,7 +37,7 @@ export function stationToRecord(station: RadioStation): string {
     languageCodes: station.languageCodes,
     language: station.language,
     homepage: station.homepage,
-  });
+  };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -33,15 +49,9 @@ const optionalText = (value: unknown): string | undefined =>
 const webAddressText = (value: unknown): string | undefined =>
   isText(value) && isWebAddress(value) ? value : undefined;
 
-/** Undefined for a text that is not a whole station record, so one damaged entry costs only itself. */
-export function stationFromRecord(text: string): RadioStation | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
+/** Undefined for a value that is not a whole station record, so one damaged entry costs only itself. */
+export function stationOfRecord(value: unknown): RadioStation | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { id, name, streamUrl, logoUrl, tags, country, votes, uuid, ...details } = value as Record<
     string,
     unknown
@@ -72,4 +82,17 @@ export function stationFromRecord(text: string): RadioStation | undefined {
     language,
     homepage,
   });
+}
+
+/** The record as one stored text, for a store that keeps lists of texts. */
+export function stationToRecord(station: RadioStation): string {
+  return JSON.stringify(recordOf(station));
+}
+
+export function stationFromRecord(text: string): RadioStation | undefined {
+  try {
+    return stationOfRecord(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }

@@ -46,6 +46,29 @@ describe('station records', () => {
     expect(stationFromRecord(stationToRecord(station))).toEqual(station);
   });
 
+  // The recent list's entries were records before the kept list used them: such a text, as stored
+  // then, still reads, with and without a uuid.
+  it.each([
+    ['with a uuid', ',"uuid":"9617a958-0601-11e8-ae97-52543be04c81"', '9617a958-0601-11e8-ae97-52543be04c81'],
+    ['without one', '', undefined],
+  ])('reads an entry stored by the earlier version %s', (_, uuidField, uuid) => {
+    const text =
+      '{"id":"-3928716099566639034","name":"Cadena Uno","streamUrl":"https://stream.example/uno",' +
+      '"logoUrl":"https://logo.example/uno.png","tags":"pop","country":"Spain","votes":3' +
+      uuidField +
+      '}';
+    expect(stationFromRecord(text)).toEqual({
+      id: -3928716099566639034n,
+      name: 'Cadena Uno',
+      streamUrl: 'https://stream.example/uno',
+      logoUrl: 'https://logo.example/uno.png',
+      tags: 'pop',
+      country: 'Spain',
+      votes: 3,
+      ...(uuid === undefined ? {} : { uuid }),
+    });
+  });
+
   it.each([
     ['not JSON', '{'],
     ['not an object', '"Radio"'],

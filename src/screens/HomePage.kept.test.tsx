@@ -67,7 +67,7 @@ describe('the home page over a kept list', () => {
     const entry = JSON.parse(store.texts.get(TextEntryKeys.keptStations)!) as Record<string, unknown>;
     expect(entry).toMatchObject({
       format: KEPT_FORMAT,
-      stations: [{ stationuuid: 'f-1', name: 'Radio Fresh' }],
+      stations: [{ id: stableHash('f-1').toString(), uuid: 'f-1', name: 'Radio Fresh' }],
     });
     expect(typeof entry.at).toBe('number');
   });
@@ -102,7 +102,7 @@ describe('the home page over a kept list', () => {
       JSON.stringify({
         format: KEPT_FORMAT,
         at: 1,
-        stations: [{ url_resolved: 'https://s.example/a', name: 7 }],
+        stations: [{ id: '1', streamUrl: 'https://s.example/a', name: 7 }],
       }),
     ],
   ])('ignores an entry with %s, logs it, and loads as without one', async (_, text) => {

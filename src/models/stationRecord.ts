@@ -6,38 +6,10 @@ import { createRadioStation, type RadioStation } from './radioStation';
  * A station as the device keeps it, in the kept list and the recent list alike, so that a list shows
  * without the directory. The id travels as its decimal text: JSON has no 64-bit integers.
  */
-export interface StationRecord {
-  readonly id: string;
-  readonly name: string;
-  readonly streamUrl: string;
-  readonly logoUrl: string;
-  readonly tags: string;
-  readonly country: string;
-  readonly votes: number;
-  readonly uuid?: string;
-  readonly codec?: string;
-  readonly bitrate?: number;
-  readonly languageCodes?: string;
-  readonly language?: string;
-  readonly homepage?: string;
-}
+export type StationRecord = Omit<RadioStation, 'id'> & { readonly id: string };
 
 export function recordOf(station: RadioStation): StationRecord {
-  return {
-    id: station.id.toString(),
-    name: station.name,
-    streamUrl: station.streamUrl,
-    logoUrl: station.logoUrl,
-    tags: station.tags,
-    country: station.country,
-    votes: station.votes,
-    uuid: station.uuid,
-    codec: station.codec,
-    bitrate: station.bitrate,
-    languageCodes: station.languageCodes,
-    language: station.language,
-    homepage: station.homepage,
-  };
+  return { ...station, id: station.id.toString() };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -41,12 +41,18 @@ module.exports = {
       name: 'no-orphans',
       comment:
         'A module nothing imports is dead code (tests, entry points and declarations aside; Paper reaches ' +
-        "its icon set through metro.config.js's resolver, not through an import).",
+        "its icon set through metro.config.js's resolver, not through an import; a component's web " +
+        'variant is reached by the bundler through its platform extension).',
       severity: 'error',
       from: {
         orphan: true,
         path: '^src/',
-        pathNot: [testFiles, '\\.d\\.ts$', '^src/components/icons/paperIconSet\\.tsx$'],
+        pathNot: [
+          testFiles,
+          '\\.d\\.ts$',
+          '^src/components/icons/paperIconSet\\.tsx$',
+          '^src/(components|screens)/.+\\.web\\.tsx$',
+        ],
       },
       to: {},
     },

@@ -1,12 +1,10 @@
 // Paper's default theme is its Material 3 light one. By that name the production import rewriting
-// reaches it in its own module; the name MD3LightTheme would bring in the whole library's index.
+// reaches it in its own module; the names MD3LightTheme and MD3DarkTheme would bring in the whole
+// library's index (its Material 2 palette, lists, drawers: about 13 KiB gzip of the initial script),
+// so the dark one comes from its own module by path.
 import { StyleSheet } from 'react-native';
-import {
-  configureFonts,
-  DefaultTheme as MD3LightTheme,
-  MD3DarkTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 import { darkSeedScheme, seedScheme } from './themeScheme';
 

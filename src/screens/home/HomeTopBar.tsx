@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
-import { Tooltip } from 'react-native-paper';
-
 import { useTranslation } from '../../i18n';
 import { materialIcon } from '../../components/icons/materialIcon';
 import { TopBar, TopBarAction } from '../../components/kit';
+import { RefreshTooltip } from './RefreshTooltip';
 
 // Made once: a new icon component at every drawing makes Paper cross-fade the icon each time.
 const settingsIcon = materialIcon('settings');
@@ -58,19 +56,19 @@ export function HomeTopBar({
  * its child, so a Tooltip placed directly in the bar turns the icon to the theme's default. Wrapped in
  * a component of its own, it is left alone. On the web the Tooltip wraps its child in a pressable of
  * its own, a second tab stop without a name before the button; the button's name is all a keyboard or
- * a screen reader needs there, so the web has no tooltip.
+ * a screen reader needs there, so the web has no tooltip (and its script carries none).
  */
 function RefreshAction({ enabled, onRefresh }: { enabled: boolean; onRefresh: () => void }) {
   const t = useTranslation();
-  const button = (
-    <TopBarAction
-      icon={refreshIcon}
-      label={t('refresh_stations')}
-      disabled={!enabled}
-      onPress={onRefresh}
-      testID="home-refresh"
-    />
+  return (
+    <RefreshTooltip title={t('refresh_stations')}>
+      <TopBarAction
+        icon={refreshIcon}
+        label={t('refresh_stations')}
+        disabled={!enabled}
+        onPress={onRefresh}
+        testID="home-refresh"
+      />
+    </RefreshTooltip>
   );
-  if (Platform.OS === 'web') return button;
-  return <Tooltip title={t('refresh_stations')}>{button}</Tooltip>;
 }

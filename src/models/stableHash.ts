@@ -18,6 +18,7 @@ export function stableHash(text: string): bigint {
   for (let index = 0; index < length; index++) {
     let code = text.charCodeAt(index);
     if (code < 0x80) {
+      // Inlined: station uuids are all ASCII, and this loop runs for every station of a download.
       h0 ^= code;
       const t0 = h0 * PRIME_LOW;
       const t1 = h1 * PRIME_LOW + (t0 >>> 16);
@@ -55,14 +56,7 @@ export function stableHash(text: string): bigint {
       count = 3;
     }
     for (let shift = (count - 1) * 8; shift >= 0; shift -= 8) {
-      h0 ^= (bytes >> shift) & 0xff;
-      const t0 = h0 * PRIME_LOW;
-      const t1 = h1 * PRIME_LOW + (t0 >>> 16);
-      const t2 = h2 * PRIME_LOW + (t1 >>> 16) + ((h0 << 8) & 0xffff);
-      h3 = (h3 * PRIME_LOW + (t2 >>> 16) + (h0 >>> 8) + ((h1 & 0xff) << 8)) & 0xffff;
-      h2 = t2 & 0xffff;
-      h1 = t1 & 0xffff;
-      h0 = t0 & 0xffff;
+      [h0, h1, h2, h3] = step(h0 ^ ((bytes >> shift) & 0xff), h1, h2, h3);
     }
   }
   hashBits.setUint16(0, h3);

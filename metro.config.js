@@ -19,6 +19,16 @@ const WHOLE_ICON_FONT = '@expo/vector-icons/build/vendor/react-native-vector-ico
 const { writeCutIconFont } = require('tsx/cjs/api').require('./scripts/iconFont.ts', __filename);
 const CUT_ICON_FONT = writeCutIconFont().file;
 
+// The stack's header is never drawn (every page has its own top bar), so it and the navigation elements'
+// header parts resolve to stand-ins that draw nothing (src/navigation/noStackHeader.tsx).
+const NO_STACK_HEADER = path.join(__dirname, 'src', 'navigation', 'noStackHeader.tsx');
+const STACK_HEADER_PARTS = [
+  ['@react-navigation', 'stack', 'lib', 'module', 'views', 'Header', 'HeaderContainer.js'],
+  ['@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'],
+  ['@react-navigation', 'elements', 'lib', 'module', 'Header', 'HeaderBackButton.js'],
+  ['@react-navigation', 'elements', 'lib', 'module', 'Header', 'HeaderSearchBar.js'],
+].map((parts) => `${path.sep}node_modules${path.sep}${path.join(...parts)}`);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
@@ -26,7 +36,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: PAPER_ICON_SET };
   }
   if (moduleName === WHOLE_ICON_FONT) return resolve(context, CUT_ICON_FONT, platform);
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    STACK_HEADER_PARTS.some((part) => resolution.filePath.endsWith(part))
+  ) {
+    return { type: 'sourceFile', filePath: NO_STACK_HEADER };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { foldForSearch } from './searchFold';
+import { decomposeAndFold, foldForSearch } from './searchFold';
 
 describe('foldForSearch', () => {
   test.each([
@@ -11,7 +11,32 @@ describe('foldForSearch', () => {
     ['plain ASCII is only lower-cased', 'Radio MARCA 100', 'radio marca 100'],
     ['Chinese is left as it is', '西班牙电台 最近播放', '西班牙电台 最近播放'],
     ['the empty text', '', ''],
+    // dotted capital I decomposes to I and a dot above, so it folds to a plain i, not to i and a mark
+    ['a dotted capital I', 'İstanbul FM', 'istanbul fm'],
+    ['a final sigma beside Latin letters', 'Ràdio ΟΔΟΣ', 'radio οδος'],
   ])('%s: %j folds to %j', (_, text, folded) => {
     expect(foldForSearch(text)).toBe(folded);
+  });
+
+  // Latin-1 and Latin Extended-A and -B fold from a table: each of their characters must fold as the
+  // decomposition does, alone and between the letters of a name.
+  test('every character below U+0250 folds as decomposing it does', () => {
+    const differences: string[] = [];
+    for (let code = 0; code < 0x250; code++) {
+      const character = String.fromCharCode(code);
+      for (const text of [`${character}\u00e9`, `Ràdio ${character}x`]) {
+        if (foldForSearch(text) !== decomposeAndFold(text)) differences.push(code.toString(16));
+      }
+    }
+    expect(differences).toEqual([]);
+  });
+
+  test.each([
+    ['Latin letters with a combining mark of their own', 'Pe\u0303a Ñu'],
+    ['Latin beside a letter beyond the table', 'Ràdio Ǝ ẞ Ḁ'],
+    ['Latin beside a lone surrogate', 'Ràdio \ud800'],
+    ['a long text', `Ràdio ${'é'.repeat(5000)}`],
+  ])('%s folds as decomposing it does', (_, text) => {
+    expect(foldForSearch(text)).toBe(decomposeAndFold(text));
   });
 });

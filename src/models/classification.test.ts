@@ -57,6 +57,34 @@ describe('load order', () => {
   });
 });
 
+describe('sortStations', () => {
+  // Each station's place, as a stable sort by compareStations leaves it: stations equal on both keys
+  // keep their order in the list, whichever way the sort finds it.
+  const expectedOrder = (stations: readonly RadioStation[]) => [...stations].sort(compareStations);
+
+  const tied = (votes: number[], names: string[]) =>
+    votes.flatMap((count) => names.map((name) => station({ name, votes: count })));
+
+  test.each([
+    ['the recorded answer', () => loadSample()],
+    ['the recorded answer reversed', () => loadSample().reverse()],
+    ['tied votes out of name order', () => tied([3, 0, 3, 7], ['Zeta', 'alfa', 'Beta', 'ÁLAVA', 'beta'])],
+    ['names equal but for case, in runs', () => tied([1, 1, 2], ['Radio', 'RADIO', 'radio', 'Radio '])],
+    ['one station', () => [station({ votes: 4 })]],
+    ['no station', () => []],
+    ['fractional votes', () => tied([0.5, 2, 0.25, 2], ['b', 'A', 'a'])],
+    ['negative votes', () => tied([-1, 0, -1, 5], ['b', 'A', 'a'])],
+    ['votes beyond 32 bits', () => tied([2 ** 33, 1, 2 ** 33], ['b', 'A', 'a'])],
+  ])('%s: the stable order of compareStations, station by station', (_, make) => {
+    const stations = make();
+    const expected = expectedOrder(stations);
+    const sorted = sortStations(stations);
+    expect(sorted).toBe(stations);
+    expect(sorted.length).toBe(expected.length);
+    sorted.forEach((each, index) => expect(each).toBe(expected[index]));
+  });
+});
+
 describe('cityOf', () => {
   test.each([
     ['Radio Madrid', 'barcelona,news', 'Madrid'],

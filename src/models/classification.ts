@@ -7,6 +7,8 @@ import { createCityStations, type CityStations } from './cityStations';
 import type { RadioStation } from './radioStation';
 import { foldForSearch, foldLowerCased } from '../utils/searchFold';
 
+export { compareStations, sortStations } from './stationOrder';
+
 /** The city groups, in the order in which a station's texts are tested against them. */
 export const cityTable = [
   'Madrid',
@@ -27,35 +29,6 @@ const lowerCityTable = cityTable.map((city) => city.toLowerCase());
 const podcastWords = ['pod', 'talk', 'show'];
 const maxPlainChips = 3;
 const chipsBeforeOverflow = 2;
-
-/** Load order: more votes first, then lower-cased names by UTF-16 code units (no locale collation). */
-export function compareStations(a: RadioStation, b: RadioStation): number {
-  if (a.votes !== b.votes) return b.votes > a.votes ? 1 : -1;
-  return compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase());
-}
-
-/**
- * Sorts the list in place into load order and returns it. Same order as `compareStations`, but each
- * name is lower-cased once instead of at every comparison, which matters at the size of a download.
- */
-export function sortStations(stations: RadioStation[]): RadioStation[] {
-  const keyed = stations.map((station) => ({
-    station,
-    votes: station.votes,
-    name: station.name.toLowerCase(),
-  }));
-  keyed.sort((a, b) =>
-    a.votes !== b.votes ? (b.votes > a.votes ? 1 : -1) : compareCodeUnits(a.name, b.name),
-  );
-  for (let index = 0; index < keyed.length; index++) stations[index] = keyed[index].station;
-  return stations;
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  // Relational operators on strings compare UTF-16 code units, which is the order wanted here.
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
-}
 
 /** The first city of the table found in the tags, or else in the name, of the station; "Otras" if none. */
 export function cityOf(station: RadioStation): CityName {

@@ -1,4 +1,7 @@
-import { decomposeAndFold, foldForSearch } from './searchFold';
+import { decomposeAndFold, foldForSearch, foldLowerCased } from './searchFold';
+
+// Both ways in: folding a text, and folding one whose lower case the caller has worked out already.
+const foldings = (text: string) => [foldForSearch(text), foldLowerCased(text, text.toLowerCase())];
 
 describe('foldForSearch', () => {
   test.each([
@@ -15,7 +18,7 @@ describe('foldForSearch', () => {
     ['a dotted capital I', 'İstanbul FM', 'istanbul fm'],
     ['a final sigma beside Latin letters', 'Ràdio ΟΔΟΣ', 'radio οδος'],
   ])('%s: %j folds to %j', (_, text, folded) => {
-    expect(foldForSearch(text)).toBe(folded);
+    expect(foldings(text)).toEqual([folded, folded]);
   });
 
   // Latin-1 and Latin Extended-A and -B fold from a table: each of their characters must fold as the
@@ -25,7 +28,8 @@ describe('foldForSearch', () => {
     for (let code = 0; code < 0x250; code++) {
       const character = String.fromCharCode(code);
       for (const text of [`${character}\u00e9`, `Ràdio ${character}x`]) {
-        if (foldForSearch(text) !== decomposeAndFold(text)) differences.push(code.toString(16));
+        const expected = decomposeAndFold(text);
+        if (foldings(text).some((each) => each !== expected)) differences.push(code.toString(16));
       }
     }
     expect(differences).toEqual([]);
@@ -36,7 +40,9 @@ describe('foldForSearch', () => {
     ['Latin beside a letter beyond the table', 'Ràdio Ǝ ẞ Ḁ'],
     ['Latin beside a lone surrogate', 'Ràdio \ud800'],
     ['a long text', `Ràdio ${'é'.repeat(5000)}`],
+    ['a dotted capital I among accents', 'Çİé'],
   ])('%s folds as decomposing it does', (_, text) => {
-    expect(foldForSearch(text)).toBe(decomposeAndFold(text));
+    const expected = decomposeAndFold(text);
+    expect(foldings(text)).toEqual([expected, expected]);
   });
 });

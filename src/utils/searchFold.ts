@@ -8,13 +8,15 @@ const nonAscii = /[^\u0000-\u007f]/;
 
 /** The text as search compares it: without accents or other combining marks, in lower case. */
 export function foldForSearch(text: string): string {
-  if (!nonAscii.test(text)) return text.toLowerCase();
-  return foldLatin(text) ?? decomposeAndFold(text);
+  const lowerCased = text.toLowerCase();
+  if (!nonAscii.test(text)) return lowerCased;
+  return foldLatin(text, lowerCased) ?? decomposeAndFold(text);
 }
 
 /** `foldForSearch(text)` for a caller that has lower-cased the text already: plain ASCII needs no more. */
 export function foldLowerCased(text: string, lowerCased: string): string {
-  return nonAscii.test(text) ? foldForSearch(text) : lowerCased;
+  if (!nonAscii.test(text)) return lowerCased;
+  return foldLatin(text, lowerCased) ?? decomposeAndFold(text);
 }
 
 /** The fold by its definition, for any text. */
@@ -25,35 +27,39 @@ export function decomposeAndFold(text: string): string {
 // Below U+0250 (Latin-1 and Latin Extended-A and -B: the letters of Spanish, Catalan, Galician, Basque,
 // Portuguese and their neighbours) a character folds on its own into one code unit: its decomposition
 // is a letter and marks, all marks lie above this range, and its lower case depends on no neighbour
-// (final sigma is Greek). So a text made only of them folds unit by unit from a table, which the full
-// fold itself fills, once; a text with anything else takes the full fold. Decomposition is what costs
-// when a new list's names and tags are folded for search.
+// (final sigma is Greek). So a text made only of them folds character by character from a table, which
+// the full fold itself fills, once; a text with anything else takes the full fold. Decomposition is
+// what cost most when a new list's names and tags were folded for search.
 const latinEnd = 0x250;
-const notInTable = 0xffff;
-// Longer texts take the full fold; this also keeps one fromCharCode call within Hermes's argument limit.
-const longestLatin = 0x1000;
-let latinTable: Uint16Array | undefined;
-let folded: Uint16Array | undefined;
+let latinTable: readonly (string | undefined)[] | undefined;
 
-function foldLatin(text: string): string | undefined {
+/**
+ * The lower-cased text with its letters beyond ASCII replaced from the table (ASCII folds by lower-casing
+ * alone); undefined when a character is beyond the table. Equal lengths show that lower-casing mapped
+ * each unit to one unit (the dotted capital I lower-cases to two), so positions match.
+ */
+function foldLatin(text: string, lowerCased: string): string | undefined {
   const length = text.length;
-  if (length > longestLatin) return undefined;
+  if (lowerCased.length !== length) return undefined;
   const table = (latinTable ??= fillLatinTable());
-  const units = (folded ??= new Uint16Array(longestLatin));
+  let folded = '';
+  let copied = 0;
   for (let index = 0; index < length; index++) {
     const code = text.charCodeAt(index);
-    const unit = code < latinEnd ? table[code] : notInTable;
-    if (unit === notInTable) return undefined;
-    units[index] = unit;
+    if (code < 0x80) continue;
+    const unit = code < latinEnd ? table[code] : undefined;
+    if (unit === undefined) return undefined;
+    folded += lowerCased.slice(copied, index) + unit;
+    copied = index + 1;
   }
-  return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
+  return folded + lowerCased.slice(copied);
 }
 
-function fillLatinTable(): Uint16Array {
-  const table = new Uint16Array(latinEnd);
+function fillLatinTable(): (string | undefined)[] {
+  const table: (string | undefined)[] = [];
   for (let code = 0; code < latinEnd; code++) {
     const fold = decomposeAndFold(String.fromCharCode(code));
-    table[code] = fold.length === 1 ? fold.charCodeAt(0) : notInTable;
+    table.push(fold.length === 1 ? fold : undefined);
   }
   return table;
 }

@@ -38,7 +38,7 @@ export function sortStations(stations: RadioStation[]): RadioStation[] {
   const source = stations.slice();
   const byName = (a: number, b: number) => compareCodeUnits(names[a], names[b]) || a - b;
   const group: number[] = [];
-  for (let start = 0; start < count; ) {
+  for (let start = 0; start < count;) {
     const votes = words[2 * start + 1];
     let end = start + 1;
     let inOrder = true;

@@ -89,12 +89,12 @@ export function mapEntry(element: unknown, index: number, defaultLogoUrl: string
 function detailOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const clean = value.trim();
-  return clean === '' || (clean.length === UNKNOWN.length && clean.toUpperCase() === UNKNOWN)
+  return clean === '' || (clean.length === unknownDetail.length && clean.toUpperCase() === unknownDetail)
     ? undefined
     : clean;
 }
 
-const UNKNOWN = 'UNKNOWN';
+const unknownDetail = 'UNKNOWN';
 
 function positiveNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : undefined;

@@ -23,6 +23,7 @@ import {
 import { createRadioStation, type RadioStation } from '../src/models/radioStation';
 import { foldForSearch } from '../src/utils/searchFold';
 import { readStations } from '../src/services/radioService';
+import { inDirectoryOrder } from './directoryOrder';
 
 const collect = (globalThis as { gc?: () => void }).gc;
 if (collect === undefined) {
@@ -42,7 +43,7 @@ const FAVORITES = 50;
 
 /**
  * The usable entries of Spain's answer repeated up to `size` stations, every copy with its own uuid and
- * name, so that the records and their ids all differ.
+ * name, so that the records and their ids all differ, in the directory's order.
  */
 function syntheticAnswer(sample: Uint8Array, size: number): Uint8Array {
   const entries = (JSON.parse(new TextDecoder().decode(sample)) as Record<string, unknown>[]).filter(
@@ -58,7 +59,7 @@ function syntheticAnswer(sample: Uint8Array, size: number): Uint8Array {
       name: copy === 0 ? entry.name : `${String(entry.name)} ${copy}`,
     };
   });
-  return new TextEncoder().encode(JSON.stringify(copies));
+  return new TextEncoder().encode(JSON.stringify(inDirectoryOrder(copies)));
 }
 
 function median(values: number[]): number {

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE, startWebEnvironment, webBuild } from '../e2e/environment';
 import type { DirectoryEntry } from '../servers/sampleDirectory';
 import type { SampleServer } from '../servers/server';
+import { inDirectoryOrder } from './directoryOrder';
 
 export { PHONE };
 
@@ -50,7 +51,8 @@ const READ_KEYS = ['stationuuid', 'name', 'url_resolved', 'favicon', 'tags', 'co
 
 /**
  * `size` playable entries: the served sample's playable ones repeated, each copy with a uuid of its
- * own and only the keys the app reads, so the answer has the shape of the whole directory's.
+ * own and only the keys the app reads, in the directory's order, so the answer has the shape of the whole
+ * directory's.
  */
 export function syntheticDirectory(server: SampleServer, size: number): Buffer {
   const playable = (JSON.parse(server.directoryBody.toString('utf8')) as DirectoryEntry[]).filter(
@@ -64,7 +66,7 @@ export function syntheticDirectory(server: SampleServer, size: number): Buffer {
     entry.stationuuid = `${String(source.stationuuid)}-${Math.floor(index / playable.length)}`;
     entries.push(entry);
   }
-  return Buffer.from(JSON.stringify(entries), 'utf8');
+  return Buffer.from(JSON.stringify(inDirectoryOrder(entries)), 'utf8');
 }
 
 /** The directory answer for the next pages: the sample itself, or a synthetic one. */

@@ -22,6 +22,7 @@ import { build } from 'esbuild';
 
 import { PHONE, STAND_IN_ORIGIN } from '../e2e/environment';
 import { startAppServer, type RunningServer } from '../servers/staticFiles';
+import { inDirectoryOrder } from './directoryOrder';
 import {
   CARDS,
   median,
@@ -318,7 +319,7 @@ function wholeDirectory(sample: Buffer, size: number): Buffer {
       name: copy === 0 ? entry.name : `${String(entry.name)} ${copy}`,
     };
   });
-  return Buffer.from(JSON.stringify(copies), 'utf8');
+  return Buffer.from(JSON.stringify(inDirectoryOrder(copies)), 'utf8');
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 
 import type { LogoImageProps } from './LogoImage';
 
@@ -17,9 +17,8 @@ const FILL: CSSProperties = {
  * over the box's substitute.
  */
 export function LogoImage({ uri, state, onLoad, onError, transitionMs, lazy = false }: LogoImageProps) {
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   if (state === 'failed') return null;
-  const shown = loadedUri === uri;
+  const shown = state === 'loaded';
   return (
     <img
       src={uri}
@@ -30,10 +29,7 @@ export function LogoImage({ uri, state, onLoad, onError, transitionMs, lazy = fa
       fetchPriority="low"
       loading={lazy ? 'lazy' : undefined}
       style={{ ...FILL, opacity: shown ? 1 : 0, transition: `opacity ${transitionMs}ms` }}
-      onLoad={() => {
-        setLoadedUri(uri);
-        onLoad();
-      }}
+      onLoad={onLoad}
       onError={onError}
     />
   );
